@@ -1,0 +1,8 @@
+// Typed bindings for screens.
+import { useDispatch, useSelector } from 'react-redux';
+
+import type { RootState } from './state';
+import type { AppDispatch } from './store';
+
+export const useAppSelector = useSelector.withTypes<RootState>();
+export const useAppDispatch = (): AppDispatch => useDispatch() as unknown as AppDispatch;

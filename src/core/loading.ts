@@ -1,0 +1,32 @@
+// The loading record: which effects, models and whether anything runs now.
+import type { AppAction } from './model';
+
+export interface LoadingState {
+  global: boolean;
+  models: Record<string, boolean>;
+  effects: Record<string, boolean>;
+}
+
+export const LOADING_SHOW = '@@loading/show';
+export const LOADING_HIDE = '@@loading/hide';
+
+export const initialLoading = (): LoadingState => ({ global: false, models: {}, effects: {} });
+
+export function loadingReducer(state: LoadingState = initialLoading(), action: AppAction): LoadingState {
+  if (action.type !== LOADING_SHOW && action.type !== LOADING_HIDE) return state;
+  const { namespace, actionType } = action.payload as { namespace: string; actionType: string };
+  if (action.type === LOADING_SHOW) {
+    return {
+      global: true,
+      models: { ...state.models, [namespace]: true },
+      effects: { ...state.effects, [actionType]: true },
+    };
+  }
+  // Flags, not counters: a type shows false once any of its runs ends.
+  const effects = { ...state.effects, [actionType]: false };
+  const prefix = namespace + '/';
+  const stillRunning = Object.keys(effects).some((type) => type.startsWith(prefix) && effects[type]);
+  const models = { ...state.models, [namespace]: stillRunning };
+  const global = Object.keys(models).some((ns) => models[ns]);
+  return { global, models, effects };
+}

@@ -1,0 +1,58 @@
+// Rules shared by the content models' keyed, paged lists.
+import type { Operation } from '@/net/endpoints';
+import type { ListPage } from '@/net/types';
+
+import { isRecord, type AppAction, type EffectApi } from '../model';
+import type { RootState } from '../state';
+
+export const emptyPage = <T = any>(): ListPage<T> => ({ list: [], total: 0 });
+
+/** The list key a screen names in its payload: `addon.type`. */
+export function listKey(action: AppAction): string | undefined {
+  const key = action.payload?.addon?.type;
+  return typeof key === 'string' && key !== '' ? key : undefined;
+}
+
+type Namespace = 'animate' | 'post' | 'blog';
+
+/** First page: replaces the whole keyed member. */
+export function queryListEffect(ns: Namespace, operation: Operation<ListPage>, fixedKey?: string) {
+  return async (action: AppAction, { put }: EffectApi) => {
+    const key = fixedKey ?? listKey(action);
+    if (!key) return undefined;
+    const res = await operation(action.payload);
+    if (!res) return undefined;
+    await put({ type: 'saveInfo', payload: { [key]: res.data } });
+    return undefined;
+  };
+}
+
+/**
+ * Next page: skipped once the list holds the total of its last first-page
+ * load; otherwise appends the records not already in the list, as the list is
+ * when the answer arrives (two runs may overlap).
+ */
+export function addListEffect(ns: Namespace, operation: Operation<ListPage>, fixedKey?: string) {
+  return async (action: AppAction, { put, select }: EffectApi) => {
+    const key = fixedKey ?? listKey(action);
+    if (!key) return undefined;
+    const read = (): ListPage => {
+      const member = (select((s: RootState) => s[ns]) as Record<string, any>)[key];
+      return {
+        ...(isRecord(member) ? member : {}),
+        list: Array.isArray(member?.list) ? member.list : [],
+        total: typeof member?.total === 'number' ? member.total : 0,
+      };
+    };
+    const before = read();
+    if (before.list.length >= before.total) return undefined;
+    const res = await operation(action.payload);
+    if (!res) return undefined;
+    const current = read();
+    const seen = new Set(current.list.map((item: any) => item?._id));
+    const incoming: any[] = Array.isArray(res.data?.list) ? res.data.list : [];
+    const kept = incoming.filter((item) => !seen.has(item?._id));
+    await put({ type: 'saveInfo', payload: { [key]: { ...current, list: [...current.list, ...kept] } } });
+    return undefined;
+  };
+}

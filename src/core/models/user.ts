@@ -1,0 +1,101 @@
+// The signed-in user's record and the lists of the user pages.
+import {
+  getUserBase,
+  getUserHistory,
+  getUserInfo,
+  getUserLike,
+  getUserOrder,
+  getUserOwn,
+  queryShop,
+} from '@/net/endpoints';
+import type { Operation } from '@/net/endpoints';
+import type { Goods, HistoryEntry, LikeEntry, ListPage, Order, User, UserBase } from '@/net/types';
+import { storage } from '@/platform/storage';
+
+import { defineModel, merge, type AppAction, type EffectApi } from '../model';
+import { emptyPage } from './lists';
+
+export interface UserState {
+  info: Partial<User>;
+  likeanimate: ListPage<LikeEntry>;
+  likepost: ListPage<LikeEntry>;
+  likeanimateupdate: ListPage<LikeEntry>;
+  likecomic: ListPage<LikeEntry>;
+  ownanimate: ListPage;
+  owncomic: ListPage;
+  ownpost: ListPage;
+  historyanimate: HistoryEntry[];
+  historypost: HistoryEntry[];
+  shop: ListPage<Goods>;
+  order: ListPage<Order>;
+  base: UserBase;
+  [key: string]: any;
+}
+
+/** Loads into the member the action's own `addon` names. */
+function intoAddon(operation: Operation<unknown>) {
+  return async (action: AppAction, { put }: EffectApi) => {
+    const key = action.addon;
+    if (typeof key !== 'string' || key === '') return undefined;
+    const res = await operation(action.payload);
+    if (!res) return undefined;
+    await put({ type: 'saveUserList', payload: { [key]: res.data } });
+    return undefined;
+  };
+}
+
+/** Loads into a fixed member. */
+function into(member: string, operation: Operation<unknown>) {
+  return async (action: AppAction, { put }: EffectApi) => {
+    const res = await operation(action.payload);
+    if (!res) return undefined;
+    await put({ type: 'saveUserList', payload: { [member]: res.data } });
+    return undefined;
+  };
+}
+
+export const user = defineModel<UserState>({
+  namespace: 'user',
+  state: {
+    info: {},
+    likeanimate: emptyPage(),
+    likepost: emptyPage(),
+    likeanimateupdate: emptyPage(),
+    likecomic: emptyPage(),
+    ownanimate: emptyPage(),
+    owncomic: emptyPage(),
+    ownpost: emptyPage(),
+    historyanimate: [],
+    historypost: [],
+    shop: emptyPage(),
+    order: emptyPage(),
+    base: { animate: [], comic: [], post: [] },
+  },
+  effects: {
+    async getInfo(action, { put }) {
+      const res = await getUserInfo(action.payload);
+      if (!res) return undefined;
+      await put({ type: 'saveInfo', payload: { info: res.data } });
+      // The next launch restores the full record from here.
+      void storage.setItem('userInfo', JSON.stringify(res.data)).catch(() => undefined);
+      return true;
+    },
+    getUserLike: intoAddon(getUserLike),
+    async getUserHistory(action, { put }) {
+      const type = action.payload?.params?.type;
+      if (typeof type !== 'string' || type === '') return undefined;
+      const res = await getUserHistory(action.payload);
+      if (!res) return undefined;
+      await put({ type: 'saveUserList', payload: { ['history' + type]: res.data } });
+      return undefined;
+    },
+    getUserOrder: into('order', getUserOrder),
+    queryShop: into('shop', queryShop),
+    getUserBase: into('base', getUserBase),
+    getUserOwn: intoAddon(getUserOwn),
+  },
+  reducers: {
+    saveInfo: (state, action) => ({ ...state, info: action.payload?.info ?? {} }),
+    saveUserList: merge,
+  },
+});

@@ -1,0 +1,135 @@
+// The state container: a Redux store whose effects run in a middleware that
+// also keeps the loading record. Dispatching an effect action returns a
+// promise of the effect's value; failures end in nothing.
+import {
+  combineReducers,
+  configureStore,
+  type Dispatch,
+  type Middleware,
+  type Reducer,
+  type Store,
+  type UnknownAction,
+} from '@reduxjs/toolkit';
+
+import { LOADING_HIDE, LOADING_SHOW, initialLoading, loadingReducer } from './loading';
+import { isRecord, type AppAction, type Effect, type EffectApi, type Model } from './model';
+import { models } from './models';
+import type { ModelNamespace, RootState } from './state';
+
+export type { RootState } from './state';
+export type { AppAction } from './model';
+
+export const REHYDRATE = '@@persist/rehydrate';
+
+export type AppDispatch = (action: AppAction) => Promise<any>;
+
+export type AppStore = Omit<Store<RootState>, 'dispatch'> & { dispatch: AppDispatch & Dispatch<UnknownAction> };
+
+const allModels = models as unknown as Model<any>[];
+
+/** The initial state tree built from the models, loading cleared. */
+export function initialState(): RootState {
+  const state: Record<string, unknown> = {};
+  for (const m of allModels) state[m.namespace] = m.state;
+  state.loading = initialLoading();
+  return state as unknown as RootState;
+}
+
+function modelReducer(model: Model<any>): Reducer<any> {
+  const prefix = model.namespace + '/';
+  return (state = model.state, action) => {
+    const type = (action as AppAction).type;
+    if (typeof type !== 'string' || !type.startsWith(prefix)) return state;
+    const reducer = model.reducers[type.slice(prefix.length)];
+    return reducer ? reducer(state, action as AppAction) : state;
+  };
+}
+
+/**
+ * Stored state from an earlier run, merged one level deep: each stored member
+ * of a model replaces the member it names, unless this run has already changed
+ * that member; members missing from storage keep their values. `loading` is
+ * never restored.
+ */
+export function mergeStored(current: RootState, stored: unknown): RootState {
+  if (!isRecord(stored)) return current;
+  const initial = initialState() as unknown as Record<string, Record<string, unknown>>;
+  const next: Record<string, any> = { ...current };
+  for (const m of allModels) {
+    const ns = m.namespace as ModelNamespace;
+    const saved = stored[ns];
+    const now = current[ns] as Record<string, unknown>;
+    if (!isRecord(saved) || !isRecord(now)) continue;
+    const merged: Record<string, unknown> = { ...now };
+    for (const key of Object.keys(saved)) {
+      if (now[key] === initial[ns][key]) merged[key] = saved[key];
+    }
+    next[ns] = merged;
+  }
+  return next as RootState;
+}
+
+// The container's error hook: shows nothing and logs nothing.
+const onError = (_error: unknown) => undefined;
+
+function effectMiddleware(): Middleware {
+  const effects = new Map<string, { namespace: string; effect: Effect }>();
+  for (const m of allModels) {
+    for (const name of Object.keys(m.effects)) {
+      effects.set(`${m.namespace}/${name}`, { namespace: m.namespace, effect: m.effects[name] });
+    }
+  }
+
+  return (api) => (next) => (raw) => {
+    const action = raw as AppAction;
+    const entry = action && typeof action.type === 'string' ? effects.get(action.type) : undefined;
+    if (!entry) {
+      next(raw);
+      return Promise.resolve(undefined);
+    }
+    const { namespace, effect } = entry;
+    const dispatch = api.dispatch as unknown as AppDispatch;
+    const effectApi: EffectApi = {
+      put: (a) => dispatch(a.type.includes('/') ? a : { ...a, type: `${namespace}/${a.type}` }),
+      select: (selector) => selector(api.getState() as RootState),
+    };
+    const flag = { namespace, actionType: action.type };
+    api.dispatch({ type: LOADING_SHOW, payload: flag });
+    const run = async () => {
+      try {
+        return await effect(action, effectApi);
+      } catch (error) {
+        onError(error);
+        return undefined;
+      } finally {
+        api.dispatch({ type: LOADING_HIDE, payload: flag });
+      }
+    };
+    return run();
+  };
+}
+
+export function createAppStore(preloaded?: Partial<RootState>): AppStore {
+  const reducers: Record<string, Reducer<any>> = {};
+  for (const m of allModels) reducers[m.namespace] = modelReducer(m);
+  reducers.loading = loadingReducer as Reducer<any>;
+  const combined = combineReducers(reducers) as unknown as Reducer<RootState>;
+
+  const root: Reducer<RootState> = (state, action) => {
+    if ((action as AppAction).type === REHYDRATE && state) {
+      return mergeStored(state, (action as AppAction).payload);
+    }
+    return combined(state, action);
+  };
+
+  const store = configureStore({
+    reducer: root,
+    preloadedState: preloaded as RootState | undefined,
+    // Lists and forms (multipart uploads) are not plain data; the checks also
+    // slow every action on large lists.
+    middleware: (getDefault) =>
+      getDefault({ serializableCheck: false, immutableCheck: false, thunk: false }).concat(effectMiddleware()),
+    devTools: false,
+  });
+  return store as unknown as AppStore;
+}
