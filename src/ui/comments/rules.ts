@@ -1,0 +1,181 @@
+// The comment rules shared by the list, the thread and the editors; kept free
+// of React so articles and the micro-blog reuse them as they are.
+import type { Comment, Id } from '@/net/types';
+
+export type ReportKind = 'Comment' | 'Comic' | 'Animate' | 'Post' | 'Blog';
+
+export const reportReasons: Record<ReportKind, readonly string[]> = {
+  Comment: ['广告营销', '人身攻击', '色情低俗', '违法违规', '引战刷屏', '内容不相关', '其他原因'],
+  Comic: ['获取错误', '图片加载失败', '排序错误', '没有翻译', '质量太差', '血腥暴力黄色等', '其他原因'],
+  Animate: ['无法播放', '视频源错误', '视频播放卡顿', '音画不同步', '画质太差', '血腥暴力黄色等', '其他原因'],
+  Post: ['标题党', '排版错误', '错别字太多', '逻辑混乱', '其他原因'],
+  Blog: ['广告营销', '色情低俗', '人身攻击', '引战刷屏', '其他原因'],
+};
+
+/** Anime and comic reports are about the episode being watched or read. */
+export function reportModel(kind: ReportKind): string {
+  return kind === 'Animate' || kind === 'Comic' ? 'Eposide' : kind;
+}
+
+export function reportData(kind: ReportKind, reason: string, target: { _id: Id }) {
+  return { content: reason, onModel: reportModel(kind), target: target._id };
+}
+
+export interface ActionEntry {
+  value: string;
+  label: string;
+  error?: boolean;
+}
+
+function authorId(item: unknown): Id | undefined {
+  const author = (item as { author?: unknown } | null)?.author;
+  if (author && typeof author === 'object' && typeof (author as { _id?: unknown })._id === 'string') {
+    return (author as { _id: Id })._id;
+  }
+  return undefined;
+}
+
+/** The long-press sheet: the caller's own entries, or copy/reply/report and delete for the author. */
+export function actionEntries(user: Id | false | undefined, item: unknown, column?: ActionEntry[]): ActionEntry[] {
+  if (column) return column;
+  const entries: ActionEntry[] = [
+    { value: 'copy', label: '复制评论' },
+    { value: 'reply', label: '回复评论' },
+    { value: 'report', label: '举报评论' },
+  ];
+  const owner = authorId(item);
+  if (user && owner && user === owner) entries.push({ value: 'delete', label: '删除评论', error: true });
+  return entries;
+}
+
+export interface ReplyData {
+  content: string;
+  onModel?: string;
+  target?: Id;
+  parent: Id;
+  replyTo?: Id;
+}
+
+/** Replies hang under the top-level comment; answering a reply names its author. */
+export function replyData(item: Partial<Comment>, content: string): ReplyData {
+  const data: ReplyData = {
+    content,
+    onModel: item.onModel,
+    target: item.target,
+    parent: item.parent ? item.parent : (item._id as Id),
+  };
+  if (item.parent) {
+    const to = authorId(item);
+    if (to) data.replyTo = to;
+  }
+  return data;
+}
+
+export const REPLY_LIMIT = 140;
+
+export function replyPlaceholder(item: Partial<Comment>): string {
+  const author = item.author;
+  if (author && typeof author === 'object') return '回复:' + (author.name ?? '');
+  return '添加评论';
+}
+
+/** Appends the page's comments that are not shown yet, keeping the site's order. */
+export function appendNew<T extends { _id: Id }>(list: T[], page: T[]): T[] {
+  const seen = new Set(list.map((c) => c._id));
+  const fresh = page.filter((c) => {
+    if (seen.has(c._id)) return false;
+    seen.add(c._id);
+    return true;
+  });
+  return fresh.length ? list.concat(fresh) : list;
+}
+
+export interface ScrollPoint {
+  y: number;
+  visible: number;
+  content: number;
+}
+
+/** How close to the end a scroll must come, as a share of the visible length. */
+export function nearEnd({ y, visible, content }: ScrollPoint, share: number): boolean {
+  return content - (y + visible) < share * visible;
+}
+
+export interface MoreGuard {
+  scrolling: boolean;
+  loading: boolean;
+  total: number;
+  count: number;
+}
+
+/** Load more only for the user's own scroll, one page at a time, until the total is reached. */
+export function mayLoadMore(point: ScrollPoint, guard: MoreGuard): boolean {
+  return guard.scrolling && !guard.loading && guard.total > guard.count && nearEnd(point, 0.1);
+}
+
+function flipLike<T extends Partial<Comment>>(c: T): T {
+  const liked = !c.isLiked;
+  return { ...c, isLiked: liked, countLike: (c.countLike ?? 0) + (liked ? 1 : -1) };
+}
+
+/** Flips the like of a comment or of one of its shown replies. */
+export function toggleLike<T extends Partial<Comment> & { _id: Id }>(list: T[], id: Id): T[] {
+  return list.map((c) => {
+    if (c._id === id) return flipLike(c);
+    if (c.children?.some((r) => r._id === id)) {
+      return { ...c, children: c.children.map((r) => (r._id === id ? flipLike(r) : r)) };
+    }
+    return c;
+  });
+}
+
+/** A reply just posted shows under its parent at once, written by the signed-in user. */
+export function insertReply<T extends Partial<Comment> & { _id: Id }>(list: T[], reply: Comment, author: unknown): T[] {
+  return list.map((c) =>
+    c._id === reply.parent
+      ? {
+          ...c,
+          children: [...(c.children ?? []), { ...reply, author: author as Comment['author'] }],
+          childrenCount: (c.childrenCount ?? 0) + 1,
+        }
+      : c,
+  );
+}
+
+/** The replies link shows when the site holds more replies than the row carries. */
+export function moreReplies(c: Partial<Comment>): number | null {
+  const count = c.childrenCount ?? 0;
+  return count > (c.children?.length ?? 0) ? count : null;
+}
+
+export function isOfficial(author: unknown): boolean {
+  const level = (author as { level?: unknown } | null)?.level;
+  return typeof level === 'number' && level > 90;
+}
+
+/**
+ * Copying for signed-out long presses: the first copies at once, each later
+ * one replaces a pending copy and waits 500 ms, so a burst copies only once.
+ */
+export function createCopyGate(copy: (text: string) => void, delay = 500) {
+  let first = true;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  return {
+    press(text: string) {
+      if (first) {
+        first = false;
+        copy(text);
+        return;
+      }
+      if (timer) clearTimeout(timer);
+      timer = setTimeout(() => {
+        timer = null;
+        copy(text);
+      }, delay);
+    },
+    cancel() {
+      if (timer) clearTimeout(timer);
+      timer = null;
+    },
+  };
+}
