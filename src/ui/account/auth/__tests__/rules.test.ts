@@ -1,5 +1,4 @@
-import * as SecureStore from 'expo-secure-store';
-
+import { secureStore } from '@/platform/secureStore';
 import { storage } from '@/platform/storage';
 
 import {
@@ -52,12 +51,12 @@ describe('remembered sign-in', () => {
   it('keeps the typed name and password in protected storage only', async () => {
     await rememberUserPass({ name: 'mia', password: 'p@ss 密' });
     expect(await readUserPass()).toEqual({ name: 'mia', password: 'p@ss 密' });
-    expect(SecureStore.setItemAsync).toHaveBeenCalledWith('userPass', expect.any(String));
+    expect(await secureStore.getItem('userPass')).toEqual(expect.any(String));
     expect(await storage.getItem('userPass')).toBeNull();
   });
 
   it.each([['not json'], ['{"name":1}'], ['null']])('forgets a broken record %s', async (text) => {
-    await SecureStore.setItemAsync('userPass', text);
+    await secureStore.setItem('userPass', text);
     expect(await readUserPass()).toBeNull();
   });
 });
