@@ -1,0 +1,35 @@
+import React, { useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { du } from './du';
+
+// Shown while it exists; a tap or the back key hides it for good, without
+// stopping the host's request. The host shows it again by creating it anew.
+export function Loading() {
+  const [visible, setVisible] = useState(true);
+  const hide = () => setVisible(false);
+  return (
+    <Modal testID="loading-modal" transparent animationType="fade" visible={visible} onRequestClose={hide}>
+      <Pressable testID="loading-overlay" style={styles.overlay} onPress={hide}>
+        <View style={styles.box}>
+          <ActivityIndicator size="large" color="#fff" />
+          <Text style={styles.text}>加载中...</Text>
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)', alignItems: 'center' },
+  box: {
+    marginTop: du(300),
+    width: du(400),
+    minHeight: du(400),
+    borderRadius: du(20),
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { color: '#fff', marginTop: du(30), fontSize: 15 },
+});

@@ -1,0 +1,39 @@
+import React from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+
+import { du } from './du';
+
+export type ModalCardProps = {
+  visible: boolean;
+  children?: React.ReactNode;
+  // Called by the back key; taps on the dimmed area are ignored on purpose.
+  cancel?: () => void;
+};
+
+const noop = () => {};
+
+export function ModalCard({ visible, children, cancel = noop }: ModalCardProps) {
+  return (
+    <Modal testID="modal-card" transparent animationType="fade" visible={visible} onRequestClose={cancel}>
+      <View testID="modal-card-dim" style={styles.dim}>
+        <View style={styles.card}>{children}</View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)' },
+  card: {
+    position: 'absolute',
+    top: du(160),
+    left: du(30),
+    right: du(30),
+    minHeight: du(300),
+    padding: du(30),
+    borderRadius: du(20),
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(0,0,0,0.1)',
+    backgroundColor: '#fff',
+  },
+});
