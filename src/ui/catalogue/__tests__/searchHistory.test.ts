@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { storage } from '@/platform/storage';
 import { clearHistory, loadHistory, parseHistory, recordHistory, saveHistory } from '../searchHistory';
 
 describe('recordHistory', () => {
@@ -28,7 +28,7 @@ describe('recordHistory', () => {
 });
 
 describe('stored history', () => {
-  beforeEach(() => AsyncStorage.clear());
+  beforeEach(() => storage.removeItem('history'));
 
   it.each([
     [null, []],
@@ -42,10 +42,10 @@ describe('stored history', () => {
 
   it('survives a round trip and a clear', async () => {
     await saveHistory(['a', 'b']);
-    expect(await AsyncStorage.getItem('history')).toBe('["a","b"]');
+    expect(await storage.getItem('history')).toBe('["a","b"]');
     expect(await loadHistory()).toEqual(['a', 'b']);
     await clearHistory();
-    expect(await AsyncStorage.getItem('history')).toBeNull();
+    expect(await storage.getItem('history')).toBeNull();
     expect(await loadHistory()).toEqual([]);
   });
 });

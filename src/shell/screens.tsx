@@ -1,0 +1,24 @@
+// The one map of registered screens. A route that is not listed here is not
+// registered; each screen adds its own line.
+import type { ComponentType } from 'react';
+
+import { AnimateCateScreen } from '@/ui/catalogue/AnimateCateScreen';
+import { HomeScreen } from '@/ui/catalogue/HomeScreen';
+import { NewScreen } from '@/ui/catalogue/NewScreen';
+import { SearchScreen } from '@/ui/catalogue/SearchScreen';
+import { TopicScreen } from '@/ui/catalogue/TopicScreen';
+
+import type { StackParams, TabName } from './routes';
+
+export type StackRoute = Exclude<keyof StackParams, 'Tabs'>;
+
+export const tabScreens: Partial<Record<TabName, ComponentType<any>>> = {
+  home: HomeScreen,
+  new: NewScreen,
+  topic: TopicScreen,
+};
+
+export const stackScreens: Partial<Record<StackRoute, ComponentType<any>>> = {
+  search: SearchScreen,
+  animateCate: AnimateCateScreen,
+};

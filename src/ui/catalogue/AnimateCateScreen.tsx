@@ -1,0 +1,61 @@
+// The anime of one category, with a choice of sort.
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { StackParams } from '@/shell/routes';
+import { countEvent } from '@/shell/usage';
+import { TabHeader } from '@/ui/common/TabHeader';
+
+import { AnimateList, type AnimateListHandle } from './AnimateList';
+import { ListHeading } from './ListHeading';
+import { SortBar } from './SortBar';
+import { PAGE_SIZE, useAnimateQuery } from './useAnimateQuery';
+import { usePageView } from './usePageView';
+
+export function AnimateCateScreen() {
+  const { params } = useRoute<RouteProp<StackParams, 'animateCate'>>();
+  const [{ id, name }] = useState(() => ({ id: params.id, name: params.name }));
+  const listRef = useRef<AnimateListHandle>(null);
+  const [open, setOpen] = useState(false);
+  const q = useAnimateQuery(id, { sortBy: 'updatedAt', sortOrder: -1, size: PAGE_SIZE, page: 1, kind: id });
+  const { reload } = q;
+
+  usePageView('动漫分类');
+  useEffect(() => {
+    reload();
+    countEvent('animateCate', { target: name });
+  }, [reload, name]);
+
+  return (
+    <View style={styles.screen} testID="animate-cate-screen">
+      <TabHeader />
+      <ListHeading title={`${name}(${q.total})`} open={open} onToggle={() => setOpen((o) => !o)} />
+      {open ? (
+        <View style={styles.panel}>
+          <SortBar
+            value={q.query}
+            onChange={(s) => {
+              listRef.current?.scrollTop();
+              q.sortBy(s);
+            }}
+          />
+        </View>
+      ) : null}
+      <AnimateList
+        ref={listRef}
+        testID="cate-list"
+        list={q.list}
+        type="animate"
+        refreshing={q.loading}
+        onRefresh={reload}
+        onLoad={q.loadMore}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  panel: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'rgba(0,0,0,0.08)' },
+});

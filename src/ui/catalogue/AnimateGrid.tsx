@@ -1,0 +1,140 @@
+// Covers three to a row. Inside another scroller it lays out plain rows; given
+// `scroll` it is itself a virtualised list (the weekly schedule pages).
+import React, { useMemo } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem, type RefreshControlProps } from 'react-native';
+
+import type { Animate } from '@/net/types';
+import { navigate } from '@/net/navigation';
+import type { RouteName } from '@/shell/routes';
+import { du } from '@/ui/common/du';
+import { outerLink } from '@/ui/common/format';
+
+import { gridBadge } from './gridBadge';
+
+export interface AnimateGridProps {
+  list: Animate[];
+  type: RouteName | string;
+  update?: boolean;
+  rate?: boolean;
+  length?: number;
+  /** Make the grid its own vertical list, with this refresh control. */
+  scroll?: { refreshControl?: React.ReactElement<RefreshControlProps>; testID?: string };
+}
+
+const PER_ROW = 3;
+
+export function chunkRows<T>(list: readonly T[], perRow = PER_ROW): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < list.length; i += perRow) rows.push(list.slice(i, i + perRow));
+  return rows;
+}
+
+function open(type: string, record: Animate) {
+  (navigate as (name: string, params?: object) => void)(type, { slug: record.slug, info: record });
+}
+
+export const AnimateCard = React.memo(function AnimateCard({
+  record,
+  type,
+  update,
+  rate,
+}: {
+  record: Animate;
+  type: string;
+  update: boolean;
+  rate: boolean;
+}) {
+  const badge = gridBadge(record, { update, rate });
+  const cover = record.coverVertical ? outerLink(record.coverVertical) : undefined;
+  return (
+    <View style={styles.card}>
+      <Pressable
+        testID={`cover-${record.slug}`}
+        accessibilityRole="button"
+        accessibilityLabel={record.title}
+        android_ripple={{ color: 'rgba(255,255,255,0.35)', foreground: true }}
+        style={styles.coverBox}
+        onPress={() => open(type, record)}
+      >
+        {cover ? <Image source={{ uri: cover }} style={styles.cover} resizeMode="cover" /> : null}
+        {badge ? (
+          <View style={[styles.badge, { backgroundColor: badge.background }]}>
+            <Text style={styles.badgeText}>{badge.text}</Text>
+          </View>
+        ) : null}
+      </Pressable>
+      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+        {record.title}
+      </Text>
+    </View>
+  );
+});
+
+function Row({ items, type, update, rate }: { items: Animate[]; type: string; update: boolean; rate: boolean }) {
+  return (
+    <View style={styles.row}>
+      {items.map((a) => (
+        <AnimateCard key={a._id} record={a} type={type} update={update} rate={rate} />
+      ))}
+    </View>
+  );
+}
+
+export function Empty() {
+  return <Text style={styles.empty}>暂无数据</Text>;
+}
+
+export function AnimateGrid({ list, type, update = false, rate = false, length = 6, scroll }: AnimateGridProps) {
+  const rows = useMemo(() => chunkRows((list ?? []).slice(0, length)), [list, length]);
+  const renderRow: ListRenderItem<Animate[]> = ({ item }) => <Row items={item} type={type} update={update} rate={rate} />;
+
+  if (scroll) {
+    return (
+      <FlatList
+        testID={scroll.testID}
+        data={rows}
+        keyExtractor={(row) => row[0]._id}
+        renderItem={renderRow}
+        refreshControl={scroll.refreshControl}
+        ListEmptyComponent={Empty}
+        contentContainerStyle={styles.scrollContent}
+        initialNumToRender={6}
+        windowSize={7}
+      />
+    );
+  }
+  if (rows.length === 0) return <Empty />;
+  return (
+    <View style={styles.grid}>
+      {rows.map((row) => (
+        <Row key={row[0]._id} items={row} type={type} update={update} rate={rate} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { paddingTop: du(15) },
+  scrollContent: { paddingTop: du(15), paddingBottom: du(60) },
+  row: { flexDirection: 'row', paddingLeft: du(30), marginBottom: du(15) },
+  card: { width: du(210), marginRight: du(30) },
+  coverBox: {
+    width: du(210),
+    height: du(303),
+    borderRadius: du(12),
+    overflow: 'hidden',
+    backgroundColor: '#eeeff1',
+  },
+  cover: { width: '100%', height: '100%' },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    paddingHorizontal: du(12),
+    paddingVertical: du(4),
+    borderBottomRightRadius: du(12),
+  },
+  badgeText: { color: '#fff', fontSize: 12 },
+  title: { marginTop: du(10), fontSize: 13, color: '#333', textAlign: 'center' },
+  empty: { textAlign: 'center', color: '#999', fontSize: 14, paddingVertical: du(60) },
+});

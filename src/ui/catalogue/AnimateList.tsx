@@ -1,0 +1,119 @@
+// Anime rows with cover, score and synopsis; pull to refresh and load more.
+import React, { forwardRef, useCallback, useImperativeHandle, useRef } from 'react';
+import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import type { Animate } from '@/net/types';
+import { navigate } from '@/net/navigation';
+import { du } from '@/ui/common/du';
+import { outerLink } from '@/ui/common/format';
+import { ListFooter } from '@/ui/common/ListFooter';
+import { StarRating } from '@/ui/common/StarRating';
+
+import { Empty } from './AnimateGrid';
+import { useRefreshFlag } from './useRefreshFlag';
+
+export interface AnimateListProps {
+  list: Animate[];
+  type: string;
+  refreshing?: boolean;
+  onRefresh?: () => void;
+  onLoad?: () => void;
+  /** Drawn above the first row, scrolling with the list. */
+  header?: React.ReactElement | null;
+  testID?: string;
+}
+
+export interface AnimateListHandle {
+  scrollTop(): void;
+}
+
+const AnimateRow = React.memo(function AnimateRow({ record, type }: { record: Animate; type: string }) {
+  return (
+    <Pressable
+      testID={`row-${record.slug}`}
+      accessibilityRole="button"
+      style={styles.row}
+      onPress={() => (navigate as (n: string, p?: object) => void)(type, { info: record, slug: record.slug })}
+    >
+      <View style={styles.coverBox}>
+        {record.coverVertical ? (
+          <Image source={{ uri: outerLink(record.coverVertical) }} style={styles.cover} resizeMode="cover" />
+        ) : null}
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          {record.title}
+        </Text>
+        <View style={styles.score}>
+          <StarRating value={record.countStar} size={12} />
+          <Text style={styles.scoreText}>{`${record.countStar ?? ''}分`}</Text>
+          <Text style={styles.scoreText}>{`${record.countRate ?? ''}人`}</Text>
+        </View>
+        <Text style={styles.introduce} numberOfLines={5} ellipsizeMode="tail">
+          {record.introduce ?? ''}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+function Separator() {
+  return <View style={styles.rule} />;
+}
+
+export const AnimateList = forwardRef<AnimateListHandle, AnimateListProps>(function AnimateList(
+  { list, type, refreshing = false, onRefresh, onLoad, header, testID },
+  ref,
+) {
+  const listRef = useRef<FlatList<Animate>>(null);
+  const [pulled, pull] = useRefreshFlag();
+
+  useImperativeHandle(ref, () => ({
+    scrollTop: () => listRef.current?.scrollToOffset({ offset: 0, animated: false }),
+  }));
+
+  const renderItem: ListRenderItem<Animate> = useCallback(
+    ({ item }) => <AnimateRow record={item} type={type} />,
+    [type],
+  );
+
+  return (
+    <FlatList
+      ref={listRef}
+      testID={testID}
+      data={list ?? []}
+      keyExtractor={(a) => a._id}
+      renderItem={renderItem}
+      ItemSeparatorComponent={Separator}
+      ListHeaderComponent={header}
+      ListEmptyComponent={Empty}
+      ListFooterComponent={<ListFooter />}
+      contentContainerStyle={styles.content}
+      onEndReachedThreshold={0.2}
+      onEndReached={() => onLoad?.()}
+      refreshControl={<RefreshControl refreshing={pulled || refreshing} onRefresh={() => pull(onRefresh)} />}
+      initialNumToRender={8}
+      windowSize={9}
+      maxToRenderPerBatch={10}
+      removeClippedSubviews
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { paddingTop: du(15) },
+  row: { flexDirection: 'row', paddingHorizontal: du(30) },
+  rule: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: 'rgba(0,0,0,0.08)',
+    marginVertical: du(15),
+    marginHorizontal: du(30),
+  },
+  coverBox: { width: du(165), height: du(230), borderRadius: du(10), overflow: 'hidden', backgroundColor: '#eeeff1' },
+  cover: { width: '100%', height: '100%' },
+  body: { flex: 1, marginLeft: du(24) },
+  title: { fontSize: 15, color: '#222', fontWeight: 'bold' },
+  score: { flexDirection: 'row', alignItems: 'center', marginVertical: du(10) },
+  scoreText: { fontSize: 12, color: '#ffa726', marginLeft: du(10) },
+  introduce: { fontSize: 12, lineHeight: 18, color: '#888' },
+});

@@ -1,0 +1,78 @@
+// The "首页" tab: banner, pinned titles and the themed sections of the site's
+// mobile front page.
+import React, { useEffect, useMemo } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { config } from '@/core/config';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { du } from '@/ui/common/du';
+import { indexInit } from '@/ui/common/indexInit';
+import { TabHeader } from '@/ui/common/TabHeader';
+
+import { AnimateGrid } from './AnimateGrid';
+import { BannerCarousel } from './BannerCarousel';
+import { HomeSection } from './HomeSection';
+import { buildHomeLayout, type SectionInfo } from './homeLayout';
+import { usePageView } from './usePageView';
+import { useRefreshFlag } from './useRefreshFlag';
+
+const descriptors: SectionInfo[] = indexInit(config.h5Index) as SectionInfo[];
+
+const drawKeys = new WeakMap<object, number>();
+let lastDrawKey = 0;
+function drawKey(state: object): number {
+  let key = drawKeys.get(state);
+  if (key === undefined) {
+    key = ++lastDrawKey;
+    drawKeys.set(state, key);
+  }
+  return key;
+}
+
+export function HomeScreen() {
+  const dispatch = useAppDispatch();
+  const animate = useAppSelector((s) => s.animate);
+  const loading = useAppSelector((s) => !!s.loading.effects['animate/queryMobile']);
+  const [refreshing, pull] = useRefreshFlag();
+  const home = animate.home;
+
+  usePageView('首页');
+  useEffect(() => {
+    dispatch({ type: 'animate/queryMobile', payload: {} });
+  }, [dispatch]);
+
+  const layout = useMemo(() => buildHomeLayout(home, descriptors), [home]);
+  // The banner starts over whenever the anime state changes.
+  const bannerKey = drawKey(animate);
+  const empty = !home || Object.keys(home).length === 0;
+
+  return (
+    <View style={styles.screen} testID="home-screen">
+      <TabHeader />
+      <ScrollView
+        testID="home-scroll"
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing || (loading && empty)}
+            onRefresh={() => pull(() => dispatch({ type: 'animate/queryMobile', payload: {} }))}
+          />
+        }
+        contentContainerStyle={styles.content}
+      >
+        <BannerCarousel key={bannerKey} list={layout.banner} />
+        <AnimateGrid list={layout.pinned} type="animate" />
+        {layout.sections.length > 0 ? (
+          layout.sections.map((value) => <HomeSection key={String(value.info._id)} value={value} />)
+        ) : (
+          <Text style={styles.empty}>暂无数据</Text>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { paddingBottom: du(60) },
+  empty: { textAlign: 'center', color: '#999', paddingVertical: du(60) },
+});

@@ -1,0 +1,194 @@
+// Title search: the stored history until the first search, then the results.
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import type { Animate, ListPage } from '@/net/types';
+import { goBack } from '@/net/navigation';
+import { countEvent } from '@/shell/usage';
+import { BackHeader } from '@/ui/common/BackHeader';
+import { du } from '@/ui/common/du';
+import { Icon } from '@/ui/common/Icon';
+
+import { AnimateList } from './AnimateList';
+import { clearHistory, loadHistory, recordHistory, saveHistory } from './searchHistory';
+import { usePageView } from './usePageView';
+
+const SEARCH_SIZE = 10;
+
+export function SearchScreen() {
+  const dispatch = useAppDispatch();
+  const results = useAppSelector((s) => s.animate.search as ListPage<Animate> | undefined);
+  const loading = useAppSelector((s) => !!s.loading.models.animate);
+  const [title, setTitle] = useState('');
+  const [history, setHistory] = useState<string[]>([]);
+  const [first, setFirst] = useState(true);
+  const titleRef = useRef('');
+  const pageRef = useRef(1);
+  const historyRef = useRef<string[]>([]);
+  const alive = useRef(true);
+
+  usePageView('搜索');
+  useEffect(() => {
+    alive.current = true;
+    loadHistory().then((stored) => {
+      // A search made before the store answered already holds the newer list.
+      if (alive.current && historyRef.current.length === 0) {
+        historyRef.current = stored;
+        setHistory(stored);
+      }
+    });
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const remember = useCallback((text: string) => {
+    const next = recordHistory(historyRef.current, text);
+    historyRef.current = next;
+    setHistory(next);
+    if (text) saveHistory(next);
+  }, []);
+
+  const search = useCallback(
+    (text: string = titleRef.current) => {
+      pageRef.current = 1;
+      dispatch({
+        type: 'animate/queryList',
+        payload: { query: { size: SEARCH_SIZE, page: 1, title: text }, addon: { type: 'search' } },
+      });
+      setFirst(false);
+      remember(text);
+      countEvent('animateSearch', { target: text });
+    },
+    [dispatch, remember],
+  );
+
+  const loadMore = useCallback(() => {
+    const text = titleRef.current;
+    pageRef.current += 1;
+    dispatch({
+      type: 'animate/addList',
+      payload: { query: { size: SEARCH_SIZE, page: pageRef.current, title: text }, addon: { type: 'search' } },
+    });
+    remember(text);
+    countEvent('animateSearch', { target: text });
+  }, [dispatch, remember]);
+
+  const type = (text: string) => {
+    titleRef.current = text;
+    setTitle(text);
+  };
+
+  return (
+    <View style={styles.screen} testID="search-screen">
+      <BackHeader />
+      <View style={styles.bar}>
+        <View style={styles.field}>
+          <Pressable testID="search-back" accessibilityRole="button" accessibilityLabel="返回" hitSlop={8} onPress={goBack}>
+            <Icon type="iconfanhui2" size={20} color="#666" />
+          </Pressable>
+          <TextInput
+            testID="search-input"
+            style={styles.input}
+            value={title}
+            onChangeText={type}
+            placeholder="请输入搜索内容"
+            placeholderTextColor="#aaa"
+            autoFocus
+            returnKeyType="search"
+            onSubmitEditing={() => search()}
+            underlineColorAndroid="transparent"
+          />
+          <Pressable testID="search-go" accessibilityRole="button" accessibilityLabel="搜索" hitSlop={8} onPress={() => search()}>
+            <Icon type="iconsousuo" size={20} color="#666" />
+          </Pressable>
+        </View>
+      </View>
+      {first ? (
+        <ScrollView style={styles.history} keyboardShouldPersistTaps="handled" testID="search-history">
+          <View style={styles.historyHead}>
+            <Text style={styles.historyTitle}>搜索历史</Text>
+            <Pressable
+              testID="history-clear"
+              accessibilityRole="button"
+              style={styles.clear}
+              onPress={() => {
+                clearHistory();
+                historyRef.current = [];
+                setHistory([]);
+              }}
+            >
+              <Icon type="iconguanbi1" size={14} color="#999" />
+              <Text style={styles.clearText}>清除</Text>
+            </Pressable>
+          </View>
+          <View style={styles.chips}>
+            {history.map((text) => (
+              <Pressable
+                key={text}
+                testID={`history-${text}`}
+                accessibilityRole="button"
+                style={styles.chip}
+                onPress={() => {
+                  type(text);
+                  search(text);
+                }}
+              >
+                <Text style={styles.chipText} numberOfLines={1}>
+                  {text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </ScrollView>
+      ) : (
+        <AnimateList
+          testID="search-results"
+          list={results?.list ?? []}
+          type="animate"
+          refreshing={loading}
+          onRefresh={() => search()}
+          onLoad={loadMore}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f6f8' },
+  bar: { backgroundColor: '#fff', paddingHorizontal: du(30), paddingVertical: du(16) },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: du(72),
+    borderRadius: du(36),
+    backgroundColor: '#f2f3f5',
+    paddingHorizontal: du(24),
+  },
+  input: { flex: 1, fontSize: 14, color: '#222', paddingHorizontal: du(16), paddingVertical: 0, height: '100%' },
+  history: { flex: 1, backgroundColor: '#fff' },
+  historyHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: du(30),
+    paddingTop: du(30),
+    paddingBottom: du(16),
+  },
+  historyTitle: { fontSize: 15, color: '#222', fontWeight: 'bold' },
+  clear: { flexDirection: 'row', alignItems: 'center' },
+  clearText: { fontSize: 13, color: '#999', marginLeft: du(6) },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: du(30) },
+  chip: {
+    maxWidth: du(690),
+    paddingHorizontal: du(24),
+    paddingVertical: du(10),
+    borderRadius: du(30),
+    backgroundColor: '#f2f3f5',
+    marginRight: du(16),
+    marginBottom: du(16),
+  },
+  chipText: { fontSize: 13, color: '#555' },
+});
