@@ -1,10 +1,53 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { startPersistence, store } from '@/core/appStore';
+import { setTopLevelNavigator } from '@/net/navigation';
+import { loadAppFonts } from '@/platform/fonts';
+import { startPush } from '@/platform/push';
+import { ToastHost } from '@/platform/ToastHost';
+import { prepareDocument } from '@/platform/webDocument';
+
+import { Navigation } from './Navigation';
+import { onPushEvent } from './pushActions';
+import { Startup } from './Startup';
+import { enableCrashLog } from './usage';
+
+prepareDocument();
+
+// Runs once, when the navigation is first shown.
+function onFirstShown(navigator: Parameters<typeof setTopLevelNavigator>[0]): void {
+  setTopLevelNavigator(navigator);
+  enableCrashLog();
+  startPush(onPushEvent);
+  // The last run's state arrives after the first screen is drawn.
+  startPersistence().catch(() => {});
+}
 
 export default function App() {
+  const [fontReady, setFontReady] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    loadAppFonts().finally(() => alive && setFontReady(true));
+    return () => {
+      alive = false;
+    };
+  }, []);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Morvane</Text>
-    </View>
+    <GestureHandlerRootView style={styles.fill}>
+      <Provider store={store}>
+        <SafeAreaProvider>
+          {fontReady && <Navigation onReady={onFirstShown} />}
+          <Startup />
+          <ToastHost />
+        </SafeAreaProvider>
+      </Provider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,2 @@
+// The browser has no splash picture.
+export function hideSplash(): void {}

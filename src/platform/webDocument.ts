@@ -1,0 +1,3 @@
+export function prepareDocument(): void {}
+
+export const cjkFontStack = undefined;

@@ -1,0 +1,81 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { Icon } from '@/ui/common/Icon';
+import { TabHeader } from '@/ui/common/TabHeader';
+
+import type { StackParams, TabParams } from './routes';
+import { stackScreens, tabScreens, type StackRoute } from './screens';
+import { TAB_ACTIVE_COLOR, TAB_INACTIVE_COLOR, tabBar } from './tabs';
+
+const Stack = createNativeStackNavigator<StackParams>();
+const Tab = createBottomTabNavigator<TabParams>();
+
+// Until the first tab screen is registered the bottom of the stack is a bare
+// header, so the app still starts.
+function NoTabs() {
+  return (
+    <View style={styles.fill}>
+      <TabHeader />
+    </View>
+  );
+}
+
+function Tabs() {
+  const registered = tabBar.filter((t) => tabScreens[t.name]);
+  if (registered.length === 0) return <NoTabs />;
+  return (
+    <Tab.Navigator
+      screenOptions={{
+        headerShown: false,
+        tabBarHideOnKeyboard: true,
+        tabBarActiveTintColor: TAB_ACTIVE_COLOR,
+        tabBarInactiveTintColor: TAB_INACTIVE_COLOR,
+      }}
+    >
+      {registered.map((t) => (
+        <Tab.Screen
+          key={t.name}
+          name={t.name}
+          component={tabScreens[t.name]!}
+          options={{
+            title: t.label,
+            tabBarLabel: t.label,
+            tabBarButtonTestID: `tab-${t.name}`,
+            tabBarAccessibilityLabel: t.label,
+            tabBarIcon: ({ focused }) => <Icon type={focused ? t.selected : t.idle} size={22} />,
+          }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+export type NavigationProps = {
+  onReady?: (ref: NavigationContainerRef<StackParams>) => void;
+};
+
+export function Navigation({ onReady }: NavigationProps) {
+  const ref = React.useRef<NavigationContainerRef<StackParams>>(null);
+  const routes = Object.keys(stackScreens) as StackRoute[];
+  return (
+    <NavigationContainer
+      ref={ref}
+      onReady={() => {
+        if (ref.current) onReady?.(ref.current);
+      }}
+    >
+      <Stack.Navigator initialRouteName="Tabs" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Tabs" component={Tabs} />
+        {routes.map((name) => (
+          <Stack.Screen key={name} name={name} component={stackScreens[name]!} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#f5f5f5' } });
