@@ -1,0 +1,67 @@
+// Shared steps for the browser tests: open the app, sign in, keep screenshots.
+import { createHash } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+
+export const ARTIFACTS = join(__dirname, 'artifacts');
+
+export const md5 = (text: string) => createHash('md5').update(text).digest('hex');
+
+/** True once the icon font is loaded in the page. */
+export function iconFontLoaded(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    await document.fonts.ready;
+    let loaded = false;
+    document.fonts.forEach((f) => {
+      if (f.family.replace(/["']/g, '') === 'iconfont' && f.status === 'loaded') loaded = true;
+    });
+    return loaded;
+  });
+}
+
+/** Opens the app (at 390×844 from the config) and waits for the first screen with its glyphs. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await expect.poll(() => iconFontLoaded(page), { timeout: 30_000 }).toBe(true);
+  await expect(page.getByTestId('tabheader-search').or(page.getByTestId('tab-home')).first()).toBeVisible({
+    timeout: 30_000,
+  });
+}
+
+export type Account = { name: string; password: string };
+
+/**
+ * Signs in through the site's API and stores the tokens where the web build
+ * keeps them, then reloads so the app starts signed in.
+ */
+export async function signIn(page: Page, request: APIRequestContext, account: Account): Promise<Record<string, unknown>> {
+  const res = await request.post('/api/v2/auth/login', {
+    data: { name: account.name, password: md5(account.password) },
+  });
+  const body = await res.json();
+  expect(body?.data?.token, `sign-in of ${account.name}: ${body?.msg ?? res.status()}`).toBeTruthy();
+  const { token, refreshToken } = body.data as { token: string; refreshToken?: string };
+  const payload = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
+  if (!page.url().startsWith('http')) await page.goto('/');
+  await page.evaluate(
+    ({ token, refreshToken, userInfo }) => {
+      localStorage.setItem('secure:token', token);
+      if (refreshToken) localStorage.setItem('secure:refreshToken', refreshToken);
+      localStorage.setItem('userInfo', userInfo);
+    },
+    { token, refreshToken, userInfo: JSON.stringify(payload) },
+  );
+  await openApp(page);
+  return payload;
+}
+
+/** Saves a full-page screenshot into e2e/artifacts/ and attaches it to the report. */
+export async function screenshot(page: Page, name: string, testInfo?: TestInfo): Promise<string> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const path = join(ARTIFACTS, `${name}.png`);
+  await page.screenshot({ path });
+  if (testInfo) await testInfo.attach(name, { path, contentType: 'image/png' });
+  return path;
+}

@@ -1,0 +1,67 @@
+// Exports the web build for a given site address, skipping the work when the
+// folder already holds a build of the same sources for the same address.
+// Usage: node scripts/web-build.mjs --out dist --base-url http://127.0.0.1:4000 [--force]
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+const root = join(import.meta.dirname, '..');
+const STAMP = '.morvane-build';
+const INPUTS = ['src', 'assets', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json', 'tsconfig.json'];
+
+function arg(name, fallback) {
+  const i = process.argv.indexOf(`--${name}`);
+  return i > 0 ? process.argv[i + 1] : fallback;
+}
+
+function walk(path, out) {
+  if (!existsSync(path)) return;
+  const st = statSync(path);
+  if (st.isDirectory()) {
+    for (const entry of readdirSync(path).sort()) {
+      if (entry.startsWith('.') || entry === 'node_modules' || entry === '__tests__') continue;
+      walk(join(path, entry), out);
+    }
+  } else if (!/\.test\.(ts|tsx)$/.test(path)) {
+    out.push(`${relative(root, path)}:${st.size}:${st.mtimeMs}`);
+  }
+}
+
+export function sourceStamp(baseUrl) {
+  const files = [];
+  for (const input of INPUTS) walk(join(root, input), files);
+  return createHash('sha256').update(baseUrl).update('\n').update(files.join('\n')).digest('hex');
+}
+
+export function buildWeb({ out, baseUrl, force = false, quiet = false }) {
+  const dir = join(root, out);
+  const stamp = sourceStamp(baseUrl);
+  const stampFile = join(dir, STAMP);
+  if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp && existsSync(join(dir, 'index.html'))) {
+    if (!quiet) console.log(`web build in ${out} is up to date`);
+    return false;
+  }
+  if (!quiet) console.log(`building the web app into ${out} for ${baseUrl} ...`);
+  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+    cwd: root,
+    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+    env: { ...process.env, EXPO_PUBLIC_BASE_URL: baseUrl, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (res.status !== 0) throw new Error(`expo export failed (exit ${res.status})`);
+  writeFileSync(stampFile, stamp);
+  return true;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  try {
+    buildWeb({
+      out: arg('out', 'dist'),
+      baseUrl: arg('base-url', 'http://127.0.0.1:4000'),
+      force: process.argv.includes('--force'),
+    });
+  } catch (err) {
+    console.error(err instanceof Error ? err.message : err);
+    process.exit(1);
+  }
+}
