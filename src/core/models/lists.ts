@@ -15,13 +15,21 @@ export function listKey(action: AppAction): string | undefined {
 
 type Namespace = 'animate' | 'post' | 'blog';
 
-/** First page: replaces the whole keyed member. */
+/**
+ * First page: replaces the whole keyed member. When reloads of one key
+ * overlap, only the answer to the latest is kept, so a slow earlier answer
+ * never replaces the list the user asked for last.
+ */
 export function queryListEffect(ns: Namespace, operation: Operation<ListPage>, fixedKey?: string) {
+  const latest = new Map<string, number>();
+  let runs = 0;
   return async (action: AppAction, { put }: EffectApi) => {
     const key = fixedKey ?? listKey(action);
     if (!key) return undefined;
+    const run = ++runs;
+    latest.set(key, run);
     const res = await operation(action.payload);
-    if (!res) return undefined;
+    if (!res || latest.get(key) !== run) return undefined;
     await put({ type: 'saveInfo', payload: { [key]: res.data } });
     return undefined;
   };

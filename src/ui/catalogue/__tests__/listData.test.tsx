@@ -1,0 +1,118 @@
+// Catalogue data paths through the real store and request client, against a
+// loopback site over HTTP.
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Provider } from 'react-redux';
+
+import { config } from '@/core/config';
+import { createAppStore, type AppStore } from '@/core/store';
+import { setFetch } from '@/platform/fetch';
+import { storage } from '@/platform/storage';
+import * as toastModule from '@/platform/toast';
+import * as usage from '@/shell/usage';
+
+import { installFakeNavigator } from '../../../../test/helpers/fakeNavigator';
+import { gate, startLoopback, until, type Loopback } from '../../../../test/helpers/loopback';
+import { realFetch } from '../../../../test/helpers/realFetch';
+import { SearchScreen } from '../SearchScreen';
+
+let lb: Loopback;
+let store: AppStore;
+
+const rec = (id: string) => ({ _id: id, slug: id, title: `番剧${id}` });
+const page = (ids: string[], total: number) => ({ code: 0, data: { list: ids.map(rec), total } });
+const queries = () =>
+  lb.requests.filter((r) => r.path === '/api/v2/animates').map((r) => new URL(r.url, lb.url).searchParams);
+
+beforeAll(async () => {
+  lb = await startLoopback();
+  config.baseUrl = lb.url;
+  setFetch(realFetch().fetch);
+});
+afterAll(async () => {
+  setFetch(undefined);
+  await lb.close();
+});
+beforeEach(async () => {
+  lb.reset();
+  store = createAppStore();
+  await storage.removeItem('history');
+  jest.spyOn(toastModule, 'toast').mockImplementation(() => undefined);
+  installFakeNavigator();
+});
+afterEach(() => jest.restoreAllMocks());
+
+test('overlapping reloads of one list keep only the latest answer', async () => {
+  const slow = gate();
+  lb.on('GET', '/api/v2/animates', (req) => {
+    const sortBy = new URL(req.url, lb.url).searchParams.get('sortBy');
+    return sortBy === 'updatedAt' ? { body: page(['old'], 1), wait: slow.promise } : { body: page(['star'], 1) };
+  });
+  const reload = (sortBy: string) =>
+    store.dispatch({
+      type: 'animate/queryList',
+      payload: { query: { sortBy, sortOrder: -1, size: 20, page: 1 }, addon: { type: 'allAnimate' } },
+    });
+  const first = reload('updatedAt');
+  await until(() => lb.requests.length === 1);
+  await reload('countStar');
+  slow.open();
+  await first;
+  expect(store.getState().animate.allAnimate.list.map((a: any) => a._id)).toEqual(['star']);
+});
+
+describe('search screen', () => {
+  const mount = () =>
+    render(
+      <Provider store={store as any}>
+        <SearchScreen />
+      </Provider>,
+    );
+
+  test('records the text, leaves a known one in place, and keeps it across visits', async () => {
+    const count = jest.spyOn(usage, 'countEvent');
+    lb.on('GET', '/api/v2/animates', { body: page(['a1'], 1) });
+    await storage.setItem('history', JSON.stringify(['旧一', '旧二', '海贼']));
+    const view = mount();
+    await screen.findByText('旧一');
+
+    fireEvent.changeText(screen.getByTestId('search-input'), '海贼');
+    await act(async () => fireEvent.press(screen.getByTestId('search-go')));
+    await screen.findByText('番剧a1');
+    expect(JSON.parse((await storage.getItem('history'))!)).toEqual(['旧一', '旧二', '海贼']);
+    expect(count).toHaveBeenLastCalledWith('animateSearch', { target: '海贼' });
+    expect(queries()[0].get('title')).toBe('海贼');
+    expect(queries()[0].get('size')).toBe('10');
+
+    fireEvent.changeText(screen.getByTestId('search-input'), '火影');
+    await act(async () => fireEvent(screen.getByTestId('search-input'), 'submitEditing'));
+    await waitFor(() => expect(queries()).toHaveLength(2));
+    view.unmount();
+
+    mount();
+    // A new visit shows the history first, newest on top.
+    await screen.findByText('火影');
+    expect(JSON.parse((await storage.getItem('history'))!)).toEqual(['火影', '旧一', '旧二', '海贼']);
+  });
+
+  test('an empty search asks without a title and records nothing', async () => {
+    const count = jest.spyOn(usage, 'countEvent');
+    lb.on('GET', '/api/v2/animates', { body: page([], 0) });
+    mount();
+    await act(async () => fireEvent.press(screen.getByTestId('search-go')));
+    await waitFor(() => expect(queries()).toHaveLength(1));
+    expect(queries()[0].has('title')).toBe(false);
+    expect(await storage.getItem('history')).toBeNull();
+    expect(count).toHaveBeenCalledWith('animateSearch', { target: '' });
+  });
+
+  test('clearing empties the panel and the store', async () => {
+    await storage.setItem('history', JSON.stringify(['一拳']));
+    const view = mount();
+    await screen.findByText('一拳');
+    await act(async () => fireEvent.press(screen.getByTestId('history-clear')));
+    expect(screen.queryByText('一拳')).toBeNull();
+    expect(await storage.getItem('history')).toBeNull();
+    view.unmount();
+  });
+});

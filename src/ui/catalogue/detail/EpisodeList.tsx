@@ -1,0 +1,98 @@
+// Season chips and the episode cards, two to a row.
+import React from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { navigate } from '@/net/navigation';
+import type { Eposide, Season } from '@/net/types';
+import { du } from '@/ui/common/du';
+import { outerLink } from '@/ui/common/format';
+
+import { episodeNumber, showSeasonStrip } from './rules';
+
+const TEAL = 'rgba(19,195,195,1)';
+
+export type EpisodeListProps = {
+  season?: Season[];
+  eposide?: Eposide[];
+  slug: string;
+  cover?: string;
+};
+
+export function EpisodeList({ season = [], eposide = [], slug, cover }: EpisodeListProps) {
+  if (!eposide.length) return <Text style={styles.empty}>暂无数据</Text>;
+  return (
+    <View testID="episode-list">
+      {showSeasonStrip(season) ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+          {season.map((s) => {
+            const current = s.slug === slug;
+            return (
+              <Pressable
+                key={s.slug}
+                testID={`season-${s.slug}`}
+                accessibilityRole="button"
+                accessibilityState={{ selected: current }}
+                style={[styles.chip, current && styles.chipOn]}
+                onPress={() => navigate('animate', { slug: s.slug })}
+              >
+                <Text style={[styles.chipText, current && styles.chipTextOn]}>{s.season}</Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      ) : null}
+      <View style={styles.cards}>
+        {eposide.map((e) => (
+          <Pressable
+            key={e._id}
+            testID={`episode-${e._id}`}
+            accessibilityRole="button"
+            style={styles.card}
+            onPress={() => navigate('play', { id: e._id })}
+          >
+            <Image source={{ uri: outerLink(e.cover || cover) || undefined }} style={styles.picture} resizeMode="cover" />
+            <View style={styles.texts}>
+              <Text style={styles.number} numberOfLines={1}>
+                {episodeNumber(e.sort)}
+              </Text>
+              <Text style={styles.title} numberOfLines={1}>
+                {e.title ?? ''}
+              </Text>
+            </View>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { textAlign: 'center', color: '#999', fontSize: 14, paddingVertical: du(60) },
+  strip: { paddingHorizontal: du(30), paddingTop: du(30) },
+  chip: {
+    paddingHorizontal: du(24),
+    paddingVertical: du(10),
+    marginRight: du(20),
+    borderRadius: du(8),
+    borderWidth: 1,
+    borderColor: 'rgba(0,0,0,0.12)',
+  },
+  chipOn: { borderColor: TEAL },
+  chipText: { fontSize: 13, color: '#555' },
+  chipTextOn: { color: TEAL },
+  cards: { flexDirection: 'row', flexWrap: 'wrap', paddingLeft: du(30), paddingTop: du(30) },
+  card: {
+    width: du(330),
+    height: du(110),
+    marginRight: du(30),
+    marginBottom: du(30),
+    flexDirection: 'row',
+    backgroundColor: '#f4f5f7',
+    borderRadius: du(8),
+    overflow: 'hidden',
+  },
+  picture: { width: du(130), height: du(110), backgroundColor: '#e5e6e8' },
+  texts: { flex: 1, justifyContent: 'center', paddingHorizontal: du(16) },
+  number: { fontSize: 16, fontWeight: 'bold', color: '#333' },
+  title: { marginTop: du(6), fontSize: 12, color: '#888' },
+});
