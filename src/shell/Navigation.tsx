@@ -4,6 +4,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { useKeyboardShown } from '@/platform/keyboard';
 import { Icon } from '@/ui/common/Icon';
 import { TabHeader } from '@/ui/common/TabHeader';
 
@@ -25,6 +26,7 @@ function NoTabs() {
 }
 
 function Tabs() {
+  const keyboard = useKeyboardShown();
   const registered = tabBar.filter((t) => tabScreens[t.name]);
   if (registered.length === 0) return <NoTabs />;
   return (
@@ -34,6 +36,7 @@ function Tabs() {
         tabBarHideOnKeyboard: true,
         tabBarActiveTintColor: TAB_ACTIVE_COLOR,
         tabBarInactiveTintColor: TAB_INACTIVE_COLOR,
+        tabBarStyle: keyboard ? styles.hidden : undefined,
       }}
     >
       {registered.map((t) => (
@@ -78,4 +81,7 @@ export function Navigation({ onReady }: NavigationProps) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#f5f5f5' } });
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#f5f5f5' },
+  hidden: { display: 'none' },
+});
