@@ -29,18 +29,21 @@ type ParamsOf<N extends RouteName> = N extends keyof StackParams
     ? TabParams[N]
     : never;
 
-/** Shows the named route, reusing it when it is already in the stack and merging params. */
+/**
+ * Shows the named route: goes back to it when it is already in the stack
+ * (merging params), otherwise opens it on top.
+ */
 export function navigate<N extends RouteName>(name: N, params?: ParamsOf<N>): void {
   const nav = ready();
   if (!nav) return;
   if (isTab(name)) {
     // Tabs live inside the stack's first route.
     nav.dispatch(
-      CommonActions.navigate({ name: 'Tabs', params: { screen: name, params: params as AnyParams, merge: true } }),
+      CommonActions.navigate('Tabs', { screen: name, params: params as AnyParams, merge: true }, { pop: true }),
     );
     return;
   }
-  nav.dispatch(CommonActions.navigate({ name, params: params as AnyParams, merge: true }));
+  nav.dispatch(CommonActions.navigate(name, params as AnyParams, { merge: true, pop: true }));
 }
 
 /** Always adds a new screen on top, even when the route is already shown. */

@@ -8,8 +8,9 @@ import { TOAST_TYPE } from './toast';
 
 function ShortToast({ text1, props }: ToastConfigParams<{ offsetX?: number }>) {
   return (
-    <View style={[styles.row, { paddingLeft: props?.offsetX ?? 25 }]} pointerEvents="none">
-      <View style={styles.bubble} testID="toast">
+    <View style={styles.row} pointerEvents="none">
+      {/* Shifted from the centre like the phone's own top toast. */}
+      <View style={[styles.bubble, { left: props?.offsetX ?? 25 }]} testID="toast">
         <Text style={styles.text}>{text1}</Text>
       </View>
     </View>

@@ -1,10 +1,9 @@
 // Browsers have no keystore: the web build keeps the tokens in the
-// browser's own storage, under a prefix of their own.
+// browser's own storage, under the same key names.
 import { serial } from './queue';
 import type { TextStore } from './storage';
 
 const run = serial();
-const prefix = 'secure:';
 
 function local(): Storage | undefined {
   try {
@@ -15,7 +14,7 @@ function local(): Storage | undefined {
 }
 
 export const secureStore: TextStore = {
-  getItem: (key) => run(async () => local()?.getItem(prefix + key) ?? null),
-  setItem: (key, value) => run(async () => local()?.setItem(prefix + key, value)),
-  removeItem: (key) => run(async () => local()?.removeItem(prefix + key)),
+  getItem: (key) => run(async () => local()?.getItem(key) ?? null),
+  setItem: (key, value) => run(async () => local()?.setItem(key, value)),
+  removeItem: (key) => run(async () => local()?.removeItem(key)),
 };

@@ -1,0 +1,101 @@
+// The state survives a restart; broken or old stored state loads sanely.
+import { PERSIST_KEY, persist } from '@/core/persistence';
+import { createAppStore } from '@/core/store';
+import { storage } from '@/platform/storage';
+
+beforeEach(async () => {
+  await storage.removeItem(PERSIST_KEY);
+});
+
+async function launch() {
+  const store = createAppStore();
+  const p = await persist(store, storage, 20);
+  return { store, p };
+}
+
+test('a setting changed in one run is there after a restart, nothing else changed', async () => {
+  const first = await launch();
+  first.store.dispatch({ type: 'common/saveInfo', payload: { autoPlay: false } });
+  await first.p.flush();
+  first.p.stop();
+
+  const second = await launch();
+  const c = second.store.getState().common;
+  expect(c.autoPlay).toBe(false);
+  expect(c).toMatchObject({ danmuSwitch: true, platNext: true, playRate: 1 });
+  second.p.stop();
+});
+
+test('writes are debounced and carry every member but loading', async () => {
+  const { store, p } = await launch();
+  const setItem = jest.spyOn(storage, 'setItem');
+  for (const rate of [1.25, 1.5, 2]) store.dispatch({ type: 'common/saveInfo', payload: { playRate: rate } });
+  await new Promise((r) => setTimeout(r, 60));
+  await p.flush();
+  const writes = setItem.mock.calls.filter(([k]) => k === PERSIST_KEY);
+  expect(writes).toHaveLength(1);
+  const saved = JSON.parse(writes[0][1]);
+  expect(saved.common.playRate).toBe(2);
+  expect(saved.loading).toBeUndefined();
+  expect(Object.keys(saved)).toEqual(['animate', 'comic', 'category', 'post', 'shop', 'user', 'auth', 'blog', 'common']);
+  setItem.mockRestore();
+  p.stop();
+});
+
+test.each([
+  ['not JSON', '{"common": {"autoPlay": fa'],
+  ['JSON but not a record', '[1,2,3]'],
+  ['null', 'null'],
+  ['a model member of the wrong kind', JSON.stringify({ common: 'x', animate: [1], user: null })],
+])('stored state that is %s is ignored', async (_name, text) => {
+  await storage.setItem(PERSIST_KEY, text);
+  const { store, p } = await launch();
+  expect(store.getState()).toEqual(createAppStore().getState());
+  p.stop();
+});
+
+test('stored state lacking a newer member, or holding old flags, loads into a sane state', async () => {
+  await storage.setItem(
+    PERSIST_KEY,
+    JSON.stringify({
+      common: { autoPlay: false, appversion: '2.0.0' }, // no playRate: added later
+      auth: { status: true },
+      animate: { newAnimate: { list: [{ _id: 'a' }], total: 1 } },
+      loading: { global: true, models: { animate: true }, effects: { 'animate/queryList': true } },
+      gone: { x: 1 },
+    }),
+  );
+  const { store, p } = await launch();
+  const s = store.getState();
+  expect(s.common).toMatchObject({ autoPlay: false, appversion: '2.0.0', playRate: 1, danmuSwitch: true });
+  expect(s.auth.status).toBe(true);
+  expect(s.animate.newAnimate.total).toBe(1);
+  expect(s.animate.search).toEqual({ list: [], total: 0 });
+  expect(s.loading).toEqual({ global: false, models: {}, effects: {} });
+  expect((s as any).gone).toBeUndefined();
+  p.stop();
+});
+
+test('members this run changed before the stored state arrived keep their fresh values', async () => {
+  await storage.setItem(
+    PERSIST_KEY,
+    JSON.stringify({ category: { all: [{ _id: 'old' }] }, common: { playRate: 2, appversion: '1.0.0' } }),
+  );
+  const store = createAppStore();
+  store.dispatch({ type: 'category/saveList', payload: { all: [{ _id: 'fresh' }] } });
+  store.dispatch({ type: 'common/saveInfo', payload: { appversion: '2.2.3' } });
+  const p = await persist(store, storage, 20);
+  const s = store.getState();
+  expect(s.category.all).toEqual([{ _id: 'fresh' }]);
+  expect(s.common.appversion).toBe('2.2.3');
+  expect(s.common.playRate).toBe(2);
+  p.stop();
+});
+
+test('an unreadable store is not a crash', async () => {
+  const getItem = jest.spyOn(storage, 'getItem').mockRejectedValueOnce(new Error('disk'));
+  const { store, p } = await launch();
+  expect(store.getState().common.autoPlay).toBe(true);
+  getItem.mockRestore();
+  p.stop();
+});

@@ -1,0 +1,224 @@
+// The request client over real HTTP against a loopback server.
+import { config } from '@/core/config';
+import * as endpoints from '@/net/endpoints';
+import { cancelPendingRefresh, request } from '@/net/request';
+import { setFetch } from '@/platform/fetch';
+import { secureStore } from '@/platform/secureStore';
+import { storage } from '@/platform/storage';
+import * as toastModule from '@/platform/toast';
+
+import { installFakeNavigator } from '../../../test/helpers/fakeNavigator';
+import { fakeJwt, startLoopback, until, type Loopback } from '../../../test/helpers/loopback';
+import { realFetch } from '../../../test/helpers/realFetch';
+
+const real = realFetch();
+let lb: Loopback;
+let toast: jest.SpyInstance;
+
+beforeAll(async () => {
+  lb = await startLoopback();
+  config.baseUrl = lb.url;
+  setFetch(real.fetch);
+});
+afterAll(async () => {
+  setFetch(undefined);
+  await lb.close();
+});
+beforeEach(async () => {
+  lb.reset();
+  cancelPendingRefresh();
+  await secureStore.removeItem('token');
+  await secureStore.removeItem('refreshToken');
+  await storage.removeItem('userInfo');
+  toast = jest.spyOn(toastModule, 'toast').mockImplementation(() => undefined);
+});
+afterEach(() => toast.mockRestore());
+
+const last = () => lb.requests[lb.requests.length - 1];
+
+describe('addresses', () => {
+  test.each([
+    ['path parameter', () => endpoints.getAnimateInfo({ params: { slug: 'abc' } }), 'GET', '/api/v2/animates/abc'],
+    [
+      'two parameters, left to right',
+      () => endpoints.getUserOwn({ params: { id: 'u1', type: 'post' } }),
+      'GET',
+      '/api/v2/user/u1/own/post',
+    ],
+    ['no options at all', () => endpoints.sendVerifyCode({}), 'GET', '/api/v2/auth/verify'],
+    [
+      'empty members dropped, 0 kept, order kept',
+      () => endpoints.queryAnimate({ query: { size: 20, page: 1, kind: '', update: true, count: 0, off: false } }),
+      'GET',
+      '/api/v2/animates?size=20&page=1&update=true&count=0',
+    ],
+    [
+      'a query with nothing left still ends with "?"',
+      () => endpoints.queryAnimate({ query: { kind: '', update: false, n: NaN, x: undefined } }),
+      'GET',
+      '/api/v2/animates?',
+    ],
+    [
+      'RFC 3986 encoding of names and values',
+      () => endpoints.queryAnimate({ query: { title: "进击 的!*'()~._-", 'a b': 1.5 } }),
+      'GET',
+      "/api/v2/animates?title=%E8%BF%9B%E5%87%BB%20%E7%9A%84%21%2A%27%28%29~._-&a%20b=1.5",
+    ],
+    [
+      'nested records and arrays in bracket form',
+      () => request('/animates', { query: { tag: ['a', 'b'], r: { k: 'v' } } }),
+      'GET',
+      '/api/v2/animates?tag%5B0%5D=a&tag%5B1%5D=b&r%5Bk%5D=v',
+    ],
+    ['DELETE method', () => endpoints.deleteComment({ params: { id: 'c1' } }), 'DELETE', '/api/v2/comments/c1'],
+  ])('%s', async (_name, call, method, url) => {
+    await call();
+    expect(last().method).toBe(method);
+    expect(last().url).toBe(url);
+  });
+
+  test('DELETE sends no body', async () => {
+    await endpoints.deleteBlog({ params: { id: 'b1' } });
+    expect(last().body).toBe('');
+  });
+});
+
+describe('headers and bodies', () => {
+  test('JSON request: default headers, empty members dropped from the body', async () => {
+    await endpoints.postComment({ data: { type: 0, replyTo: undefined, parent: '', top: false, content: '好' } });
+    const r = last();
+    expect(r.method).toBe('POST');
+    expect(JSON.parse(r.body)).toEqual({ type: 0, content: '好' });
+    expect(r.headers['accept']).toBe('application/json');
+    expect(r.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(r.headers['user-agent']).toBe('android/apk/morvane-2.2.3');
+    expect(r.headers['authorization']).toBeUndefined();
+  });
+
+  test('the stored token goes raw in Authorization; caller headers come last', async () => {
+    await secureStore.setItem('token', 'abc.def.ghi');
+    await endpoints.queryMobile({ headers: { Accept: 'text/plain', 'x-extra': '1' } });
+    expect(last().headers['authorization']).toBe('abc.def.ghi');
+    expect(last().headers['accept']).toBe('text/plain');
+    expect(last().headers['x-extra']).toBe('1');
+  });
+
+  test('an upload carries only Authorization and the caller headers', async () => {
+    await secureStore.setItem('token', 'tok');
+    const form = new real.FormData();
+    form.append('type', 'avatar');
+    form.append('file', new Blob(['PNGDATA'], { type: 'image/png' }), 'a.png');
+    await endpoints.upload({ formData: form as any, data: { ignored: 1 }, headers: { 'x-up': 'y' } });
+    const r = last();
+    expect(r.headers['authorization']).toBe('tok');
+    expect(r.headers['x-up']).toBe('y');
+    expect(r.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(r.headers['user-agent']).not.toContain('morvane');
+    expect(r.headers['accept']).not.toBe('application/json');
+    expect(r.body).toContain('name="type"');
+    expect(r.body).toContain('avatar');
+    expect(r.body).toContain('PNGDATA');
+    expect(r.body).not.toContain('ignored');
+  });
+});
+
+describe('answers', () => {
+  test.each([
+    ['code 0', { body: { code: 0, data: 1 } }, true, undefined],
+    ['code 10000', { body: { code: 10000, data: 1, total: 3 } }, true, undefined],
+    ['code "0" as text', { body: { code: '0', msg: '失败了' } }, false, '失败了'],
+    ['code "10000" as text', { body: { code: '10000', msg: 'x' } }, false, 'x'],
+    ['other code with msg', { body: { code: 1, msg: '用户名或密码错误' } }, false, '用户名或密码错误'],
+    ['other code without msg', { body: { code: 2 } }, false, undefined],
+    ['HTTP 500 with an envelope', { status: 500, body: { code: 1, msg: 'boom' } }, false, undefined],
+    ['HTTP 404', { status: 404, body: { code: 0 } }, false, undefined],
+    ['not JSON', { raw: '<html>' }, false, undefined],
+    ['empty body', { raw: '' }, false, undefined],
+    ['JSON that is not a record', { raw: '42' }, false, undefined],
+  ])('%s', async (_name, reply, ok, shown) => {
+    lb.on('GET', '/api/v2/appinfo', reply);
+    const res = await endpoints.appinfo({});
+    if (ok) expect(res).toEqual((reply as any).body);
+    else expect(res).toBeUndefined();
+    if (shown) expect(toast).toHaveBeenCalledWith(shown);
+    else expect(toast).not.toHaveBeenCalled();
+  });
+
+  test('a failed transfer gives nothing and shows nothing', async () => {
+    const saved = config.baseUrl;
+    config.baseUrl = 'http://127.0.0.1:1';
+    try {
+      await expect(endpoints.appinfo({})).resolves.toBeUndefined();
+    } finally {
+      config.baseUrl = saved;
+    }
+    expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('token refresh after 401', () => {
+  test('a burst of 401s gives exactly one refresh, without the old token, then home', async () => {
+    const nav = installFakeNavigator();
+    await secureStore.setItem('token', 'old');
+    await secureStore.setItem('refreshToken', 'r1');
+    const fresh = fakeJwt({ id: 'u1', name: '小明' });
+    lb.on('GET', '/api/v2/mobile', { status: 401, body: { code: 401 } });
+    lb.on('POST', '/api/v2/auth/refresh', { body: { code: 0, data: { token: fresh } } });
+
+    const started = Date.now();
+    const results = await Promise.all([
+      endpoints.queryMobile({}),
+      endpoints.queryMobile({}),
+      endpoints.queryMobile({}),
+    ]);
+    expect(results).toEqual([undefined, undefined, undefined]);
+    const refreshes = () => lb.requests.filter((r) => r.path === '/api/v2/auth/refresh');
+    await until(() => refreshes().length > 0);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(500);
+    await until(() => nav.opened().includes('home'));
+    // Nothing more is scheduled.
+    await new Promise((r) => setTimeout(r, 600));
+    expect(refreshes()).toHaveLength(1);
+    expect(refreshes()[0].headers['authorization']).toBeUndefined();
+    expect(JSON.parse(refreshes()[0].body)).toEqual({ refreshToken: 'r1' });
+    expect(await secureStore.getItem('token')).toBe(fresh);
+    expect(await secureStore.getItem('refreshToken')).toBe('r1');
+    expect(JSON.parse((await storage.getItem('userInfo'))!)).toEqual({ id: 'u1', name: '小明' });
+    expect(lb.requests.filter((r) => r.path === '/api/v2/mobile')).toHaveLength(3);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  test('401 without a refresh token opens sign-in and refreshes nothing', async () => {
+    const nav = installFakeNavigator();
+    lb.on('GET', '/api/v2/mobile', { status: 401, raw: '' });
+    await expect(endpoints.queryMobile({})).resolves.toBeUndefined();
+    expect(nav.opened()).toEqual(['auth']);
+    await new Promise((r) => setTimeout(r, 650));
+    expect(lb.requests.filter((r) => r.path === '/api/v2/auth/refresh')).toHaveLength(0);
+  });
+
+  test('a refused refresh leaves the token removed, opens sign-in and does not loop', async () => {
+    const nav = installFakeNavigator();
+    await secureStore.setItem('token', 'old');
+    await secureStore.setItem('refreshToken', 'expired');
+    lb.on('GET', '/api/v2/mobile', { status: 401, raw: '' });
+    lb.on('POST', '/api/v2/auth/refresh', { status: 401, body: { code: 401, msg: 'no' } });
+    await endpoints.queryMobile({});
+    await until(() => nav.opened().includes('auth'));
+    await new Promise((r) => setTimeout(r, 650));
+    expect(lb.requests.filter((r) => r.path === '/api/v2/auth/refresh')).toHaveLength(1);
+    expect(await secureStore.getItem('token')).toBeNull();
+    expect(await secureStore.getItem('refreshToken')).toBe('expired');
+    expect(nav.opened()).not.toContain('home');
+  });
+
+  test('a refresh refused with an envelope shows the site message', async () => {
+    installFakeNavigator();
+    await secureStore.setItem('refreshToken', 'bad');
+    lb.on('GET', '/api/v2/mobile', { status: 401, raw: '' });
+    lb.on('POST', '/api/v2/auth/refresh', { body: { code: 1, msg: '登录已过期' } });
+    await endpoints.queryMobile({});
+    await until(() => toast.mock.calls.length > 0);
+    expect(toast).toHaveBeenCalledWith('登录已过期');
+  });
+});
