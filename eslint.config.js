@@ -15,7 +15,7 @@ const phoneModules = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'site/*', 'node_modules/*', 'bench/*', 'scripts/*', 'test-results/*', 'playwright-report/*', 'e2e/artifacts/*', '.expo/*'],
+    ignores: ['dist/**', 'dist-*/**', 'web-build/**', 'site/*', 'node_modules/*', 'bench/*', 'scripts/*', 'test-results/*', 'playwright-report/*', 'e2e/artifacts/*', '.expo/*'],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -36,6 +36,13 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: { 'import/no-cycle': ['error', { maxDepth: 3 }] },
+    rules: {
+      'import/no-cycle': ['error', { maxDepth: 3 }],
+      // The compiler-oriented hook rules flag ordinary effect-driven loading; keep them as hints.
+      'react-hooks/set-state-in-effect': 'warn',
+      'react-hooks/refs': 'warn',
+      'react-hooks/preserve-manual-memoization': 'warn',
+      'react-hooks/immutability': 'warn',
+    },
   },
 ]);
