@@ -96,7 +96,7 @@ export function AnimateDetailScreen({ route }: NativeStackScreenProps<StackParam
   const statusBar = useStatusBarHeight();
   const headerPx = du(HEADER_DU);
 
-  const [slug, setSlug] = useState(routeSlug);
+  const slug = routeSlug;
   const [info, setInfo] = useState<Partial<AnimateInfo>>(() => (route.params?.info ?? {}) as Partial<AnimateInfo>);
   const [introHeight, setIntroHeight] = useState(0);
   const [enabled, setEnabled] = useState(true);
@@ -116,13 +116,12 @@ export function AnimateDetailScreen({ route }: NativeStackScreenProps<StackParam
       // Only the title asked for last may fill the screen.
       if (res?.data && which === shown.current) setInfo(res.data);
     },
-    [dispatch],
+    [dispatch, setInfo],
   );
 
   useEffect(() => {
     if (!routeSlug) return;
     shown.current = routeSlug;
-    setSlug(routeSlug);
     void load(routeSlug);
     countEvent('animateInfo', { target: routeSlug });
   }, [routeSlug, load]);
