@@ -2,11 +2,14 @@
 // registered; each screen adds its own line.
 import type { ComponentType } from 'react';
 
+import { AuthScreen } from '@/ui/account/auth/AuthScreen';
 import { AnimateCateScreen } from '@/ui/catalogue/AnimateCateScreen';
+import { AnimateDetailScreen } from '@/ui/catalogue/detail/AnimateDetailScreen';
 import { HomeScreen } from '@/ui/catalogue/HomeScreen';
 import { NewScreen } from '@/ui/catalogue/NewScreen';
 import { SearchScreen } from '@/ui/catalogue/SearchScreen';
 import { TopicScreen } from '@/ui/catalogue/TopicScreen';
+import { CommentThreadScreen } from '@/ui/comments/CommentThreadScreen';
 
 import type { StackParams, TabName } from './routes';
 
@@ -21,4 +24,7 @@ export const tabScreens: Partial<Record<TabName, ComponentType<any>>> = {
 export const stackScreens: Partial<Record<StackRoute, ComponentType<any>>> = {
   search: SearchScreen,
   animateCate: AnimateCateScreen,
+  animate: AnimateDetailScreen,
+  comment: CommentThreadScreen,
+  auth: AuthScreen,
 };

@@ -1,0 +1,63 @@
+// The `auth` route: sign in, sign up or reset, one form at a time, over our
+// own blurred background picture.
+import React, { useState } from 'react';
+import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { config } from '@/core/config';
+import { goBack } from '@/net/navigation';
+import { BackHeader } from '@/ui/common/BackHeader';
+import { du } from '@/ui/common/du';
+import { Icon } from '@/ui/common/Icon';
+import { showsBrandGlyph } from '@/ui/common/TabHeader';
+
+import { LoginForm } from './LoginForm';
+import { RegisterForm } from './RegisterForm';
+import { ResetForm } from './ResetForm';
+import type { AuthForm } from './rules';
+
+const background = require('../../../../assets/images/auth-background.jpg');
+
+export function AuthScreen() {
+  const [type, setType] = useState<AuthForm>('login');
+  return (
+    <View testID="auth-screen" style={styles.page}>
+      <Image source={background} style={StyleSheet.absoluteFill} blurRadius={5} resizeMode="cover" />
+      <BackHeader noColor />
+      <KeyboardAvoidingView style={styles.fill} behavior="padding">
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+          <TouchableOpacity
+            testID="auth-close"
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            hitSlop={14}
+            style={styles.close}
+            onPress={goBack}
+          >
+            <Icon type="iconguanbi1" size={30} color="#fff" />
+          </TouchableOpacity>
+          <View style={styles.logo}>
+            {showsBrandGlyph(config.name) ? (
+              <Icon type="iconferrow" size={64} color="#fff" />
+            ) : (
+              <Text testID="auth-logo" style={styles.name}>
+                {config.name}
+              </Text>
+            )}
+          </View>
+          {type === 'login' ? <LoginForm switchTo={setType} /> : null}
+          {type === 'register' ? <RegisterForm switchTo={setType} /> : null}
+          {type === 'reset' ? <ResetForm switchTo={setType} /> : null}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#231f4a' },
+  fill: { flex: 1 },
+  content: { paddingBottom: du(80) },
+  close: { alignSelf: 'flex-start', marginLeft: du(30), marginTop: du(20) },
+  logo: { alignItems: 'center', marginTop: du(80), marginBottom: du(60) },
+  name: { color: '#fff', fontSize: 44, fontWeight: 'bold', letterSpacing: 2 },
+});

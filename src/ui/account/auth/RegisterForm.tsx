@@ -1,0 +1,65 @@
+import React, { useState } from 'react';
+import { Text, TouchableOpacity, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { toast } from '@/platform/toast';
+import { registerEvent } from '@/shell/usage';
+import { Loading } from '@/ui/common/Loading';
+
+import { AuthField } from './AuthField';
+import { authStyles as s } from './authStyles';
+import { digest, registerProblem, type AuthForm } from './rules';
+
+export function RegisterForm({ switchTo }: { switchTo: (form: AuthForm) => void }) {
+  const dispatch = useAppDispatch();
+  const running = useAppSelector((st) => !!st.loading.effects['auth/register']);
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+
+  const submit = async () => {
+    if (running) return;
+    const problem = registerProblem(name, email, password);
+    if (problem) return toast(problem);
+    const res = await dispatch({ type: 'auth/register', payload: { data: { name, password: digest(password), email } } });
+    if (res) {
+      toast('注册成功');
+      switchTo('login');
+    }
+    registerEvent(!!res);
+  };
+
+  return (
+    <View testID="register-form" style={s.form}>
+      <AuthField testID="register-name" placeholder="请输入用户名" value={name} onChangeText={setName} autoComplete="username-new" />
+      <AuthField
+        testID="register-email"
+        placeholder="请输入邮箱"
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoComplete="email"
+      />
+      <AuthField
+        testID="register-password"
+        placeholder="请输入密码"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoComplete="password-new"
+      />
+      <TouchableOpacity testID="register-submit" accessibilityRole="button" style={s.button} onPress={() => void submit()}>
+        <Text style={s.buttonText}>注册</Text>
+      </TouchableOpacity>
+      <View style={s.links}>
+        <Text testID="to-login" style={s.link} onPress={() => switchTo('login')}>
+          登录账号
+        </Text>
+        <Text testID="to-reset" style={s.link} onPress={() => switchTo('reset')}>
+          忘记密码
+        </Text>
+      </View>
+      {running ? <Loading /> : null}
+    </View>
+  );
+}
