@@ -1,0 +1,63 @@
+import { createHash, createHmac, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+
+const b64url = (buf: Buffer | string) => Buffer.from(buf).toString('base64url');
+
+export function signJwt(payload: Record<string, unknown>, secret: string, ttlSeconds: number, now = Date.now()): string {
+  const iat = Math.floor(now / 1000);
+  const header = b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
+  const body = b64url(JSON.stringify({ ...payload, iat, exp: iat + ttlSeconds }));
+  const sig = createHmac('sha256', secret).update(`${header}.${body}`).digest('base64url');
+  return `${header}.${body}.${sig}`;
+}
+
+export type JwtCheck = { ok: true; payload: Record<string, unknown> } | { ok: false; reason: 'malformed' | 'signature' | 'expired' };
+
+export function verifyJwt(token: string, secret: string, now = Date.now()): JwtCheck {
+  const parts = token.split('.');
+  if (parts.length !== 3 || parts.some((p) => !/^[A-Za-z0-9_-]+$/.test(p))) return { ok: false, reason: 'malformed' };
+  let header: unknown;
+  let payload: unknown;
+  try {
+    header = JSON.parse(Buffer.from(parts[0], 'base64url').toString('utf8'));
+    payload = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
+  } catch {
+    return { ok: false, reason: 'malformed' };
+  }
+  if (!header || (header as { alg?: unknown }).alg !== 'HS256' || !payload || typeof payload !== 'object') {
+    return { ok: false, reason: 'malformed' };
+  }
+  const expected = createHmac('sha256', secret).update(`${parts[0]}.${parts[1]}`).digest();
+  const given = Buffer.from(parts[2], 'base64url');
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return { ok: false, reason: 'signature' };
+  const exp = (payload as { exp?: unknown }).exp;
+  if (typeof exp !== 'number' || exp * 1000 <= now) return { ok: false, reason: 'expired' };
+  return { ok: true, payload: payload as Record<string, unknown> };
+}
+
+const SCRYPT = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
+
+// The app sends an MD5 digest; we never keep it as sent, only a salted scrypt of it.
+export function hashPassword(digest: string, salt = randomBytes(16)): string {
+  const key = scryptSync(digest.toLowerCase(), salt, 32, SCRYPT);
+  return `scrypt$${salt.toString('hex')}$${key.toString('hex')}`;
+}
+
+export function checkPassword(digest: string, stored: string): boolean {
+  const [scheme, saltHex, keyHex] = stored.split('$');
+  if (scheme !== 'scrypt' || !saltHex || !keyHex) return false;
+  const key = scryptSync(digest.toLowerCase(), Buffer.from(saltHex, 'hex'), 32, SCRYPT);
+  const want = Buffer.from(keyHex, 'hex');
+  return want.length === key.length && timingSafeEqual(want, key);
+}
+
+export const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+export const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
+export const randomToken = (bytes = 32) => randomBytes(bytes).toString('hex');
+
+const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+export function randomCode(length = 10): string {
+  const bytes = randomBytes(length);
+  let out = '';
+  for (const b of bytes) out += CODE_ALPHABET[b % CODE_ALPHABET.length];
+  return out;
+}

@@ -1,0 +1,128 @@
+import type { FastifyInstance } from 'fastify';
+import { ownUser, requireUser, getUserRow, nowIso, type SiteContext, type UserRow } from '../context.js';
+import { checkPassword, hashPassword, randomToken, sha256, signJwt } from '../crypto.js';
+import { Fail, body, ok, query, siteOrigin, textParam } from '../http.js';
+import { newId } from '../ids.js';
+import { issueCode, spendCode, writeMail } from '../mail.js';
+
+const DIGEST = /^[0-9a-fA-F]{32}$/;
+const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{1,20}$/;
+
+function validName(v: unknown): string {
+  if (typeof v !== 'string' || !v.trim()) throw new Fail('请填写用户名', 400);
+  const name = v.trim();
+  if (name.length > 20 || /[\s<>"'&]/.test(name)) throw new Fail('用户名格式不正确', 400);
+  return name;
+}
+
+function digest(v: unknown): string {
+  if (typeof v !== 'string' || !DIGEST.test(v)) throw new Fail('密码格式不正确', 400);
+  return v.toLowerCase();
+}
+
+export function accessToken(ctx: SiteContext, user: UserRow): string {
+  const { _id, id, name, email, avatar, background, introduce, level, status, score } = ownUser(user);
+  return signJwt({ _id, id, name, email, avatar, background, introduce, level, status, score }, ctx.secret, ctx.tokenTtl);
+}
+
+export function sendVerifyMail(ctx: SiteContext, user: UserRow, origin: string) {
+  const code = issueCode(ctx.db, user.id, 'verify', 24 * 3600);
+  const link = `${origin}/api/v2/auth/confirm?token=${code}`;
+  writeMail(ctx.db, user.email, 'Vesk 邮箱验证', `${user.name} 你好:\n请打开下面的链接完成邮箱验证(24小时内有效):\n${link}\n`);
+}
+
+export function registerAuth(app: FastifyInstance, ctx: SiteContext) {
+  const { db } = ctx;
+
+  app.post('/api/v2/auth/register', async (req) => {
+    const b = body(req);
+    const name = validName(b.name);
+    const password = digest(b.password);
+    const email = typeof b.email === 'string' ? b.email.trim() : '';
+    if (!EMAIL.test(email)) throw new Fail('邮箱格式不正确', 400);
+    if (db.prepare('SELECT 1 FROM users WHERE name = ?').get(name)) throw new Fail('用户名已存在', 409);
+    if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) throw new Fail('邮箱已被注册', 409);
+    const now = nowIso();
+    const id = newId();
+    db.prepare(
+      `INSERT INTO users (id, name, email, pass_hash, level, status, created_at, updated_at) VALUES (?, ?, ?, ?, 1, 'draft', ?, ?)`,
+    ).run(id, name, email, hashPassword(password), now, now);
+    const user = getUserRow(db, id)!;
+    sendVerifyMail(ctx, user, siteOrigin(req));
+    return ok({ _id: id, id, name, email, status: user.status });
+  });
+
+  app.post('/api/v2/auth/login', async (req) => {
+    const b = body(req);
+    const name = typeof b.name === 'string' ? b.name.trim() : '';
+    if (!name || typeof b.password !== 'string' || !b.password) throw new Fail('请填写用户名和密码', 400);
+    const row = db.prepare('SELECT * FROM users WHERE name = ? OR email = ?').get(name, name) as UserRow | undefined;
+    if (!row || !DIGEST.test(b.password) || !checkPassword(b.password, row.pass_hash)) throw new Fail('用户名或密码错误', 403);
+    const user = getUserRow(db, row.id)!;
+    const refreshToken = randomToken();
+    db.prepare('INSERT INTO refresh_tokens (hash, user_id, expires_at) VALUES (?, ?, ?)').run(
+      sha256(refreshToken),
+      user.id,
+      Math.floor(Date.now() / 1000) + ctx.refreshTtl,
+    );
+    return ok({ token: accessToken(ctx, user), refreshToken });
+  });
+
+  app.post('/api/v2/auth/refresh', async (req) => {
+    const b = body(req);
+    const token = typeof b.refreshToken === 'string' ? b.refreshToken : '';
+    const row = token
+      ? (db.prepare('SELECT user_id, expires_at FROM refresh_tokens WHERE hash = ?').get(sha256(token)) as
+          | { user_id: string; expires_at: number }
+          | undefined)
+      : undefined;
+    const user = row && row.expires_at > Math.floor(Date.now() / 1000) ? getUserRow(db, row.user_id) : undefined;
+    if (!user) throw new Fail('登录已过期,请重新登录', 401);
+    return ok({ token: accessToken(ctx, user) });
+  });
+
+  app.get('/api/v2/auth/verify', async (req) => {
+    const user = requireUser(ctx, req);
+    if (user.status !== 'draft') throw new Fail('账号无需验证', 400);
+    sendVerifyMail(ctx, user, siteOrigin(req));
+    return ok({});
+  });
+
+  // The link inside the verification mail; it opens in a browser, so it answers a page.
+  app.get('/api/v2/auth/confirm', async (req, reply) => {
+    const code = textParam(query(req), 'token') ?? '';
+    const userId = code ? spendCode(db, code, 'verify') : undefined;
+    let text = '验证链接无效或已过期';
+    if (userId) {
+      db.prepare(`UPDATE users SET status = 'publish', updated_at = ? WHERE id = ? AND status = 'draft'`).run(nowIso(), userId);
+      text = '邮箱验证成功,现在可以发送弹幕和评论了';
+    }
+    reply.type('text/html; charset=utf-8');
+    return `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Vesk</title><body style="font-family:sans-serif;text-align:center;padding-top:20vh"><p>${text}</p></body></html>`;
+  });
+
+  app.post('/api/v2/auth/send', async (req) => {
+    const b = body(req);
+    const email = typeof b.email === 'string' ? b.email.trim() : '';
+    if (!EMAIL.test(email)) throw new Fail('邮箱格式不正确', 400);
+    const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+    if (!user) throw new Fail('该邮箱未注册', 404);
+    const code = issueCode(db, user.id, 'reset', 30 * 60);
+    writeMail(db, user.email, 'Vesk 重置密码', `${user.name} 你好:\n你的重置密码验证码是 ${code} ,30分钟内有效。\n如果不是你本人操作,请忽略这封邮件。\n`);
+    return ok({});
+  });
+
+  app.post('/api/v2/auth/reset', async (req) => {
+    const b = body(req);
+    const password = digest(b.password);
+    const code = typeof b.token === 'string' ? b.token : '';
+    const userId = code ? spendCode(db, code, 'reset') : undefined;
+    if (!userId) throw new Fail('验证码错误或已过期', 400);
+    db.transaction(() => {
+      db.prepare('UPDATE users SET pass_hash = ?, updated_at = ? WHERE id = ?').run(hashPassword(password), nowIso(), userId);
+      // A new password ends the sessions opened with the old one.
+      db.prepare('DELETE FROM refresh_tokens WHERE user_id = ?').run(userId);
+    })();
+    return ok({});
+  });
+}
