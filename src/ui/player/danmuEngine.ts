@@ -25,6 +25,8 @@ export interface MountedItem {
   /** remaining run, ms */
   duration: number;
   width: number;
+  /** clock (ms) at which fromX holds */
+  at: number;
 }
 
 export interface EngineHooks {
@@ -37,9 +39,11 @@ export interface EngineHooks {
   onEnter?: (m: MountedItem, at: number) => void;
 }
 
-// Texts are mounted a little before they reach the edge so a late timer
-// never shows a gap; they are still outside the clipped area then.
-const MOUNT_AHEAD_MS = 120;
+// Texts are mounted a little before they reach the edge (still outside the
+// clipped area) and dropped a little after they leave it, so one wake-up
+// handles several of them and the view redraws a few times a second at most.
+const MOUNT_AHEAD_MS = 300;
+const MIN_WAKE_MS = 200;
 
 export class DanmuEngine {
   private list: DanmuRecord[] = [];
@@ -56,7 +60,7 @@ export class DanmuEngine {
   private readonly setTimer: (fn: () => void, ms: number) => unknown;
   private readonly clearTimer: (h: unknown) => void;
 
-  constructor(private hooks: EngineHooks = {}) {
+  constructor(private readonly hooks: EngineHooks = {}) {
     this.now = hooks.now ?? (() => Date.now());
     this.setTimer = hooks.setTimer ?? ((fn, ms) => setTimeout(fn, ms));
     this.clearTimer = hooks.clearTimer ?? ((h) => clearTimeout(h as ReturnType<typeof setTimeout>));
@@ -109,9 +113,9 @@ export class DanmuEngine {
     this.pump();
   }
 
+  /** Stop the timer; a later update or draw starts it again. */
   destroy() {
     this.cancelTimer();
-    this.hooks = {};
   }
 
   /** Items in the active set, and how many of them are queued off-screen. */
@@ -159,6 +163,7 @@ export class DanmuEngine {
           toX: -width,
           duration: Math.max(0, endTime(it, this.L) - now),
           width,
+          at: now,
         };
         this.mounted.set(it._id, m);
         this.hooks.onEnter?.(m, Math.max(now, enterTime(it)));
@@ -168,7 +173,7 @@ export class DanmuEngine {
       if (this.mountedCount[r] < row.length) next = Math.min(next, enterTime(row[this.mountedCount[r]]) - MOUNT_AHEAD_MS);
     }
     if (changed) this.emit();
-    if (next < Infinity) this.schedule(next, now);
+    if (next < Infinity) this.schedule(Math.max(next, now + MIN_WAKE_MS), now);
   };
 
   private schedule(at: number, now: number) {

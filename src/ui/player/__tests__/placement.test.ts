@@ -150,7 +150,7 @@ describe('engine', () => {
     // b queues 10 + 3 steps behind a: it reaches the edge at 13 × 140 ms
     const b = engine.stats();
     expect(b).toEqual({ active: 2, mounted: 1, queued: 1 });
-    advance(13 * 140 - 200);
+    advance(13 * 140 - 400);
     expect(mounted().map((m) => m.item._id)).toEqual(['a']);
     advance(13 * 140);
     const mb = mounted().find((m) => m.item._id === 'b')!;

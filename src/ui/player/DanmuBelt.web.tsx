@@ -1,0 +1,32 @@
+// Every bullet comment moves at the same speed, so they all ride one belt:
+// a single layer that slides left one point per 17.5 ms from `epoch` on.
+// In the browser the slide is one Web Animation of the transform, played by
+// the compositor; the main thread only adds and removes texts.
+import { ReactNode, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { MS_PER_POINT } from './placement';
+
+const RUN_MS = 4 * 3600 * 1000;
+
+export function DanmuBelt({ epoch, children }: { epoch: number; children: ReactNode }) {
+  const ref = useRef<View>(null);
+  useLayoutEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (!node || typeof node.animate !== 'function') return;
+    const run = node.animate(
+      [{ transform: 'translate3d(0,0,0)' }, { transform: `translate3d(${-RUN_MS / MS_PER_POINT}px,0,0)` }],
+      { duration: RUN_MS, easing: 'linear', fill: 'forwards' },
+    );
+    run.currentTime = Math.max(0, Date.now() - epoch);
+    return () => run.cancel();
+  }, [epoch]);
+  return (
+    <View ref={ref} style={styles.belt}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  belt: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
+});
