@@ -3,11 +3,13 @@
 // Usage: node scripts/web-build.mjs --out dist --base-url http://127.0.0.1:4000 [--force]
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 const root = join(import.meta.dirname, '..');
 const STAMP = '.morvane-build';
+// Bumped when the way builds are made changes, so older builds are redone.
+const BUILD_RECIPE = '2';
 const INPUTS = ['src', 'assets', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json', 'tsconfig.json'];
 
 function arg(name, fallback) {
@@ -31,7 +33,7 @@ function walk(path, out) {
 export function sourceStamp(baseUrl) {
   const files = [];
   for (const input of INPUTS) walk(join(root, input), files);
-  return createHash('sha256').update(baseUrl).update('\n').update(files.join('\n')).digest('hex');
+  return createHash('sha256').update(BUILD_RECIPE).update(baseUrl).update('\n').update(files.join('\n')).digest('hex');
 }
 
 export function buildWeb({ out, baseUrl, force = false, quiet = false }) {
@@ -43,10 +45,15 @@ export function buildWeb({ out, baseUrl, force = false, quiet = false }) {
     return false;
   }
   if (!quiet) console.log(`building the web app into ${out} for ${baseUrl} ...`);
+  // Metro's transform cache does not notice a changed EXPO_PUBLIC_* value, so
+  // builds for different site addresses keep separate caches (Metro keeps its
+  // cache under the temp folder).
+  const tmp = join(root, 'node_modules', '.cache', 'morvane-web', createHash('sha256').update(baseUrl).digest('hex').slice(0, 12));
+  mkdirSync(tmp, { recursive: true });
   const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
     cwd: root,
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_BASE_URL: baseUrl, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, EXPO_PUBLIC_BASE_URL: baseUrl, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: tmp },
   });
   if (res.status !== 0) throw new Error(`expo export failed (exit ${res.status})`);
   writeFileSync(stampFile, stamp);

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useKeyboardShown } from '@/platform/keyboard';
 import { Icon } from '@/ui/common/Icon';
@@ -27,6 +28,7 @@ function NoTabs() {
 
 function Tabs() {
   const keyboard = useKeyboardShown();
+  const insets = useSafeAreaInsets();
   const registered = tabBar.filter((t) => tabScreens[t.name]);
   if (registered.length === 0) return <NoTabs />;
   return (
@@ -36,7 +38,9 @@ function Tabs() {
         tabBarHideOnKeyboard: true,
         tabBarActiveTintColor: TAB_ACTIVE_COLOR,
         tabBarInactiveTintColor: TAB_INACTIVE_COLOR,
-        tabBarStyle: keyboard ? styles.hidden : undefined,
+        tabBarLabelStyle: styles.label,
+        // Icon over a Chinese label, plus the system's gesture area.
+        tabBarStyle: keyboard ? styles.hidden : { height: TAB_BAR_HEIGHT + insets.bottom },
       }}
     >
       {registered.map((t) => (
@@ -81,7 +85,11 @@ export function Navigation({ onReady }: NavigationProps) {
   );
 }
 
+const TAB_BAR_HEIGHT = 54;
+
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#f5f5f5' },
   hidden: { display: 'none' },
+  // Chinese labels need room for their full glyph height.
+  label: { fontSize: 11, lineHeight: 15 },
 });
