@@ -24,8 +24,9 @@ try {
   process.exit(1);
 }
 
-const site = spawn('npm', ['--prefix', 'site', 'start'], {
-  cwd: root,
+// tsx itself (not npm) so a stop signal reaches the site.
+const site = spawn(join(root, 'site', 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
+  cwd: join(root, 'site'),
   stdio: 'inherit',
   env: { ...process.env, SITE_PORT: String(port), SITE_WEB_DIR: join(root, out) },
 });
