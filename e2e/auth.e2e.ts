@@ -1,0 +1,129 @@
+// The sign-in screen's three forms against the demo site.
+import { expect, test, type Page } from '@playwright/test';
+
+import { md5, openApp, screenshot } from './helpers';
+
+async function openAuth(page: Page) {
+  await openApp(page);
+  const cover = page.locator('[data-testid^="cover-"]').first();
+  await expect(cover).toBeVisible({ timeout: 30_000 });
+  await cover.click();
+  await page.getByTestId('detail-follow').click();
+  await expect(page.getByTestId('login-form')).toBeVisible();
+}
+
+test('sign-in checks its fields, signs in and remembers the account in protected storage only', async ({ page }, testInfo) => {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/v2/auth/login')) sent.push(r.postData() ?? '');
+  });
+  await openAuth(page);
+  await expect(page.getByTestId('auth-logo')).toHaveText('Vesk');
+  await screenshot(page, 'auth-login', testInfo);
+
+  await page.getByTestId('login-name').fill('demo');
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByText('请填写账号密码')).toBeVisible();
+  expect(sent).toEqual([]);
+
+  // A refused sign-in keeps the form as typed.
+  await page.getByTestId('login-password').fill('wrong-password');
+  await page.getByTestId('login-submit').click();
+  await expect.poll(() => sent.length).toBe(1);
+  await expect(page.getByTestId('login-form')).toBeVisible();
+  await expect(page.getByTestId('login-password')).toHaveValue('wrong-password');
+
+  await page.getByTestId('login-password').fill('vesk2026');
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('auth-screen')).toHaveCount(0);
+  await expect(page.getByTestId('detail-header')).toBeVisible();
+  // Only the digest travels.
+  expect(JSON.parse(sent[1])).toEqual({ name: 'demo', password: md5('vesk2026') });
+
+  const stored = await page.evaluate(() => ({
+    secure: localStorage.getItem('secure:userPass'),
+    plain: localStorage.getItem('userPass'),
+  }));
+  expect(JSON.parse(stored.secure!)).toEqual({ name: 'demo', password: 'vesk2026' });
+  expect(stored.plain).toBeNull();
+
+  // Signed out again (tokens gone), the form comes back filled in.
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) if (key !== 'secure:userPass') localStorage.removeItem(key);
+  });
+  await openAuth(page);
+  await expect(page.getByTestId('login-name')).toHaveValue('demo');
+  await expect(page.getByTestId('login-password')).toHaveValue('vesk2026');
+});
+
+test('sign up a new account, then sign in with it', async ({ page }, testInfo) => {
+  const name = `fan${Date.now() % 1_000_000}`;
+  await openAuth(page);
+  await page.getByTestId('to-register').click();
+  await expect(page.getByTestId('register-form')).toBeVisible();
+  await page.getByTestId('register-name').fill(name);
+  await page.getByTestId('register-submit').click();
+  await expect(page.getByText('请填写账号邮箱密码')).toBeVisible();
+  await page.getByTestId('register-email').fill(`${name}@example.com`);
+  await page.getByTestId('register-password').fill('新的密码1');
+  await screenshot(page, 'auth-register', testInfo);
+  await page.getByTestId('register-submit').click();
+  await expect(page.getByText('注册成功')).toBeVisible();
+  await expect(page.getByTestId('login-form')).toBeVisible();
+
+  await page.getByTestId('login-name').fill(name);
+  await page.getByTestId('login-password').fill('新的密码1');
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('auth-screen')).toHaveCount(0);
+});
+
+test('reset: one mail per countdown, the countdown runs out, the code sets a new password', async ({ page, request }, testInfo) => {
+  await page.clock.install();
+  const mails = async () =>
+    ((await (await request.get('/dev/outbox')).json()).data as { to: string; body: string }[]).filter(
+      (m) => m.to === 'outer@example.com',
+    );
+  await openAuth(page);
+  await page.getByTestId('to-reset').click();
+  const send = page.getByTestId('reset-send');
+  await expect(send).toHaveText('发送验证码');
+  await send.click();
+  await expect(page.getByText('请填写邮箱')).toBeVisible();
+
+  await page.getByTestId('reset-email').fill('outer@example.com');
+  await send.click();
+  await expect(send).toHaveText('60');
+  await expect(page.getByText('邮件发送成功')).toBeVisible();
+  await page.clock.runFor(3000);
+  await expect(send).toHaveText('57');
+  await send.click();
+  await page.clock.runFor(1000);
+  await expect(send).toHaveText('56');
+  await screenshot(page, 'auth-reset', testInfo);
+  await expect.poll(async () => (await mails()).length).toBe(1);
+  await page.clock.runFor(56_000);
+  await expect(send).toHaveText('发送验证码');
+
+  // Switching away ends the countdown; the form comes back fresh.
+  await send.click();
+  await expect(send).toHaveText('60');
+  await page.getByTestId('to-login').click();
+  await page.getByTestId('to-reset').click();
+  await expect(page.getByTestId('reset-send')).toHaveText('发送验证码');
+  await page.clock.runFor(2000);
+  await expect(page.getByTestId('reset-send')).toHaveText('发送验证码');
+
+  await page.getByTestId('reset-submit').click();
+  await expect(page.getByText('请填写密钥密码')).toBeVisible();
+  const code = /验证码是 (\S+) /.exec((await mails())[0].body)![1];
+  await page.getByTestId('reset-token').fill(code);
+  await page.getByTestId('reset-password').fill('outer-new-1');
+  await page.getByTestId('reset-submit').click();
+  await expect(page.getByText('密码重置成功')).toBeVisible();
+  await expect(page.getByTestId('login-form')).toBeVisible();
+
+  await page.getByTestId('login-name').fill('outer');
+  await page.getByTestId('login-password').fill('outer-new-1');
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('auth-screen')).toHaveCount(0);
+});

@@ -1,0 +1,128 @@
+// From a home cover to the detail, signing in on the way, then following,
+// rating, commenting, replying and deleting the reply in its thread.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { openApp, screenshot } from './helpers';
+
+const ACCOUNT = { name: 'insider', password: 'vesk2026' };
+
+async function longPress(page: Page, target: Locator) {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(20, box.height / 2));
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+async function openFirstCover(page: Page): Promise<string> {
+  await openApp(page);
+  const cover = page.locator('[data-testid^="cover-"]').first();
+  await expect(cover).toBeVisible({ timeout: 30_000 });
+  const slug = (await cover.getAttribute('data-testid'))!.slice('cover-'.length);
+  await cover.click();
+  await expect(page.getByTestId('detail-header')).toBeVisible();
+  return slug;
+}
+
+test('a cover opens its detail; signed out, following asks for sign-in; signed in, follow, rate and comment', async ({
+  page,
+  request,
+}, testInfo) => {
+  test.setTimeout(180_000);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+
+  const slug = await openFirstCover(page);
+  const site = (await (await request.get(`/api/v2/animates/${slug}`)).json()).data;
+
+  // Header, episodes and related titles of this title.
+  await expect(page.getByTestId('detail-title')).toHaveText(site.title);
+  await expect(page.getByTestId('detail-episodes-line')).toHaveText(
+    `全${site.countEposide}话 - ${site.isUpdate ? '连载中' : '已完结'}`,
+  );
+  await expect(page.getByTestId(`episode-${site.eposides[0]._id}`)).toBeVisible();
+  await expect(page.getByTestId(`episode-${site.eposides[0]._id}`)).toContainText('01');
+  await screenshot(page, 'detail-episodes', testInfo);
+
+  await page.getByText('相关推荐', { exact: true }).click();
+  await expect(page.getByTestId('page-related').locator('[data-testid^="cover-"]').first()).toBeVisible();
+  await screenshot(page, 'detail-related', testInfo);
+
+  await page.getByText(`评论(${site.countComment ?? 0})`, { exact: true }).click();
+  await expect(page.getByTestId('comment-total')).toHaveText(/\d+条评论/);
+  await screenshot(page, 'detail-comments', testInfo);
+
+  // Signed out: follow leads to the sign-in screen, which returns here.
+  await page.getByTestId('detail-follow').click();
+  await expect(page.getByTestId('login-form')).toBeVisible();
+  await page.getByTestId('login-name').fill(ACCOUNT.name);
+  await page.getByTestId('login-password').fill(ACCOUNT.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('auth-screen')).toHaveCount(0);
+  await expect(page.getByTestId('detail-title')).toHaveText(site.title);
+
+  // Follow, then unfollow.
+  const follow = page.getByTestId('detail-follow');
+  await expect(follow).toHaveText(/追番/);
+  const before = (await follow.innerText()).includes('已追番');
+  await follow.click();
+  await expect(follow).toContainText(before ? /^[^已]*追番$/ : '已追番');
+  await follow.click();
+  await expect(follow).toContainText(before ? '已追番' : /^[^已]*追番$/);
+
+  // Rate four stars: the score line counts one more rater.
+  const raters = page.getByTestId('detail-rate-count');
+  const count = Number((await raters.innerText()).replace('人评分', ''));
+  await page.getByTestId('rating-button').click();
+  await expect(page.getByText('请选择评分')).toBeVisible();
+  await page.getByTestId('rating-confirm').click();
+  await expect(page.getByText('请选择至少一星')).toBeVisible();
+  await page.getByTestId('rating-star-4').click();
+  await page.getByTestId('rating-review').fill('画面很好');
+  await screenshot(page, 'rating-dialog', testInfo);
+  await page.getByTestId('rating-confirm').click();
+  await expect(page.getByTestId('rating-dialog')).toHaveCount(0);
+  await expect(raters).toHaveText(`${count + 1}人评分`);
+
+  // A new comment shows first after the list reloads.
+  const text = `第一次来,好看 ${Date.now() % 100000}`;
+  await page.getByTestId('comment-new').click();
+  await expect(page.getByTestId('comment-composer')).toBeVisible();
+  await page.getByTestId('composer-send').click();
+  await expect(page.getByText('请填写内容')).toBeVisible();
+  await page.getByTestId('composer-input').fill(text);
+  await screenshot(page, 'comment-composer', testInfo);
+  await page.getByTestId('composer-send').click();
+  await expect(page.getByTestId('comment-composer')).toHaveCount(0);
+  const first = page.getByTestId('comment-0');
+  await expect(first).toContainText(text);
+
+  // Reply through the long-press sheet; it shows under the comment at once.
+  await longPress(page, first);
+  await expect(page.getByTestId('action-reply')).toBeVisible();
+  await expect(page.getByTestId('action-delete')).toHaveText('删除评论');
+  await page.getByTestId('action-reply').click();
+  await expect(page.getByTestId('reply-box')).toBeVisible();
+  const reply = '同意楼上';
+  await page.getByTestId('reply-input').fill(reply);
+  await screenshot(page, 'reply-box', testInfo);
+  await page.getByTestId('reply-send').click();
+  await expect(page.getByText('提交成功')).toBeVisible();
+  await expect(first).toContainText(reply);
+
+  // The thread lists the reply; its author deletes it.
+  await first.getByText(text).click();
+  await expect(page.getByTestId('thread-title')).toHaveText('评论列表(1条)');
+  const row = page.getByTestId('reply-0');
+  await expect(row).toContainText(reply);
+  await screenshot(page, 'comment-thread', testInfo);
+  await longPress(page, row);
+  await page.getByTestId('action-delete').click();
+  await expect(page.getByText('删除成功')).toBeVisible();
+  await expect(page.getByTestId('thread-title')).toHaveText('评论列表(0条)');
+  await expect(page.getByTestId('reply-0')).toHaveCount(0);
+
+  expect(errors).toEqual([]);
+});
