@@ -110,11 +110,12 @@ describe('headers and bodies', () => {
     form.append('file', new Blob(['PNGDATA'], { type: 'image/png' }), 'a.png');
     await endpoints.upload({ formData: form as any, data: { ignored: 1 }, headers: { 'x-up': 'y' } });
     const r = last();
+    const transport = ['host', 'connection', 'content-length', 'transfer-encoding', 'content-type'];
+    const sent = Object.keys(r.headers).filter((h) => !transport.includes(h));
+    expect(sent.sort()).toEqual(['authorization', 'x-up']);
     expect(r.headers['authorization']).toBe('tok');
     expect(r.headers['x-up']).toBe('y');
     expect(r.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-    expect(r.headers['user-agent']).not.toContain('morvane');
-    expect(r.headers['accept']).not.toBe('application/json');
     expect(r.body).toContain('name="type"');
     expect(r.body).toContain('avatar');
     expect(r.body).toContain('PNGDATA');
