@@ -160,7 +160,8 @@ export function seed(db: DB): void {
         animes.push({ id: aid, slug, title, airing, eps: [], created });
       }
     });
-    shuffle(animes.map((a) => a.id)).slice(0, 5).forEach((aid, i) => insAc.run(aid, BANNER_ID, i));
+    // The first title leads the banner; it carries the long comment threads.
+    [animes[0].id, ...shuffle(animes.slice(1).map((a) => a.id)).slice(0, 4)].forEach((aid, i) => insAc.run(aid, BANNER_ID, i));
     shuffle(animes.map((a) => a.id)).slice(0, 6).forEach((aid, i) => insAc.run(aid, PINNED_ID, i));
 
     let phpDone = false;
