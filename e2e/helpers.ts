@@ -32,6 +32,28 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
 
 export type Account = { name: string; password: string };
 
+/** Demo accounts of the demo site (all share one password). */
+export const DEMO_PASSWORD = 'vesk2026';
+export const accounts = {
+  demo: { name: 'demo', password: DEMO_PASSWORD },
+  admin: { name: 'admin', password: DEMO_PASSWORD },
+  sponsor: { name: 'sponsor', password: DEMO_PASSWORD },
+  draft: { name: 'draft', password: DEMO_PASSWORD },
+  banned: { name: 'banned', password: DEMO_PASSWORD },
+} satisfies Record<string, Account>;
+
+/** The app's persisted state as the web build stored it, or null. */
+export function storedState(page: Page): Promise<Record<string, any> | null> {
+  return page.evaluate(() => {
+    const text = localStorage.getItem('morvane:state');
+    try {
+      return text ? JSON.parse(text) : null;
+    } catch {
+      return null;
+    }
+  });
+}
+
 /**
  * Signs in through the site's API and stores the tokens where the web build
  * keeps them, then reloads so the app starts signed in.
