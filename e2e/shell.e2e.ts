@@ -18,7 +18,7 @@ async function tabLooks(page: Page) {
     if (!(await tab.count())) continue;
     looks.push(
       await tab.evaluate((el, name) => {
-        const texts = Array.from(el.querySelectorAll("div")).filter((d) => d.children.length === 0 && d.textContent);
+        const texts = Array.from(el.querySelectorAll('div')).filter((d) => d.children.length === 0 && d.textContent);
         // Both glyphs are mounted (one faded out); the visible one is the drawn one.
         const glyph = texts.find((d) => getComputedStyle(d).fontFamily.includes('iconfont') && getComputedStyle(d.parentElement!).opacity !== '0');
         const label = texts.find((d) => !getComputedStyle(d).fontFamily.includes('iconfont'))!;
