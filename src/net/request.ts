@@ -104,12 +104,13 @@ interface InternalOptions {
 
 export async function request<T = any>(
   path: string,
-  options: RequestOptions = {},
+  given: RequestOptions = {},
   method: Method = 'get',
   internal: InternalOptions = {},
 ): Promise<Envelope<T> | undefined> {
   try {
-    const url = buildUrl(path, options || {});
+    const options = given ?? {};
+    const url = buildUrl(path, options);
     const upper = method.toUpperCase();
     const headers: Record<string, string> = {};
     let body: BodyInit | undefined;
