@@ -10,6 +10,7 @@ import { NewScreen } from '@/ui/catalogue/NewScreen';
 import { SearchScreen } from '@/ui/catalogue/SearchScreen';
 import { TopicScreen } from '@/ui/catalogue/TopicScreen';
 import { CommentThreadScreen } from '@/ui/comments/CommentThreadScreen';
+import { PlayScreen } from '@/ui/player/PlayScreen';
 
 import type { StackParams, TabName } from './routes';
 
@@ -25,6 +26,7 @@ export const stackScreens: Partial<Record<StackRoute, ComponentType<any>>> = {
   search: SearchScreen,
   animateCate: AnimateCateScreen,
   animate: AnimateDetailScreen,
+  play: PlayScreen,
   comment: CommentThreadScreen,
   auth: AuthScreen,
 };

@@ -1,0 +1,22 @@
+// A web page inside the app: an iframe in the browser.
+import { createElement } from 'react';
+
+export interface WebPageProps {
+  uri: string;
+  onLoadEnd?: () => void;
+  testID?: string;
+}
+
+export function WebPage({ uri, onLoadEnd, testID }: WebPageProps) {
+  return createElement('iframe', {
+    src: uri,
+    'data-testid': testID,
+    title: 'video',
+    allow: 'autoplay; fullscreen; encrypted-media',
+    allowFullScreen: true,
+    // the page plays its video; it may not navigate the app or open windows
+    sandbox: 'allow-scripts allow-same-origin allow-presentation',
+    onLoad: onLoadEnd,
+    style: { border: 0, width: '100%', height: '100%', backgroundColor: '#000' },
+  });
+}

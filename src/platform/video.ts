@@ -1,0 +1,12 @@
+// The video playback component (expo-video on the phone and in the browser).
+export { VideoView, useVideoPlayer } from 'expo-video';
+export type { VideoPlayer, VideoSource, VideoPlayerStatus } from 'expo-video';
+export { useEventListener } from 'expo';
+
+/** Player settings changed from the app's own controls. */
+export function applyToPlayer(
+  player: import('expo-video').VideoPlayer,
+  patch: Partial<Pick<import('expo-video').VideoPlayer, 'muted' | 'volume' | 'currentTime'>>,
+): void {
+  Object.assign(player, patch);
+}

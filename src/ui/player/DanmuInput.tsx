@@ -1,0 +1,118 @@
+// The bar in which a signed-in user types a bullet comment for the current
+// point of playback and sends it.
+import { Ref, useImperativeHandle, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+
+import { postDanmu } from '@/net/endpoints';
+import type { Danmu } from '@/net/types';
+import { toast } from '@/platform/toast';
+import { countEvent } from '@/shell/usage';
+import { du } from '@/ui/common/du';
+import { Icon } from '@/ui/common/Icon';
+
+export const DANMU_MAX = 20;
+export const DANMU_WHITE = 16777215;
+
+export interface DanmuInputHandle {
+  show(time: number): void;
+  hide(): void;
+  submit(): Promise<void>;
+}
+
+interface Props {
+  screen: boolean;
+  target?: string;
+  belong?: string;
+  success: (record: Danmu) => void;
+  ref?: Ref<DanmuInputHandle>;
+}
+
+export function DanmuInput({ screen, target, belong, success, ref }: Props) {
+  const [open, setOpen] = useState(false);
+  const [text, setText] = useState('');
+  const time = useRef(0);
+  const sending = useRef(false);
+  const win = useWindowDimensions();
+
+  const hide = () => {
+    time.current = 0;
+    setOpen(false);
+  };
+
+  const submit = async () => {
+    if (!text || sending.current) return;
+    sending.current = true;
+    const res = await postDanmu({
+      data: { target: belong, id: target, time: time.current, color: DANMU_WHITE, type: 0, text },
+    });
+    sending.current = false;
+    if (!res) {
+      toast('提交失败', { offsetX: 15, offsetY: 50 });
+      return;
+    }
+    setText('');
+    hide();
+    countEvent('sendDanmu');
+    success(res.data);
+  };
+
+  useImperativeHandle(ref, () => ({
+    show: (t: number) => {
+      time.current = t;
+      setOpen(true);
+    },
+    hide,
+    submit,
+  }));
+
+  // in full screen the sender spans the landscape screen
+  const frame = screen
+    ? { width: Math.max(win.width, win.height), height: Math.min(win.width, win.height) }
+    : { width: win.width, height: win.height };
+
+  return (
+    <Modal
+      visible={open}
+      transparent
+      animationType="fade"
+      supportedOrientations={['portrait', 'landscape']}
+      // the back key only closes the keyboard; a tap on the backdrop closes the sender
+      onRequestClose={() => {}}
+    >
+      <View style={[styles.root, frame]}>
+        <Pressable testID="danmu-backdrop" style={styles.backdrop} onPress={hide} accessibilityLabel="关闭" />
+        <View style={styles.bar}>
+          <TextInput
+            testID="danmu-input"
+            style={styles.input}
+            value={text}
+            onChangeText={setText}
+            placeholder="发送弹幕"
+            placeholderTextColor="#999"
+            maxLength={DANMU_MAX}
+            autoFocus
+            disableFullscreenUI
+            returnKeyType="send"
+            onSubmitEditing={submit}
+          />
+          <Pressable testID="danmu-send" accessibilityRole="button" accessibilityLabel="发送" onPress={submit} hitSlop={10}>
+            <Icon type="iconsend" size={28} color="rgba(19,195,195,1)" />
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)' },
+  bar: {
+    height: du(80),
+    backgroundColor: '#fff',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: du(24),
+  },
+  input: { flex: 1, height: du(64), fontSize: 15, paddingVertical: 0, marginRight: du(20), color: '#333' },
+});

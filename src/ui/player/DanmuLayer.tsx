@@ -1,0 +1,47 @@
+// Bullet comments of one episode over the picture: loads them for `target`,
+// fires each as playback passes it and keeps rows free of overlap.
+import { Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { useWindowDimensions } from 'react-native';
+
+import { queryDanmu } from '@/net/endpoints';
+
+import { DanmuStage, DanmuStageHandle } from './DanmuStage';
+import { sortByTime, type DanmuRecord } from './placement';
+
+export interface DanmuLayerHandle {
+  draw(record: DanmuRecord): void;
+}
+
+interface Props {
+  target?: string;
+  visible: boolean;
+  fullscreen: boolean;
+  current: number;
+  ref?: Ref<DanmuLayerHandle>;
+}
+
+export function DanmuLayer({ target, visible, fullscreen, current, ref }: Props) {
+  const [list, setList] = useState<DanmuRecord[]>([]);
+  const stage = useRef<DanmuStageHandle>(null);
+  const win = useWindowDimensions();
+
+  useEffect(() => {
+    if (!target) return;
+    let live = true;
+    queryDanmu({ query: { id: target } }).then((res) => {
+      // a failed load keeps what we had: the episode plays without comments
+      const rows = res?.data?.list;
+      if (live && Array.isArray(rows)) setList(sortByTime(rows as DanmuRecord[]));
+    });
+    return () => {
+      live = false;
+    };
+  }, [target]);
+
+  useImperativeHandle(ref, () => ({ draw: (r) => stage.current?.draw(r) }), []);
+
+  const size = fullscreen
+    ? { width: Math.max(win.width, win.height), height: Math.min(win.width, win.height) }
+    : undefined;
+  return <DanmuStage ref={stage} list={list} current={current} visible={visible} size={size} />;
+}

@@ -1,0 +1,340 @@
+// The `play` route: the video area (player or web page) and, below it, the
+// "信息" and "弹幕" tabs of the episode.
+import dayjs from 'dayjs';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { TabView } from 'react-native-tab-view';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { queryDanmu } from '@/net/endpoints';
+import { navigate } from '@/net/navigation';
+import type { Danmu, Eposide, PlayInfo } from '@/net/types';
+import { allowSleep, keepAwake } from '@/platform/keepAwake';
+import { setImmersive } from '@/platform/immersive';
+import { lockLandscape, lockPortrait } from '@/platform/orientation';
+import type { StackParams } from '@/shell/routes';
+import { calculateEvent, countEvent, startLogPageView, stopLogPageView } from '@/shell/usage';
+import { ReportDialog, type ReportDialogHandle } from '@/ui/comments/ReportDialog';
+import { tabViewBar } from '@/ui/common/DefaultTabBar';
+import { du } from '@/ui/common/du';
+import { fixedZero, outerLink, secondsToMinute } from '@/ui/common/format';
+import { Icon } from '@/ui/common/Icon';
+
+import { cardWindow, nextEpisodeId } from './episodes';
+import { VideoPlayer } from './VideoPlayer';
+import { WebVideoView } from './WebVideoView';
+
+const TEAL = 'rgba(19,195,195,1)';
+const PAGE = '播放';
+const AWAKE_TAG = 'play';
+
+const PagesBar = tabViewBar({
+  activeTextColor: TEAL,
+  inactiveTextColor: '#333',
+  backgroundColor: '#fff',
+  underlineStyle: { backgroundColor: TEAL, height: 2 },
+});
+
+const EMPTY_INFO: PlayInfo = { _id: '', eposides: [], link: [] };
+
+type Props = NativeStackScreenProps<StackParams, 'play'>;
+
+export function PlayScreen({ route, navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const common = useAppSelector((s) => s.common);
+  const user = useAppSelector((s) => s.user.info);
+  const authStatus = useAppSelector((s) => !!s.auth.status);
+  const win = useWindowDimensions();
+
+  const id = route.params?.id;
+  const [info, setInfo] = useState<PlayInfo>(EMPTY_INFO);
+  const [danmu, setDanmu] = useState<Danmu[]>([]);
+  const [showVideo, setShowVideo] = useState(false);
+  const [fullScreen, setFullScreen] = useState(false);
+  const [index, setIndex] = useState(0);
+  const report = useRef<ReportDialogHandle>(null);
+  const full = useRef(false);
+  useEffect(() => {
+    full.current = fullScreen;
+  }, [fullScreen]);
+
+  // load the episode, and again for every new `id`
+  useEffect(() => {
+    if (!id) return;
+    let live = true;
+    (dispatch({ type: 'animate/getPlayInfo', payload: { params: { id } } }) as Promise<any>).then((res) => {
+      if (live && res && res.data) setInfo(res.data as PlayInfo);
+    });
+    queryDanmu({ query: { id } }).then((res) => {
+      const list = res?.data?.list;
+      if (live && Array.isArray(list)) setDanmu(list);
+    });
+    return () => {
+      live = false;
+    };
+  }, [dispatch, id]);
+
+  // the player lives only while this screen has focus
+  useEffect(() => {
+    if (navigation.isFocused()) setShowVideo(true);
+    const offFocus = navigation.addListener('focus', () => setShowVideo(true));
+    const offBlur = navigation.addListener('blur', () => setShowVideo(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+
+  // first showing to closing: page view, play time, screen kept on
+  const firstId = useRef(id);
+  useEffect(() => {
+    const started = Date.now();
+    startLogPageView(PAGE);
+    countEvent('animatePlay', { target: firstId.current });
+    keepAwake(AWAKE_TAG);
+    return () => {
+      lockPortrait();
+      if (full.current) setImmersive(false);
+      stopLogPageView(PAGE);
+      const spent = Date.now() - started;
+      calculateEvent('playTime', Number.isFinite(spent) && spent >= 0 ? spent : 0);
+      allowSleep(AWAKE_TAG);
+    };
+  }, []);
+
+  const eposides = (info.eposides ?? []) as Eposide[];
+  const nextId = nextEpisodeId(eposides, id);
+  const goTo = useCallback((e: string) => navigate('play', { id: e }), []);
+  const next = nextId ? () => goTo(nextId) : undefined;
+
+  const phpFullScreen = () => {
+    lockLandscape();
+    setImmersive(true);
+    setFullScreen(true);
+  };
+  const cancelFullScreen = () => {
+    lockPortrait();
+    setImmersive(false);
+    setFullScreen(false);
+  };
+
+  const link = info.link?.[0]?.value ?? '';
+  const area = fullScreen
+    ? { width: Math.max(win.width, win.height), height: Math.min(win.width, win.height) }
+    : { width: win.width, height: du(422) };
+
+  const renderScene = ({ route: page }: { route: { key: string } }) =>
+    page.key === 'info' ? (
+      <InfoPage info={info} id={id} onCard={goTo} onReport={() => report.current?.show(info)} />
+    ) : (
+      <DanmuTable list={danmu} />
+    );
+
+  return (
+    <View style={styles.page} testID="play-screen">
+      <StatusBar hidden />
+      <View style={[styles.area, area]} testID="play-video-area">
+        {showVideo && info.title ? (
+          info.kind === 'php' ? (
+            <WebVideoView
+              link={link}
+              fullScreen={fullScreen}
+              phpFullScreen={phpFullScreen}
+              cancelFullScreen={cancelFullScreen}
+            />
+          ) : (
+            <VideoPlayer
+              link={link}
+              screenChange={setFullScreen}
+              auth={authStatus}
+              target={info._id}
+              belong={info.target?._id}
+              danmuSwitch={common.danmuSwitch}
+              autoPlay={common.autoPlay}
+              platNext={common.platNext}
+              playRate={common.playRate}
+              info={user}
+              next={next}
+            />
+          )
+        ) : null}
+      </View>
+      {!fullScreen ? (
+        <View style={styles.tabs}>
+          <TabView
+            navigationState={{
+              index,
+              routes: [
+                { key: 'info', title: '信息' },
+                { key: 'danmu', title: '弹幕' },
+              ],
+            }}
+            onIndexChange={setIndex}
+            animationEnabled={false}
+            initialLayout={{ width: win.width }}
+            renderTabBar={PagesBar}
+            renderScene={renderScene}
+          />
+        </View>
+      ) : null}
+      <ReportDialog ref={report} onModel="Animate" />
+    </View>
+  );
+}
+
+function InfoPage({
+  info,
+  id,
+  onCard,
+  onReport,
+}: {
+  info: PlayInfo;
+  id: string;
+  onCard: (id: string) => void;
+  onReport: () => void;
+}) {
+  const eposides = (info.eposides ?? []) as Eposide[];
+  const [start, end] = cardWindow(eposides, id);
+  const cover = info.target?.coverVertical;
+  return (
+    <ScrollView style={styles.scroll} testID="play-info">
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.cards}>
+        {eposides.slice(start, end).map((e) => {
+          const on = e._id === id;
+          return (
+            <Pressable
+              key={e._id}
+              testID={`play-card-${e._id}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: on }}
+              style={[styles.card, on && styles.cardOn]}
+              onPress={() => onCard(e._id)}
+            >
+              <Text style={[styles.cardSort, on && styles.textOn]}>{fixedZero(e.sort)}</Text>
+              <Text style={[styles.cardTitle, on && styles.textOn]} numberOfLines={1}>
+                {e.title}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <View style={styles.gap} />
+      <View style={styles.row}>
+        <View style={styles.coverFrame}>
+          {cover ? <Image source={{ uri: outerLink(cover) }} style={styles.cover} resizeMode="cover" /> : null}
+        </View>
+        <View style={styles.meta}>
+          <Text style={styles.title} numberOfLines={2} testID="play-title">
+            {info.title}
+          </Text>
+          <View style={styles.counts}>
+            <Count icon="iconyoutube" text={info.countPlay} />
+            <Count icon="iconcomment1" text={info.countComment} />
+            <Count icon="iconpinglun" text={info.countDanmu} />
+            <Pressable testID="play-report" accessibilityRole="button" onPress={onReport} style={styles.count}>
+              <Icon type="iconicon_report_fill" size={14} color="#999" />
+              <Text style={styles.countText}>问题反馈</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+      {info.target?.introduce ? <Text style={styles.intro}>{info.target.introduce}</Text> : null}
+    </ScrollView>
+  );
+}
+
+function Count({ icon, text }: { icon: string; text?: number }) {
+  return (
+    <View style={styles.count}>
+      <Icon type={icon} size={14} color="#999" />
+      <Text style={styles.countText}>{text ?? 0}</Text>
+    </View>
+  );
+}
+
+function DanmuTable({ list }: { list: Danmu[] }) {
+  return (
+    <FlatList
+      testID="play-danmu-table"
+      data={list}
+      keyExtractor={(d, i) => d._id ?? String(i)}
+      ListHeaderComponent={
+        <View style={styles.tr}>
+          <Text style={[styles.side, styles.th]}>时间</Text>
+          <Text style={[styles.wide, styles.th]}>弹幕内容</Text>
+          <Text style={[styles.side, styles.th]}>发送时间</Text>
+        </View>
+      }
+      renderItem={({ item }) => (
+        <View style={styles.tr}>
+          <Text style={styles.side}>{secondsToMinute(item.time)}</Text>
+          <Text style={styles.wide}>{item.text}</Text>
+          <Text style={styles.side}>{item.createdAt ? dayjs(item.createdAt).format('MM-DD') : ''}</Text>
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  area: { backgroundColor: '#000' },
+  tabs: { flex: 1 },
+  scroll: { flex: 1 },
+  cards: { paddingHorizontal: du(20), paddingVertical: du(20) },
+  card: {
+    width: du(300),
+    height: du(140),
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#ddd',
+    borderRadius: 4,
+    marginRight: du(20),
+    padding: du(20),
+    justifyContent: 'center',
+  },
+  cardOn: { borderColor: TEAL },
+  cardSort: { fontSize: 16, color: '#333', marginBottom: du(10) },
+  cardTitle: { fontSize: 13, color: '#666' },
+  textOn: { color: TEAL },
+  gap: { height: du(12), backgroundColor: '#f4f5f7' },
+  row: { flexDirection: 'row', padding: du(20) },
+  coverFrame: {
+    width: du(180),
+    height: du(260),
+    backgroundColor: '#fff',
+    padding: du(6),
+    borderRadius: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    elevation: 2,
+  },
+  cover: { flex: 1, borderRadius: 2 },
+  meta: { flex: 1, marginLeft: du(24), justifyContent: 'space-between', paddingVertical: du(10) },
+  title: { fontSize: 16, fontWeight: 'bold', color: '#333' },
+  counts: { flexDirection: 'row', flexWrap: 'wrap' },
+  count: { flexDirection: 'row', alignItems: 'center', marginRight: du(24), marginTop: du(10) },
+  countText: { fontSize: 12, color: '#999', marginLeft: du(6) },
+  intro: { paddingHorizontal: du(20), paddingBottom: du(40), fontSize: 14, lineHeight: 22, color: '#666', textAlign: 'justify' },
+  tr: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: du(14),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#eee',
+  },
+  th: { fontWeight: 'bold', color: '#333' },
+  side: { width: du(140), textAlign: 'center', fontSize: 13, color: '#666' },
+  wide: { flex: 1, fontSize: 13, color: '#333', paddingHorizontal: du(10) },
+});
