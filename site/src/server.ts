@@ -80,7 +80,11 @@ export async function buildSite(opts: SiteOptions = {}): Promise<{ app: FastifyI
     appVersion: process.env.SITE_APP_VERSION ?? '2.2.3',
   };
 
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024, trustProxy: false });
+  // Request logs leave out query strings: mail links carry one-time codes there.
+  const logger = opts.logger
+    ? { serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?')[0] }) } }
+    : false;
+  const app = Fastify({ logger, bodyLimit: 1024 * 1024, trustProxy: false });
 
   // The app sends a JSON content type on every request, bodiless GETs and DELETEs included.
   app.removeContentTypeParser('application/json');
