@@ -88,6 +88,18 @@ export function openDb(dataDir: string): DB {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = OFF');
   db.exec(SCHEMA);
+  // Statements are compiled once per text; every text comes from our code (values are always bound),
+  // so the set stays small.
+  const prepare = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let stmt = cache.get(sql);
+    if (!stmt) {
+      stmt = prepare(sql);
+      if (cache.size < 1000) cache.set(sql, stmt);
+    }
+    return stmt;
+  }) as typeof db.prepare;
   return db;
 }
 
