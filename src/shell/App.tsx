@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { startPersistence, store } from '@/core/appStore';
@@ -40,7 +40,7 @@ export default function App() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <Provider store={store}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           {fontReady && <Navigation onReady={onFirstShown} />}
           <Startup />
           <ToastHost />
