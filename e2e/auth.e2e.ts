@@ -1,7 +1,14 @@
 // The sign-in screen's three forms against the demo site.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
 import { md5, openApp, screenshot } from './helpers';
+
+// Screenshots wait for fades to end and pictures to arrive.
+async function shot(page: Page, name: string, testInfo: TestInfo) {
+  await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
+  await page.waitForTimeout(600);
+  await screenshot(page, name, testInfo);
+}
 
 async function openAuth(page: Page) {
   await openApp(page);
@@ -19,7 +26,7 @@ test('sign-in checks its fields, signs in and fills itself from the remembered a
   });
   await openAuth(page);
   await expect(page.getByTestId('auth-logo')).toHaveText('Vesk');
-  await screenshot(page, 'auth-login', testInfo);
+  await shot(page, 'auth-login', testInfo);
 
   await page.getByTestId('login-name').fill('demo');
   await page.getByTestId('login-submit').click();
@@ -64,7 +71,7 @@ test('sign up a new account, then sign in with it', async ({ page }, testInfo) =
   await expect(page.getByText('请填写账号邮箱密码')).toBeVisible();
   await page.getByTestId('register-email').fill(`${name}@example.com`);
   await page.getByTestId('register-password').fill('新的密码1');
-  await screenshot(page, 'auth-register', testInfo);
+  await shot(page, 'auth-register', testInfo);
   await page.getByTestId('register-submit').click();
   await expect(page.getByText('注册成功')).toBeVisible();
   await expect(page.getByTestId('login-form')).toBeVisible();
@@ -97,7 +104,7 @@ test('reset: one mail per countdown, the countdown runs out, the code sets a new
   await send.click();
   await page.clock.runFor(1000);
   await expect(send).toHaveText('56');
-  await screenshot(page, 'auth-reset', testInfo);
+  await shot(page, 'auth-reset', testInfo);
   await expect.poll(async () => (await mails()).length).toBe(1);
   await page.clock.runFor(56_000);
   await expect(send).toHaveText('发送验证码');

@@ -1,8 +1,15 @@
 // From a home cover to the detail, signing in on the way, then following,
 // rating, commenting, replying and deleting the reply in its thread.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 
 import { openApp, screenshot } from './helpers';
+
+// Screenshots wait for fades to end and pictures to arrive.
+async function shot(page: Page, name: string, testInfo: TestInfo) {
+  await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
+  await page.waitForTimeout(600);
+  await screenshot(page, name, testInfo);
+}
 
 const ACCOUNT = { name: 'insider', password: 'vesk2026' };
 
@@ -44,15 +51,15 @@ test('a cover opens its detail; signed out, following asks for sign-in; signed i
   );
   await expect(page.getByTestId(`episode-${site.eposides[0]._id}`)).toBeVisible();
   await expect(page.getByTestId(`episode-${site.eposides[0]._id}`)).toContainText('01');
-  await screenshot(page, 'detail-episodes', testInfo);
+  await shot(page, 'detail-episodes', testInfo);
 
   await page.getByText('相关推荐', { exact: true }).click();
   await expect(page.getByTestId('page-related').locator('[data-testid^="cover-"]').first()).toBeVisible();
-  await screenshot(page, 'detail-related', testInfo);
+  await shot(page, 'detail-related', testInfo);
 
   await page.getByText(`评论(${site.countComment ?? 0})`, { exact: true }).click();
   await expect(page.getByTestId('comment-total')).toHaveText(/\d+条评论/);
-  await screenshot(page, 'detail-comments', testInfo);
+  await shot(page, 'detail-comments', testInfo);
 
   // Signed out: follow leads to the sign-in screen, which returns here.
   await page.getByTestId('detail-follow').click();
@@ -81,7 +88,7 @@ test('a cover opens its detail; signed out, following asks for sign-in; signed i
   await expect(page.getByText('请选择至少一星')).toBeVisible();
   await page.getByTestId('rating-star-4').click();
   await page.getByTestId('rating-review').fill('画面很好');
-  await screenshot(page, 'rating-dialog', testInfo);
+  await shot(page, 'rating-dialog', testInfo);
   await page.getByTestId('rating-confirm').click();
   await expect(page.getByTestId('rating-dialog')).toHaveCount(0);
   await expect(raters).toHaveText(`${count + 1}人评分`);
@@ -93,7 +100,7 @@ test('a cover opens its detail; signed out, following asks for sign-in; signed i
   await page.getByTestId('composer-send').click();
   await expect(page.getByText('请填写内容')).toBeVisible();
   await page.getByTestId('composer-input').fill(text);
-  await screenshot(page, 'comment-composer', testInfo);
+  await shot(page, 'comment-composer', testInfo);
   await page.getByTestId('composer-send').click();
   await expect(page.getByTestId('comment-composer')).toHaveCount(0);
   const first = page.getByTestId('comment-0');
@@ -107,7 +114,7 @@ test('a cover opens its detail; signed out, following asks for sign-in; signed i
   await expect(page.getByTestId('reply-box')).toBeVisible();
   const reply = '同意楼上';
   await page.getByTestId('reply-input').fill(reply);
-  await screenshot(page, 'reply-box', testInfo);
+  await shot(page, 'reply-box', testInfo);
   await page.getByTestId('reply-send').click();
   await expect(page.getByText('提交成功')).toBeVisible();
   await expect(first).toContainText(reply);
@@ -117,7 +124,7 @@ test('a cover opens its detail; signed out, following asks for sign-in; signed i
   await expect(page.getByTestId('thread-title')).toHaveText('评论列表(1条)');
   const row = page.getByTestId('reply-0');
   await expect(row).toContainText(reply);
-  await screenshot(page, 'comment-thread', testInfo);
+  await shot(page, 'comment-thread', testInfo);
   await longPress(page, row);
   await page.getByTestId('action-delete').click();
   await expect(page.getByText('删除成功')).toBeVisible();

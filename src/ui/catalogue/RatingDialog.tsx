@@ -113,6 +113,7 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: '#333',
     textAlignVertical: 'top',
+    outlineWidth: 0,
   },
   footer: { flexDirection: 'row', marginTop: du(30) },
   button: {

@@ -96,5 +96,6 @@ const styles = StyleSheet.create({
     borderBottomColor: 'rgba(0,0,0,0.08)',
   },
   title: { fontWeight: 'bold', fontSize: 17, color: '#333' },
-  input: { minHeight: du(240), padding: du(30), fontSize: 15, color: '#333', textAlignVertical: 'top' },
+  // No focus ring in browsers: the page itself is the editor.
+  input: { minHeight: du(240), padding: du(30), fontSize: 15, color: '#333', textAlignVertical: 'top', outlineWidth: 0 },
 });

@@ -100,6 +100,7 @@ const styles = StyleSheet.create({
     borderRadius: du(10),
     padding: du(20),
     textAlignVertical: 'top',
+    outlineWidth: 0,
   },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: du(20) },
   avatar: { width: du(60), height: du(60), borderRadius: du(30), backgroundColor: '#eee' },

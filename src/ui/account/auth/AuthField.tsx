@@ -27,5 +27,6 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255,255,255,0.4)',
     color: '#fff',
     fontSize: 15,
+    outlineWidth: 0,
   },
 });

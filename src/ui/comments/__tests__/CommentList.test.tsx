@@ -1,0 +1,122 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { FlatList } from 'react-native';
+
+import { queryComment } from '@/net/endpoints';
+import { navigate, push } from '@/net/navigation';
+import { copyText } from '@/platform/clipboard';
+import { toast } from '@/platform/toast';
+
+import { renderWithStore } from '../../../../test/helpers/renderWithStore';
+import { CommentList } from '../CommentList';
+
+jest.mock('@/net/endpoints', () => ({
+  queryComment: jest.fn(),
+  userAction: jest.fn(async () => ({ code: 0, data: {} })),
+  deleteComment: jest.fn(),
+  postComment: jest.fn(),
+  postReport: jest.fn(),
+}));
+jest.mock('@/net/navigation', () => ({ navigate: jest.fn(), push: jest.fn() }));
+jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
+jest.mock('@/platform/toast', () => ({ toast: jest.fn() }));
+jest.mock('@/shell/usage', () => ({ countEvent: jest.fn() }));
+
+const query = queryComment as jest.Mock;
+
+const comment = (i: number, extra: object = {}) => ({
+  _id: `c${i}`,
+  content: `text ${i}`,
+  createdAt: '2024-01-01T00:00:00Z',
+  author: { _id: `u${i}`, name: `name ${i}`, level: 1 },
+  countLike: 0,
+  ...extra,
+});
+const all = Array.from({ length: 23 }, (_, i) => comment(i));
+
+function serve(rows = all) {
+  query.mockImplementation(async ({ query: q }) => ({
+    code: 0,
+    data: { list: rows.slice((q.page - 1) * q.size, q.page * q.size), total: rows.length },
+  }));
+}
+
+function scrollToEnd(drag = true) {
+  const list = screen.getByTestId('comments');
+  const event = {
+    nativeEvent: { contentOffset: { y: 1000 }, layoutMeasurement: { height: 500 }, contentSize: { height: 1520 } },
+  };
+  if (drag) fireEvent(list, 'scrollBeginDrag', event);
+  fireEvent.scroll(list, event);
+  if (drag) fireEvent(list, 'scrollEndDrag', event);
+}
+
+// The rows held, whatever the virtualised list has drawn so far.
+const shown = (): string[] => screen.UNSAFE_getByType(FlatList).props.data.map((c: { _id: string }) => c._id);
+const pages = () => query.mock.calls.map(([o]) => o.query.page);
+
+beforeEach(() => jest.clearAllMocks());
+
+it('pages 10, 10 and 3 on the user\'s scrolls, and then asks for nothing more', async () => {
+  serve();
+  renderWithStore(<CommentList testID="comments" target="t1" onModel="Animate" />);
+  await waitFor(() => expect(screen.getByText('23条评论')).toBeTruthy());
+  expect(shown()).toHaveLength(10);
+
+  scrollToEnd(false);
+  expect(pages()).toEqual([1]);
+
+  scrollToEnd();
+  await waitFor(() => expect(shown()).toHaveLength(20));
+  scrollToEnd();
+  scrollToEnd();
+  await waitFor(() => expect(shown()).toEqual(all.map((c) => c._id)));
+  scrollToEnd();
+  expect(pages()).toEqual([1, 2, 3]);
+  expect(query).toHaveBeenLastCalledWith({ query: { target: 't1', size: 10, page: 3 } });
+});
+
+it('adds only the comments a shifted page has not shown yet', async () => {
+  serve();
+  renderWithStore(<CommentList testID="comments" target="t1" onModel="Animate" />);
+  await waitFor(() => expect(shown()).toHaveLength(10));
+  // Two new comments arrived on the site: page 2 now starts with c8 and c9 again.
+  serve([comment(100), comment(101), ...all]);
+  scrollToEnd();
+  await waitFor(() => expect(pages()).toEqual([1, 2]));
+  await waitFor(() => expect(shown()).toHaveLength(18));
+  expect(shown()).toEqual(all.slice(0, 18).map((c) => c._id));
+});
+
+it('sends a signed-out user to sign-in, and copies on a long press', async () => {
+  serve(all.slice(0, 2));
+  renderWithStore(<CommentList testID="comments" target="t1" onModel="Animate" />, { state: { auth: { status: false } } });
+  await waitFor(() => expect(screen.getByText('text 0')).toBeTruthy());
+  fireEvent.press(screen.getByTestId('comment-0'));
+  expect(navigate).toHaveBeenCalledWith('auth');
+  fireEvent.press(screen.getByTestId('comment-new'));
+  expect(navigate).toHaveBeenCalledTimes(2);
+  await act(async () => {
+    fireEvent(screen.getByTestId('comment-1'), 'longPress');
+  });
+  expect(copyText).toHaveBeenCalledWith('text 1');
+  expect(toast).toHaveBeenCalledWith('已复制内容');
+  expect(push).not.toHaveBeenCalled();
+});
+
+it('opens the thread for a signed-in tap and shows the replies link and badge', async () => {
+  const rich = comment(1, {
+    author: { _id: 'u9', name: 'staff', level: 100 },
+    childrenCount: 5,
+    children: [comment(50), comment(51)],
+  });
+  serve([rich, comment(2, { childrenCount: 1, children: [comment(52)] })]);
+  renderWithStore(<CommentList testID="comments" target="t1" onModel="Animate" />, {
+    state: { auth: { status: true }, user: { info: { _id: 'me' } } },
+  });
+  await waitFor(() => expect(screen.getByText('共5条回复')).toBeTruthy());
+  expect(screen.getAllByText('官方')).toHaveLength(1);
+  expect(screen.queryByText('共1条回复')).toBeNull();
+  fireEvent.press(screen.getByTestId('comment-0'));
+  expect(push).toHaveBeenCalledWith('comment', { id: 'c1', info: rich });
+});
