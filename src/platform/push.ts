@@ -32,6 +32,13 @@ export function startPush(listener: (event: PushEvent) => void): void {
     Notifications.addNotificationResponseReceivedListener((response) => {
       listener({ kind: 'notificationOpened', extras: extrasOf(response.notification.request.content.data) });
     });
+    // Android 13+ shows nothing without the permission; a refusal only means no messages.
+    Notifications.setNotificationChannelAsync('default', {
+      name: '通知',
+      importance: Notifications.AndroidImportance.DEFAULT,
+    })
+      .then(() => Notifications.requestPermissionsAsync())
+      .catch(() => {});
     // A notification that launched the app was opened before we listened.
     Notifications.getLastNotificationResponseAsync()
       .then((response) => {
