@@ -1,11 +1,11 @@
 import React, { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Animated, Pressable, Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { config } from '@/core/config';
 import { push } from '@/net/navigation';
 
-import { DefaultTabBar } from '../DefaultTabBar';
+import { DefaultTabBar, tabViewBar } from '../DefaultTabBar';
 import { Icon } from '../Icon';
 import { ListFooter } from '../ListFooter';
 import { Loading } from '../Loading';
@@ -107,6 +107,22 @@ describe('DefaultTabBar', () => {
     expect(flatten(screen.getByText('评论').props.style)).toMatchObject({ color: 'rgba(19,195,195,1)', fontWeight: 'bold' });
     expect(flatten(screen.getByText('简介').props.style)).toMatchObject({ color: 'black', fontWeight: 'normal' });
   });
+});
+
+test('as a tab view strip it titles the routes and jumps by key', () => {
+  const jumpTo = jest.fn();
+  const Bar = tabViewBar({ activeTextColor: 'rgba(19,195,195,1)' });
+  render(
+    <Bar
+      navigationState={{ index: 0, routes: [{ key: 'a', title: '周一' }, { key: 'b', title: '周二' }] }}
+      position={new Animated.Value(0)}
+      jumpTo={jumpTo}
+      layout={{ width: 390 }}
+    />,
+  );
+  fireEvent.press(screen.getByLabelText('周二'));
+  expect(jumpTo).toHaveBeenCalledWith('b');
+  expect(flatten(screen.getByText('周一').props.style).color).toBe('rgba(19,195,195,1)');
 });
 
 describe('TabHeader', () => {
