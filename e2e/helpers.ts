@@ -69,8 +69,8 @@ export async function signIn(page: Page, request: APIRequestContext, account: Ac
   if (!page.url().startsWith('http')) await page.goto('/');
   await page.evaluate(
     ({ token, refreshToken, userInfo }) => {
-      localStorage.setItem('secure:token', token);
-      if (refreshToken) localStorage.setItem('secure:refreshToken', refreshToken);
+      localStorage.setItem('token', token);
+      if (refreshToken) localStorage.setItem('refreshToken', refreshToken);
       localStorage.setItem('userInfo', userInfo);
     },
     { token, refreshToken, userInfo: JSON.stringify(payload) },
