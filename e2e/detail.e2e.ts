@@ -133,3 +133,16 @@ test('a cover opens its detail; signed out, following asks for sign-in; signed i
 
   expect(errors).toEqual([]);
 });
+
+test('a related title reloads the same detail screen instead of stacking a second one', async ({ page, request }) => {
+  const slug = await openFirstCover(page);
+  await page.getByText('相关推荐', { exact: true }).click();
+  const related = page.getByTestId('page-related').locator('[data-testid^="cover-"]').first();
+  await expect(related).toBeVisible();
+  const next = (await related.getAttribute('data-testid'))!.slice('cover-'.length);
+  expect(next).not.toBe(slug);
+  const title = (await (await request.get(`/api/v2/animates/${next}`)).json()).data.title;
+  await related.click();
+  await expect(page.getByTestId('detail-title')).toHaveText(title);
+  await expect(page.getByTestId('detail-header')).toHaveCount(1);
+});
