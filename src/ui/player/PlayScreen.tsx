@@ -129,7 +129,9 @@ export function PlayScreen({ route, navigation }: Props) {
     setFullScreen(false);
   };
 
-  const link = info.link?.[0]?.value ?? '';
+  // the site gives stream and page addresses as site paths
+  const first = info.link?.[0]?.value ?? '';
+  const link = first ? outerLink(first) : '';
   const area = fullScreen
     ? { width: Math.max(win.width, win.height), height: Math.min(win.width, win.height) }
     : { width: win.width, height: du(422) };

@@ -126,8 +126,12 @@ export function VideoPlayer({
     if (playing) player.play();
     else player.pause();
   }, [playing, player]);
-  useEffect(() => applyToPlayer(player, { muted }), [muted, player]);
-  useEffect(() => applyToPlayer(player, { volume }), [volume, player]);
+  useEffect(() => {
+    applyToPlayer(player, { muted });
+  }, [muted, player]);
+  useEffect(() => {
+    applyToPlayer(player, { volume });
+  }, [volume, player]);
 
   // portrait on creation; brightness read once, then written on every change
   useEffect(() => {
@@ -262,7 +266,7 @@ export function VideoPlayer({
     <View style={[styles.root, frame]} testID="video-player">
       <VideoView
         player={player}
-        style={StyleSheet.absoluteFill}
+        style={styles.picture}
         nativeControls={false}
         contentFit="contain"
         allowsPictureInPicture={false}
@@ -380,6 +384,9 @@ const styles = StyleSheet.create({
   root: { backgroundColor: '#000', overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
   poster: { width: '100%', height: '100%' },
+  // explicit size: in the browser the picture is a <video>, which keeps its
+  // own size unless told otherwise
+  picture: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   gestureArea: { position: 'absolute', left: 0, right: 0, top: 0, height: '80%' },
   tapArea: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '20%', justifyContent: 'flex-end' },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
