@@ -1,11 +1,14 @@
 import React from 'react';
-import { StatusBar } from 'react-native';
+import { StatusBar as NativeStatusBar } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
 
-// Screens draw beneath a transparent status bar with dark icons.
+// Screens draw beneath a transparent status bar with dark icons. The app runs
+// edge to edge, so the bar is always translucent and transparent; only its
+// icon colour and visibility are set here.
 export function StatusBarLook() {
-  return <StatusBar backgroundColor="transparent" barStyle="dark-content" translucent hidden={false} animated />;
+  return <StatusBar style="dark" hidden={false} animated />;
 }
 
 export function statusBarHeight(): number {
-  return StatusBar.currentHeight ?? 0;
+  return NativeStatusBar.currentHeight ?? 0;
 }
