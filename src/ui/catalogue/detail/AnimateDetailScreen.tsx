@@ -165,6 +165,8 @@ export function AnimateDetailScreen({ route }: NativeStackScreenProps<StackParam
     style: styles.fill,
     contentContainerStyle: { minHeight: secHeight },
     overScrollMode: 'always' as const,
+    // Android lets an inner scroller move inside the area only when asked.
+    nestedScrollEnabled: true,
     ...pageRest,
     ...({ onWheel: wheelUp } as object),
   };
