@@ -1,10 +1,11 @@
 // Browsing the catalogue in the browser against the demo site: home, weekly
 // schedule, the full list with filters and sort, and search with its history.
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 
 import { openApp, screenshot } from './helpers';
 
 const api = (path: string) => `/api/v2${path}`;
+const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 
 /** Query strings of the list requests the page sends from now on. */
 function watchLists(page: Page) {
@@ -15,6 +16,16 @@ function watchLists(page: Page) {
   });
   return seen;
 }
+
+/** Scrolls a list the way a user does, with the wheel over it. */
+async function scrollList(page: Page, list: Locator, to: 'top' | 'end') {
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, to === 'top' ? -100_000 : 100_000);
+}
+
+/** The weekday tab shown as chosen: its title in teal. */
+const chosenColor = 'rgb(19, 195, 195)';
 
 async function tab(page: Page, name: 'home' | 'new' | 'topic') {
   await page.getByTestId(`tab-${name}`).click();
@@ -54,4 +65,108 @@ test('"查看更多" of the top-rated section sorts the list by score, again on 
   await tab(page, 'topic');
   await expect.poll(() => lists.length).toBeGreaterThan(before);
   await expect.poll(() => lists.at(-1)?.get('sortBy')).toBe('countStar');
+});
+
+test('filters and sort change the list, and loading more reaches the total', async ({ page, request }, testInfo) => {
+  await openApp(page);
+  const lists = watchLists(page);
+  await tab(page, 'topic');
+  const all = (await (await request.get(api('/animates?page=1&size=1'))).json()).total as number;
+  await expect(page.getByTestId('list-title')).toHaveText(`全部番剧(${all})`);
+
+  // What the site answers for the query the app sent last.
+  const answer = async (extra: Record<string, string> = {}) => {
+    const q = new URLSearchParams(lists.at(-1)!);
+    for (const [k, v] of Object.entries(extra)) q.set(k, v);
+    return (await (await request.get(api(`/animates?${q}`))).json()) as { data: { list: any[]; total: number } };
+  };
+
+  await page.getByTestId('filter-toggle').click();
+  await page.getByTestId('filter-row-area').getByText('日本', { exact: true }).click();
+  await expect.poll(() => lists.at(-1)?.get('area')).toBeTruthy();
+  const byArea = await answer();
+  expect(byArea.data.total).toBeLessThan(all);
+  await expect(page.getByTestId('list-title')).toHaveText(`全部番剧(${byArea.data.total})`);
+  await expect(page.getByTestId(`row-${byArea.data.list[0].slug}`)).toBeVisible();
+
+  await page.getByTestId('sort-countPlay').click();
+  await expect.poll(() => lists.at(-1)?.get('sortBy')).toBe('countPlay');
+  expect(lists.at(-1)?.get('sortOrder')).toBe('-1');
+  const byPlay = await answer();
+  await expect(page.getByTestId(`row-${byPlay.data.list[0].slug}`)).toBeVisible();
+  await screenshot(page, 'catalogue-topic-filtered', testInfo);
+
+  // Clearing the area again widens the list to the whole catalogue.
+  await page.getByTestId('filter-row-area').getByText('日本', { exact: true }).click();
+  await expect.poll(() => lists.at(-1)?.has('area')).toBe(false);
+  await expect(page.getByTestId('list-title')).toHaveText(`全部番剧(${all})`);
+  await page.getByTestId('filter-toggle').click();
+
+  const everything = await answer({ page: '1', size: String(all) });
+  const last = everything.data.list.at(-1);
+  const list = page.getByTestId('topic-list');
+  await expect(async () => {
+    await scrollList(page, list, 'end');
+    await expect(page.getByTestId(`row-${last.slug}`)).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 30_000 });
+  const pages = lists.filter((q) => q.get('sortBy') === 'countPlay' && !q.has('area')).map((q) => q.get('page'));
+  expect(pages).toEqual(['1', ...Array.from({ length: Math.ceil(all / 20) - 1 }, (_, i) => String(i + 2))]);
+  // At the total, reaching the end asks nothing more.
+  const asked = lists.length;
+  await scrollList(page, list, 'top');
+  await scrollList(page, list, 'end');
+  await page.waitForTimeout(800);
+  expect(lists.length).toBe(asked);
+  await expect(page.getByText('没有更多内容')).toBeVisible();
+  await screenshot(page, 'catalogue-topic-end', testInfo);
+});
+
+test("the schedule opens on today's weekday", async ({ page, request }, testInfo) => {
+  await openApp(page);
+  const today = await page.evaluate(() => new Date().getDay());
+  const airing = (await (await request.get(api('/animates?update=true&size=100&page=1'))).json()).data.list as any[];
+  await tab(page, 'new');
+  await expect(page.getByTestId(`tab-${today}`).getByText(WEEKDAYS[today])).toHaveCSS('color', chosenColor);
+  const todays = airing.filter((a) => a.updateDay === today);
+  const page0 = page.getByTestId(`schedule-day${today}`);
+  if (todays.length) await expect(page0.getByTestId(`cover-${todays[0].slug}`)).toBeVisible();
+  else await expect(page0.getByText('暂无数据')).toBeVisible();
+  await page.waitForTimeout(500);
+  await screenshot(page, 'catalogue-schedule', testInfo);
+
+  // Another day's tab shows its own titles.
+  const other = (today + 1) % 7;
+  await page.getByTestId(`tab-${other}`).click();
+  await expect(page.getByTestId(`tab-${other}`).getByText(WEEKDAYS[other])).toHaveCSS('color', chosenColor);
+  await expect(page.getByTestId(`tab-${today}`).getByText(WEEKDAYS[today])).not.toHaveCSS('color', chosenColor);
+  const theirs = airing.filter((a) => a.updateDay === other);
+  if (theirs.length) await expect(page.getByTestId(`schedule-day${other}`).getByTestId(`cover-${theirs[0].slug}`)).toBeVisible();
+
+  await page.getByTestId('switch-followed').click();
+  await expect(page.getByTestId('schedule-followed').getByText('暂无数据')).toBeVisible();
+  await screenshot(page, 'catalogue-schedule-followed', testInfo);
+});
+
+test('a search is kept in the history, which survives a reload', async ({ page, request }, testInfo) => {
+  const sample = (await (await request.get(api('/animates?page=1&size=1'))).json()).data.list[0];
+  await openApp(page);
+  await page.getByTestId('tabheader-search').click();
+  const input = page.getByTestId('search-input');
+  await expect(input).toBeFocused();
+  await screenshot(page, 'catalogue-search-empty', testInfo);
+  await input.fill(sample.title);
+  await input.press('Enter');
+  await expect(page.getByTestId(`row-${sample.slug}`)).toBeVisible();
+  await screenshot(page, 'catalogue-search-results', testInfo);
+
+  await page.reload();
+  await openApp(page);
+  await page.getByTestId('tabheader-search').click();
+  await expect(page.getByTestId(`history-${sample.title}`)).toBeVisible();
+  await screenshot(page, 'catalogue-search-history', testInfo);
+
+  // A history entry searches again.
+  await page.getByTestId(`history-${sample.title}`).click();
+  await expect(page.getByTestId('search-input')).toHaveValue(sample.title);
+  await expect(page.getByTestId(`row-${sample.slug}`)).toBeVisible();
 });

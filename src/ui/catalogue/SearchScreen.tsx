@@ -1,8 +1,10 @@
 // Title search: the stored history until the first search, then the results.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import type { RootState } from '@/core/store';
 import type { Animate, ListPage } from '@/net/types';
 import { goBack } from '@/net/navigation';
 import { countEvent } from '@/shell/usage';
@@ -12,12 +14,15 @@ import { Icon } from '@/ui/common/Icon';
 
 import { AnimateList } from './AnimateList';
 import { clearHistory, loadHistory, recordHistory, saveHistory } from './searchHistory';
+import { canLoadMore } from './useAnimateQuery';
 import { usePageView } from './usePageView';
 
 const SEARCH_SIZE = 10;
 
 export function SearchScreen() {
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const loadingMore = useRef(false);
   const results = useAppSelector((s) => s.animate.search as ListPage<Animate> | undefined);
   const loading = useAppSelector((s) => !!s.loading.models.animate);
   const [title, setTitle] = useState('');
@@ -65,15 +70,19 @@ export function SearchScreen() {
   );
 
   const loadMore = useCallback(() => {
+    if (!canLoadMore(store.getState().animate.search, loadingMore.current)) return;
     const text = titleRef.current;
     pageRef.current += 1;
+    loadingMore.current = true;
     dispatch({
       type: 'animate/addList',
       payload: { query: { size: SEARCH_SIZE, page: pageRef.current, title: text }, addon: { type: 'search' } },
+    }).finally(() => {
+      loadingMore.current = false;
     });
     remember(text);
     countEvent('animateSearch', { target: text });
-  }, [dispatch, remember]);
+  }, [dispatch, remember, store]);
 
   const type = (text: string) => {
     titleRef.current = text;

@@ -1,7 +1,9 @@
 // Paging, sorting and filtering of one keyed anime list of the animate model.
 import { useCallback, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import type { RootState } from '@/core/store';
 import type { Animate, ListPage } from '@/net/types';
 
 import type { FilterValue } from './filterRows';
@@ -17,8 +19,22 @@ export interface AnimateQuery {
   [key: string]: unknown;
 }
 
+/**
+ * Whether a next page may be asked for now. A list that is still empty (its
+ * first page not yet answered) or already complete asks nothing, and so does
+ * one whose previous next page is still on its way: advancing the page
+ * counter then would skip a page of records, or append pages out of order.
+ */
+export function canLoadMore(page: Partial<ListPage> | undefined, loadingMore: boolean): boolean {
+  const length = Array.isArray(page?.list) ? page.list.length : 0;
+  const total = typeof page?.total === 'number' ? page.total : 0;
+  return !loadingMore && length > 0 && length < total;
+}
+
 export function useAnimateQuery(cate: string, initial: AnimateQuery, initialFilter?: FilterValue) {
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const loadingMore = useRef(false);
   const page = useAppSelector((s) => s.animate[cate] as ListPage<Animate> | undefined);
   const loading = useAppSelector((s) => !!s.loading.models.animate);
 
@@ -40,10 +56,16 @@ export function useAnimateQuery(cate: string, initial: AnimateQuery, initialFilt
     return dispatch({ type: 'animate/queryList', payload: { query: conditions(), addon: { type: cate } } });
   }, [cate, dispatch, setQuery]);
 
-  const loadMore = useCallback(() => {
+  const loadMore = useCallback(async () => {
+    if (!canLoadMore(store.getState().animate[cate], loadingMore.current)) return undefined;
+    loadingMore.current = true;
     setQuery({ ...queryRef.current, page: queryRef.current.page + 1, size: PAGE_SIZE });
-    return dispatch({ type: 'animate/addList', payload: { query: conditions(), addon: { type: cate } } });
-  }, [cate, dispatch, setQuery]);
+    try {
+      return await dispatch({ type: 'animate/addList', payload: { query: conditions(), addon: { type: cate } } });
+    } finally {
+      loadingMore.current = false;
+    }
+  }, [cate, dispatch, setQuery, store]);
 
   const sortBy = useCallback(
     (sort: SortValue) => {

@@ -70,13 +70,24 @@ describe('the full list', () => {
     expect(result.current.list).toHaveLength(45);
     await act(() => result.current.loadMore());
     expect(listQueries()).toHaveLength(3);
-    expect(result.current.query.page).toBe(4);
+    expect(result.current.query.page).toBe(3);
     expect(listQueries()[0]).toEqual([
       ['sortBy', 'updatedAt'],
       ['sortOrder', '-1'],
       ['size', '20'],
       ['page', '1'],
     ]);
+  });
+
+  test('an end-of-list signal before the first answer, or during a next page, skips no page', async () => {
+    const { result } = mountQuery();
+    await act(() => result.current.loadMore());
+    expect(listQueries()).toHaveLength(0);
+    await act(() => result.current.reload());
+    await act(() => Promise.all([result.current.loadMore(), result.current.loadMore()]));
+    await act(() => result.current.loadMore());
+    expect(listQueries().map((q) => q.find(([k]) => k === 'page')![1])).toEqual(['1', '2', '3']);
+    expect(result.current.list.map((r) => r._id)).toEqual(catalogue.map((r) => r._id));
   });
 
   test('a sort or filter change reloads from the first page, and a cleared filter is not sent', async () => {
