@@ -44,7 +44,8 @@ export function seed(db: DB): void {
   const today = new Date();
   today.setUTCHours(0, 0, 0, 0);
   const base = Math.floor(today.getTime() / 1000);
-  const id = seededIdMaker(rand, base);
+  // Identities do not follow the day: the same seed gives the same ids everywhere.
+  const id = seededIdMaker(rand, Date.UTC(2026, 0, 1) / 1000);
   const at = (secsAgo: number) => new Date((base - secsAgo) * 1000 + Math.floor(rand() * 1000)).toISOString();
   const idAt = (secsAgo: number) => id(-secsAgo);
 

@@ -41,3 +41,21 @@ describe('the exported web app', () => {
     assert.equal((await fetch(`${site.url}/img/cover/none.gif`)).status, 404);
   });
 });
+
+describe('the seed', () => {
+  it('is the same on every fresh data folder', async () => {
+    const other = await startSite({ port: 0, dataDir: join(dir, 'data2'), webDir: join(dir, 'none'), jwtSecret: 'y' });
+    try {
+      const read = async (url: string) => {
+        const page = await (await fetch(`${url}/api/v2/animates?size=100&page=1&sortBy=title&sortOrder=1`)).json();
+        const first = page.data.list[0];
+        const detail = await (await fetch(`${url}/api/v2/animates/${first.slug}`)).json();
+        const danmu = await (await fetch(`${url}/api/v2/danmus?id=${detail.data.eposides[0]._id}`)).json();
+        return { titles: page.data.list.map((a: any) => [a._id, a.slug, a.title]), eps: detail.data.eposides.map((e: any) => e._id), danmu: danmu.data.list.map((d: any) => [d.time, d.text]) };
+      };
+      assert.deepEqual(await read(other.url), await read(site.url));
+    } finally {
+      await other.close();
+    }
+  });
+});
