@@ -27,7 +27,8 @@ jest.mock('@/platform/video', () => ({
   VideoView: () => null,
   applyToPlayer: (p: object, patch: object) => Object.assign(p, patch),
 }));
-jest.mock('@/platform/brightness', () => ({ getBrightness: async () => 0.8, setBrightness: jest.fn() }));
+// brightness is read once at creation; these tests do not need it to arrive
+jest.mock('@/platform/brightness', () => ({ getBrightness: () => new Promise(() => {}), setBrightness: jest.fn() }));
 jest.mock('@/platform/orientation', () => ({ lockPortrait: jest.fn(), lockLandscape: jest.fn() }));
 jest.mock('@/platform/immersive', () => ({ setImmersive: jest.fn() }));
 jest.mock('@/platform/Gradient', () => ({ Gradient: () => null }));
@@ -92,7 +93,7 @@ test.each([
 ])('"发送弹幕" for a %s: %p', (_name, props, shown) => {
   setup({ autoPlay: false, ...(props as Partial<VideoPlayerProps>) });
   expect(!!screen.queryByText('发送弹幕')).toBe(shown);
-  expect(!!screen.queryByTestId('player-danmu-toggle')).toBe(props.danmuSwitch !== false);
+  expect(!!screen.queryByTestId('player-danmu-toggle')).toBe((props as Partial<VideoPlayerProps>).danmuSwitch !== false);
 });
 
 test('hidden comments hide "发送弹幕" too', () => {
