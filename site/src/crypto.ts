@@ -4,8 +4,10 @@ const b64url = (buf: Buffer | string) => Buffer.from(buf).toString('base64url');
 
 export function signJwt(payload: Record<string, unknown>, secret: string, ttlSeconds: number, now = Date.now()): string {
   const iat = Math.floor(now / 1000);
+  // Rounded up so a token never lives shorter than the setting.
+  const exp = Math.ceil(now / 1000) + ttlSeconds;
   const header = b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
-  const body = b64url(JSON.stringify({ ...payload, iat, exp: iat + ttlSeconds }));
+  const body = b64url(JSON.stringify({ ...payload, iat, exp }));
   const sig = createHmac('sha256', secret).update(`${header}.${body}`).digest('base64url');
   return `${header}.${body}.${sig}`;
 }

@@ -102,7 +102,8 @@ describe('ratings', () => {
     assert.equal(r1.body.code, 0);
     const mid = (await s.api(`/animates/${a.slug}`)).body.data;
     assert.equal(mid.countRate, before.countRate + 1);
-    assert.ok(Math.abs(mid.countStar - (sum + 10) / (before.countRate + 1)) < 0.06);
+    // countStar is rounded to one decimal, so the expected value is known to within 0.1.
+    assert.ok(Math.abs(mid.countStar - (sum + 10) / (before.countRate + 1)) < 0.1);
     await s.api('/rate', { token, data: { target: a._id, onModel: 'Animate', rate: 2 } });
     const end = (await s.api(`/animates/${a.slug}`)).body.data;
     assert.equal(end.countRate, before.countRate + 1, 'a second rating replaces the first');

@@ -127,7 +127,7 @@ describe('tokens', () => {
     try {
       const { token, refreshToken } = await short.login('demo');
       assert.equal((await short.api('/user/order/list', { token })).status, 200);
-      await sleep(1100);
+      await sleep(2100);
       const stale = await short.api('/user/order/list', { token });
       assert.equal(stale.status, 401);
       assert.equal(stale.body.msg, '登录已过期');
