@@ -166,8 +166,14 @@ export function SearchScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f6f8' },
-  bar: { backgroundColor: '#fff', paddingHorizontal: du(30), paddingVertical: du(16) },
+  screen: { flex: 1, backgroundColor: '#fff' },
+  bar: {
+    backgroundColor: '#fff',
+    paddingHorizontal: du(30),
+    paddingVertical: du(16),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(0,0,0,0.08)',
+  },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -176,7 +182,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#f2f3f5',
     paddingHorizontal: du(24),
   },
-  input: { flex: 1, fontSize: 14, color: '#222', paddingHorizontal: du(16), paddingVertical: 0, height: '100%' },
+  // The rounded field is the focus cue; no extra outline around the text.
+  input: { flex: 1, fontSize: 14, color: '#222', paddingHorizontal: du(16), paddingVertical: 0, height: '100%', outlineWidth: 0 },
   history: { flex: 1, backgroundColor: '#fff' },
   historyHead: {
     flexDirection: 'row',

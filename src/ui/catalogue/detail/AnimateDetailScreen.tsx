@@ -165,8 +165,8 @@ export function AnimateDetailScreen({ route }: NativeStackScreenProps<StackParam
     style: styles.fill,
     contentContainerStyle: { minHeight: secHeight },
     overScrollMode: 'always' as const,
-    // Android lets an inner scroller move inside the area only when asked.
-    nestedScrollEnabled: true,
+    // The pages wait while the area scrolls: the introduction goes first.
+    scrollEnabled: !enabled,
     ...pageRest,
     ...({ onWheel: wheelUp } as object),
   };

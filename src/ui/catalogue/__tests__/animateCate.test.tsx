@@ -1,0 +1,68 @@
+// The category list inside a real navigation container, against a loopback site.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Provider } from 'react-redux';
+
+import { config } from '@/core/config';
+import { createAppStore } from '@/core/store';
+import { setFetch } from '@/platform/fetch';
+import * as toastModule from '@/platform/toast';
+import * as usage from '@/shell/usage';
+
+import { startLoopback, type Loopback } from '../../../../test/helpers/loopback';
+import { realFetch } from '../../../../test/helpers/realFetch';
+import { AnimateCateScreen } from '../AnimateCateScreen';
+
+let lb: Loopback;
+
+beforeAll(async () => {
+  lb = await startLoopback();
+  config.baseUrl = lb.url;
+  setFetch(realFetch().fetch);
+});
+afterAll(async () => {
+  setFetch(undefined);
+  await lb.close();
+});
+afterEach(() => jest.restoreAllMocks());
+
+test('lists one category, headed with its name and total, sortable but not filterable', async () => {
+  jest.spyOn(toastModule, 'toast').mockImplementation(() => undefined);
+  const count = jest.spyOn(usage, 'countEvent');
+  const views = jest.spyOn(usage, 'startLogPageView');
+  const list = [1, 2, 3].map((i) => ({ _id: `k${i}`, slug: `k${i}`, title: `热血${i}`, countStar: 7 }));
+  lb.on('GET', '/api/v2/animates', { body: { code: 0, data: { list, total: 3 } } });
+  const store = createAppStore();
+  const Stack = createNativeStackNavigator();
+  render(
+    <Provider store={store as any}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="animateCate" component={AnimateCateScreen} initialParams={{ id: 'cat1', name: '热血' }} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  expect(screen.getByTestId('list-title')).toHaveTextContent('热血(0)');
+  await screen.findByText('热血2', {}, { timeout: 3000 });
+  expect(screen.getByTestId('list-title')).toHaveTextContent('热血(3)');
+  expect([...new URL(lb.requests[0].url, lb.url).searchParams.entries()]).toEqual([
+    ['sortBy', 'updatedAt'],
+    ['sortOrder', '-1'],
+    ['size', '20'],
+    ['page', '1'],
+    ['kind', 'cat1'],
+  ]);
+  expect(store.getState().animate.cat1.total).toBe(3);
+  expect(count).toHaveBeenCalledWith('animateCate', { target: '热血' });
+  expect(views).toHaveBeenCalledWith('动漫分类');
+
+  fireEvent.press(screen.getByTestId('filter-toggle'));
+  expect(screen.queryByTestId('filter-panel')).toBeNull();
+  fireEvent.press(screen.getByTestId('sort-countComment'));
+  await waitFor(() => expect(lb.requests).toHaveLength(2));
+  const sorted = new URL(lb.requests[1].url, lb.url).searchParams;
+  expect([sorted.get('sortBy'), sorted.get('sortOrder'), sorted.get('kind')]).toEqual(['countComment', '-1', 'cat1']);
+});
