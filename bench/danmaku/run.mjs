@@ -75,6 +75,8 @@ const seconds = (s) => (quick ? Math.min(s, 12) : s);
 const scenarios = {
   '3600': { label: 'bullets-3600, densest 60 s', seconds: seconds(60), comments: windowOf(b3600, seconds(60)) },
   '69k': { label: 'bullets-69k, densest 40 s', seconds: seconds(40), comments: windowOf(b69k, seconds(40)) },
+  // the page, its clock and the frame probe alone: the floor under every figure
+  idle: { label: 'no comments (baseline)', seconds: seconds(20), comments: [] },
   burst: {
     label: 'burst of 300 at one moment',
     seconds: seconds(20),

@@ -60,9 +60,8 @@ export function DanmuStage({ list, current, visible, size, onEnter, ref }: Props
       style={[styles.stage, size ? { width: size.width, height: size.height, right: undefined, bottom: undefined } : null]}
       testID="danmu-layer"
     >
-      {visible ? (
-        <DanmuBelt epoch={epoch}>{items}</DanmuBelt>
-      ) : null}
+      {/* an empty belt does not run: an idle layer costs no frames */}
+      {visible && mounted.length ? <DanmuBelt epoch={epoch}>{items}</DanmuBelt> : null}
     </View>
   );
 }
