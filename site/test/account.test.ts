@@ -186,4 +186,15 @@ describe('user record, top-ups and purchases', () => {
     assert.equal((await s.api('/user/edit', { token, data: { name: 'demo' } })).body.msg, '用户名已存在');
     assert.equal((await s.api('/user/edit', { token, data: { avatar: 'javascript:alert(1)' } })).body.msg, '图片地址不正确');
   });
+
+  it('answers the base and own lists with valid records', async () => {
+    const admin = await s.login('admin');
+    const base = (await s.api(`/user/${demo.id}/base`)).body.data;
+    assert.deepEqual(Object.keys(base).sort(), ['animate', 'comic', 'post']);
+    assert.ok(base.animate.length > 0 && base.animate.every((a: any) => a.slug));
+    const own = (await s.api(`/user/${admin.id}/own/post?page=1&size=5`)).body.data;
+    assert.ok(own.total > 0 && own.list.every((p: any) => p.author._id === admin.id));
+    assert.deepEqual((await s.api(`/user/${admin.id}/own/comic`)).body.data, { list: [], total: 0 });
+    assert.equal((await s.api(`/user/${'0'.repeat(24)}/base`)).body.msg, '用户不存在');
+  });
 });
