@@ -146,3 +146,49 @@ test('a related title reloads the same detail screen instead of stacking a secon
   await expect(page.getByTestId('detail-title')).toHaveText(title);
   await expect(page.getByTestId('detail-header')).toHaveCount(1);
 });
+
+test('the introduction scrolls away first, then the episodes scroll, and back', async ({ page, request }) => {
+  await openApp(page);
+  const covers = page.locator('[data-testid^="cover-"]');
+  await expect(covers.first()).toBeVisible({ timeout: 30_000 });
+  let chosen: string | undefined;
+  for (const id of await covers.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!))) {
+    const slug = id.slice('cover-'.length);
+    const info = (await (await request.get(`/api/v2/animates/${slug}`)).json()).data;
+    if ((info?.eposides?.length ?? 0) >= 18) {
+      chosen = slug;
+      break;
+    }
+  }
+  test.skip(!chosen, 'no long title on the home page');
+  await page.getByTestId(`cover-${chosen}`).first().click();
+  const intro = page.getByTestId('detail-intro');
+  await expect(intro).toBeVisible();
+  const pageTop = () => page.getByTestId('page-eposide').evaluate((el) => el.scrollTop);
+  const introY = async () => (await intro.boundingBox())!.y;
+  const start = await introY();
+
+  const box = (await page.getByTestId('page-eposide').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.wheel(0, 60);
+  await expect.poll(introY).toBeLessThan(start);
+  expect(await pageTop()).toBe(0);
+
+  // Past the introduction, the area stops and the episodes take over.
+  for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 150);
+  await page.waitForTimeout(400);
+  for (let i = 0; i < 3; i++) await page.mouse.wheel(0, 150);
+  await expect.poll(pageTop).toBeGreaterThan(0);
+  await screenshot(page, 'detail-scrolled');
+
+  // Back at the top of the episodes, an upward scroll brings the introduction back.
+  const here = (await page.getByTestId('page-eposide').boundingBox())!;
+  await page.mouse.move(here.x + here.width / 2, here.y + 40);
+  for (let i = 0; i < 12; i++) await page.mouse.wheel(0, -200);
+  await expect.poll(pageTop).toBe(0);
+  for (let i = 0; i < 8; i++) {
+    await page.mouse.wheel(0, -200);
+    await page.waitForTimeout(50);
+  }
+  await expect.poll(introY).toBe(start);
+});

@@ -169,8 +169,6 @@ export function CommentList({ target, onModel, children, refreshControl, hash, t
         renderItem={renderItem}
         refreshControl={refreshControl}
         onScroll={onScroll}
-        // Hosts may put the list inside their own scroller (the anime detail's tab pages).
-        nestedScrollEnabled
         scrollEventThrottle={16}
         {...handlers}
         ListHeaderComponent={
