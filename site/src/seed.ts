@@ -125,7 +125,9 @@ export function seed(db: DB): void {
       const slug = `${head[1]}-${tail[1]}`;
       if (used.has(slug)) continue;
       used.add(slug);
-      works.push({ title: head[0] + tail[0], slug });
+      // A few titles carry Latin letters, as real catalogues do.
+      const latin = ['NEO·', 'Project ', 'Re:'][[5, 17, 33].indexOf(works.length)] ?? '';
+      works.push({ title: latin + head[0] + tail[0], slug });
     }
     const animes: { id: string; slug: string; title: string; airing: boolean; eps: { id: string; sort: number; duration: number }[]; created: number }[] = [];
     const seasonLabels = ['第一季', '第二季', '第三季'];

@@ -90,6 +90,11 @@ describe('anime list', () => {
     const word = all.data.list[0].title.slice(0, 2);
     const found = await ok(`/animates?title=${encodeURIComponent(word)}&size=10&page=1`);
     assert.ok(found.total! >= 1 && found.data.list.every((a: any) => a.title.includes(word)));
+    for (const text of ['neo', 'PROJECT', 're:']) {
+      const latin = await ok(`/animates?title=${encodeURIComponent(text)}&size=10&page=1`);
+      assert.ok(latin.total! >= 1, text);
+      assert.ok(latin.data.list.every((a: any) => a.title.toLowerCase().includes(text.toLowerCase())), text);
+    }
     const none = await ok(`/animates?title=${encodeURIComponent('%_不存在的标题')}`);
     assert.equal(none.total, 0);
   });

@@ -1,6 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { openSite, type TestSite } from './helpers.js';
+import { join } from 'node:path';
 import { encodePng } from '../src/png.js';
 
 let s: TestSite;
@@ -183,6 +184,18 @@ describe('blog entries, uploads and reports', () => {
     for (const [onModel, target] of [['Eposide', episode._id], ['Comment', comment._id], ['Blog', blog._id]]) {
       const r = await s.api('/reports', { token: tokens.demo, data: { content: '无法播放', onModel, target } });
       assert.equal(r.body.code, 0, onModel);
+    }
+    const Database = (await import('better-sqlite3')).default;
+    const db = new Database(join(s.dataDir, 'site.db'), { readonly: true });
+    try {
+      const kept = db.prepare('SELECT on_model, target, content FROM reports ORDER BY rowid').all();
+      assert.deepEqual(kept, [
+        { on_model: 'Eposide', target: episode._id, content: '无法播放' },
+        { on_model: 'Comment', target: comment._id, content: '无法播放' },
+        { on_model: 'Blog', target: blog._id, content: '无法播放' },
+      ]);
+    } finally {
+      db.close();
     }
     assert.equal((await s.api('/reports', { token: tokens.demo, data: { content: '无法播放', onModel: 'Eposide', target: '0'.repeat(24) } })).body.msg, '举报的内容不存在');
     assert.equal((await s.api('/reports', { token: tokens.demo, data: { content: '', onModel: 'Blog', target: blog._id } })).body.msg, '请选择举报原因');
