@@ -1,6 +1,6 @@
 // Bottom panel for a reply. It closes at once on send and forgets its text.
 import React, { forwardRef, useImperativeHandle, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { postComment } from '@/net/endpoints';
 import type { Comment } from '@/net/types';
@@ -49,7 +49,8 @@ export const ReplyBox = forwardRef<ReplyBoxHandle, ReplyBoxProps>(function Reply
   const avatar = outerLink(info?.avatar) || defaultAvatar();
   return (
     <Modal transparent animationType="fade" visible={!!item} onRequestClose={hide}>
-      <View style={styles.fill}>
+      {/* The panel rides above the soft keyboard. */}
+      <KeyboardAvoidingView style={styles.fill} behavior="padding">
         <Pressable testID="reply-veil" style={styles.veil} onPress={hide} />
         <View testID="reply-box" style={styles.panel}>
           {shown.content ? (
@@ -82,7 +83,7 @@ export const ReplyBox = forwardRef<ReplyBoxHandle, ReplyBoxProps>(function Reply
             </TouchableOpacity>
           </View>
         </View>
-      </View>
+      </KeyboardAvoidingView>
     </Modal>
   );
 });
