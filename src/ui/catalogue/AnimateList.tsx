@@ -92,10 +92,10 @@ export const AnimateList = forwardRef<AnimateListHandle, AnimateListProps>(funct
       onEndReachedThreshold={0.2}
       onEndReached={() => onLoad?.()}
       refreshControl={<RefreshControl refreshing={pulled || refreshing} onRefresh={() => pull(onRefresh)} />}
-      initialNumToRender={8}
-      windowSize={9}
-      maxToRenderPerBatch={10}
-      removeClippedSubviews
+      initialNumToRender={6}
+      windowSize={11}
+      maxToRenderPerBatch={4}
+      updateCellsBatchingPeriod={30}
     />
   );
 });

@@ -13,6 +13,7 @@ import { Loading } from '@/ui/common/Loading';
 import { ModalCard } from '@/ui/common/ModalCard';
 
 import { rateData, STAR_OFF, STAR_ON } from './detail/ratingRules';
+import { noFocusRing } from '@/ui/comments/noFocusRing';
 
 export type RatingDialogProps = {
   target: string | undefined;
@@ -113,7 +114,7 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: '#333',
     textAlignVertical: 'top',
-    outlineWidth: 0,
+    ...noFocusRing,
   },
   footer: { flexDirection: 'row', marginTop: du(30) },
   button: {
