@@ -11,6 +11,7 @@ import { countEvent } from '@/shell/usage';
 import { BackHeader } from '@/ui/common/BackHeader';
 import { du } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
+import { noFocusRing } from '@/ui/comments/noFocusRing';
 
 import { AnimateList } from './AnimateList';
 import { clearHistory, loadHistory, recordHistory, saveHistory } from './searchHistory';
@@ -99,7 +100,7 @@ export function SearchScreen() {
           </Pressable>
           <TextInput
             testID="search-input"
-            style={styles.input}
+            style={[styles.input, noFocusRing]}
             value={title}
             onChangeText={type}
             placeholder="请输入搜索内容"
@@ -182,8 +183,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#f2f3f5',
     paddingHorizontal: du(24),
   },
-  // The rounded field is the focus cue; no extra outline around the text.
-  input: { flex: 1, fontSize: 14, color: '#222', paddingHorizontal: du(16), paddingVertical: 0, height: '100%', outlineWidth: 0 },
+  input: { flex: 1, fontSize: 14, color: '#222', paddingHorizontal: du(16), paddingVertical: 0, height: '100%' },
   history: { flex: 1, backgroundColor: '#fff' },
   historyHead: {
     flexDirection: 'row',
