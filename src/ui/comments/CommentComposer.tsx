@@ -9,6 +9,7 @@ import { BackHeader } from '@/ui/common/BackHeader';
 import { du } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
 import { Loading } from '@/ui/common/Loading';
+import { noFocusRing } from './noFocusRing';
 
 export type CommentComposerHandle = { show: () => void; hide: () => void };
 
@@ -96,6 +97,5 @@ const styles = StyleSheet.create({
     borderBottomColor: 'rgba(0,0,0,0.08)',
   },
   title: { fontWeight: 'bold', fontSize: 17, color: '#333' },
-  // No focus ring in browsers: the page itself is the editor.
-  input: { minHeight: du(240), padding: du(30), fontSize: 15, color: '#333', textAlignVertical: 'top', outlineWidth: 0 },
+  input: { minHeight: du(240), padding: du(30), fontSize: 15, color: '#333', textAlignVertical: 'top', ...noFocusRing },
 });

@@ -12,6 +12,7 @@ import { Icon } from '@/ui/common/Icon';
 
 import { nameOf } from './CommentRow';
 import { REPLY_LIMIT, replyData, replyPlaceholder } from './rules';
+import { noFocusRing } from './noFocusRing';
 
 export type ReplyBoxHandle = { show: (item: Partial<Comment>) => void; hide: () => void };
 
@@ -101,7 +102,7 @@ const styles = StyleSheet.create({
     borderRadius: du(10),
     padding: du(20),
     textAlignVertical: 'top',
-    outlineWidth: 0,
+    ...noFocusRing,
   },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: du(20) },
   avatar: { width: du(60), height: du(60), borderRadius: du(30), backgroundColor: '#eee' },

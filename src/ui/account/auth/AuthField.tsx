@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { du } from '@/ui/common/du';
+import { noFocusRing } from '@/ui/comments/noFocusRing';
 
 export function AuthField(props: TextInputProps) {
   return (
@@ -27,6 +28,6 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255,255,255,0.4)',
     color: '#fff',
     fontSize: 15,
-    outlineWidth: 0,
+    ...noFocusRing,
   },
 });
