@@ -47,6 +47,11 @@ test('home shows the banner, the pinned titles and the four sections', async ({ 
   await page.getByTestId('home-scroll').evaluate((el) => el.scrollBy(0, 1400));
   await page.waitForTimeout(800);
   await screenshot(page, 'catalogue-home-sections', testInfo);
+
+  // A cover opens the title's detail page.
+  await page.getByTestId(`cover-${lists[1].list[0].slug}`).first().click();
+  await expect(page.getByTestId('detail-intro')).toBeVisible();
+  await expect(page.getByTestId('detail-area')).toContainText(lists[1].list[0].title);
 });
 
 test('"查看更多" of the top-rated section sorts the list by score, again on every return', async ({ page }, testInfo) => {
