@@ -175,3 +175,22 @@ test('a search is kept in the history, which survives a reload', async ({ page, 
   await expect(page.getByTestId('search-input')).toHaveValue(sample.title);
   await expect(page.getByTestId(`row-${sample.slug}`)).toBeVisible();
 });
+
+test('the banner moves on by itself every ten seconds', async ({ page }) => {
+  await page.clock.install();
+  await openApp(page);
+  const banner = page.getByTestId('banner');
+  await expect(banner.locator('[data-testid^="banner-"]').first()).toBeVisible();
+  const offset = () =>
+    banner.evaluate((root) => {
+      const el = Array.from(root.querySelectorAll('*')).find(
+        (e) => (e as HTMLElement).scrollWidth > (e as HTMLElement).clientWidth + 10,
+      ) as HTMLElement | undefined;
+      return Math.round(el?.scrollLeft ?? -1);
+    });
+  expect(await offset()).toBe(0);
+  await page.clock.runFor(9_000);
+  expect(await offset()).toBe(0);
+  await page.clock.runFor(2_000);
+  await expect.poll(offset).toBe(390);
+});
