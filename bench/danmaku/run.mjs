@@ -24,7 +24,7 @@ const WIDTH = 1280;
 const HEIGHT = 720;
 const DATA = process.env.BULLETS_DIR || resolve(root, '../shared/data');
 const engines = (args.only || 'ours,danmaku-canvas,danmaku-dom,danmu.js').split(',');
-const scenarioNames = (args.scenario || '3600,69k,burst').split(',');
+const scenarioNames = (args.scenario || '3600,69k,burst,idle').split(',');
 
 // ---------- bundles ----------
 const out = join(here, 'out');

@@ -119,6 +119,8 @@ export function VideoPlayer({
   });
   useEventListener(player, 'playToEnd', () => {
     if (platNext && next) next();
+    // staying at the end: the button offers to play again
+    else setPlaying(false);
   });
 
   useEffect(() => {

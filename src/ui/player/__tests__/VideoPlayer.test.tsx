@@ -136,3 +136,12 @@ test('a stream that fails shows "视频加载错误"; so does an episode without
   setup({ link: '' });
   expect(screen.getByText('视频加载错误')).toBeTruthy();
 });
+
+test('with platNext off the player stays at the end, paused, even with a next episode', () => {
+  const next = jest.fn();
+  setup({ platNext: false, next });
+  act(() => mockListeners.get('playToEnd')!({}));
+  tap();
+  expect(next).not.toHaveBeenCalled();
+  expect(screen.getByTestId('player-play').props.accessibilityLabel).toBe('播放');
+});
