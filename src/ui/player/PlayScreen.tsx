@@ -60,7 +60,7 @@ export function PlayScreen({ route, navigation }: Props) {
   const id = route.params?.id;
   const [info, setInfo] = useState<PlayInfo>(EMPTY_INFO);
   const [danmu, setDanmu] = useState<Danmu[]>([]);
-  const [showVideo, setShowVideo] = useState(false);
+  const [showVideo, setShowVideo] = useState(() => navigation.isFocused());
   const [fullScreen, setFullScreen] = useState(false);
   const [index, setIndex] = useState(0);
   const report = useRef<ReportDialogHandle>(null);
@@ -87,7 +87,6 @@ export function PlayScreen({ route, navigation }: Props) {
 
   // the player lives only while this screen has focus
   useEffect(() => {
-    if (navigation.isFocused()) setShowVideo(true);
     const offFocus = navigation.addListener('focus', () => setShowVideo(true));
     const offBlur = navigation.addListener('blur', () => setShowVideo(false));
     return () => {
