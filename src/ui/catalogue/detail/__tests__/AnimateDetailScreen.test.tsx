@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { RefreshControl } from 'react-native';
 
 import { getAnimateInfo, userAction } from '@/net/endpoints';
 import { navigate } from '@/net/navigation';
@@ -93,4 +94,20 @@ it('sends a signed-out user to sign-in for follow, share and rating, asking noth
   expect(navigate).toHaveBeenCalledTimes(3);
   expect(navigate).toHaveBeenCalledWith('auth');
   expect(action).not.toHaveBeenCalled();
+});
+
+it('keeps the pull indicator while a slow load runs past the second, and drops it when the answer comes', async () => {
+  show('first', true);
+  await waitFor(() => expect(screen.getByText('title first')).toBeTruthy());
+  let answer!: (v: any) => void;
+  info.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+  const indicator = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing;
+  act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  expect(indicator()).toBe(true);
+  // The pull's own second passes; the load still runs.
+  await act(() => new Promise((r) => setTimeout(r, 1100)));
+  expect(indicator()).toBe(true);
+  await act(async () => answer({ code: 0, data: record('first', { countRate: 9 }) }));
+  expect(indicator()).toBe(false);
+  expect(screen.getByText('9人评分')).toBeTruthy();
 });
