@@ -83,10 +83,15 @@ test('sign up a new account, then sign in with it', async ({ page }, testInfo) =
 });
 
 test('reset: one mail per countdown, the countdown runs out, the code sets a new password', async ({ page, request }, testInfo) => {
+  // A fresh account, so the demo accounts keep their passwords for other tests.
+  const name = `reset${Date.now() % 1_000_000}`;
+  const email = `${name}@example.com`;
+  const made = await request.post('/api/v2/auth/register', { data: { name, email, password: md5('first-pass') } });
+  expect((await made.json()).code).toBe(0);
   await page.clock.install();
   const mails = async () =>
-    ((await (await request.get('/dev/outbox')).json()).data as { to: string; body: string }[]).filter(
-      (m) => m.to === 'outer@example.com',
+    ((await (await request.get('/dev/outbox')).json()).data as { to: string; subject: string; body: string }[]).filter(
+      (m) => m.to === email && m.body.includes('验证码'),
     );
   await openAuth(page);
   await page.getByTestId('to-reset').click();
@@ -95,7 +100,7 @@ test('reset: one mail per countdown, the countdown runs out, the code sets a new
   await send.click();
   await expect(page.getByText('请填写邮箱')).toBeVisible();
 
-  await page.getByTestId('reset-email').fill('outer@example.com');
+  await page.getByTestId('reset-email').fill(email);
   await send.click();
   await expect(send).toHaveText('60');
   await expect(page.getByText('邮件发送成功')).toBeVisible();
@@ -122,13 +127,13 @@ test('reset: one mail per countdown, the countdown runs out, the code sets a new
   await expect(page.getByText('请填写密钥密码')).toBeVisible();
   const code = /验证码是 (\S+) /.exec((await mails())[0].body)![1];
   await page.getByTestId('reset-token').fill(code);
-  await page.getByTestId('reset-password').fill('outer-new-1');
+  await page.getByTestId('reset-password').fill('second-pass');
   await page.getByTestId('reset-submit').click();
   await expect(page.getByText('密码重置成功')).toBeVisible();
   await expect(page.getByTestId('login-form')).toBeVisible();
 
-  await page.getByTestId('login-name').fill('outer');
-  await page.getByTestId('login-password').fill('outer-new-1');
+  await page.getByTestId('login-name').fill(name);
+  await page.getByTestId('login-password').fill('second-pass');
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('auth-screen')).toHaveCount(0);
 });

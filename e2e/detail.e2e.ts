@@ -131,6 +131,13 @@ test('a cover opens its detail; signed out, following asks for sign-in; signed i
   await expect(page.getByTestId('thread-title')).toHaveText('评论列表(0条)');
   await expect(page.getByTestId('reply-0')).toHaveCount(0);
 
+  // Leave the title's comments as they were: the author deletes the comment too.
+  await page.getByTestId('thread-back').click();
+  await longPress(page, first);
+  await page.getByTestId('action-delete').click();
+  await expect(page.getByText('删除成功')).toBeVisible();
+  await expect(page.getByTestId('comment-0')).not.toContainText(text);
+
   expect(errors).toEqual([]);
 });
 
