@@ -47,10 +47,10 @@ test('sign-in checks its fields, signs in and fills itself from the remembered a
   // Only the digest travels.
   expect(JSON.parse(sent[1])).toEqual({ name: 'demo', password: md5('vesk2026') });
 
-  // The web build's stand-in for protected storage is the browser's own.
+  // The browser has no protected storage, so only the name is remembered there.
   await expect
     .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('userPass') ?? 'null')))
-    .toEqual({ name: 'demo', password: 'vesk2026' });
+    .toEqual({ name: 'demo', password: '' });
 
   // Signed out again (tokens gone), the form comes back filled in.
   await page.evaluate(() => {
@@ -58,7 +58,7 @@ test('sign-in checks its fields, signs in and fills itself from the remembered a
   });
   await openAuth(page);
   await expect(page.getByTestId('login-name')).toHaveValue('demo');
-  await expect(page.getByTestId('login-password')).toHaveValue('vesk2026');
+  await expect(page.getByTestId('login-password')).toHaveValue('');
 });
 
 test('sign up a new account, then sign in with it', async ({ page }, testInfo) => {

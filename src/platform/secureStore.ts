@@ -7,7 +7,8 @@ import type { TextStore } from './storage';
 
 const run = serial();
 
-export const secureStore: TextStore = {
+export const secureStore: TextStore & { protectsSecrets: boolean } = {
+  protectsSecrets: true,
   getItem: (key) => run(() => SecureStore.getItemAsync(key)),
   setItem: (key, value) => run(() => SecureStore.setItemAsync(key, value)),
   removeItem: (key) => run(() => SecureStore.deleteItemAsync(key)),

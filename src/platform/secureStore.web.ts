@@ -1,5 +1,6 @@
 // Browsers have no keystore: the web build keeps the tokens in the
-// browser's own storage, under the same key names.
+// browser's own storage, under the same key names. That storage is readable
+// by anyone at the machine, so callers keep no password there.
 import { serial } from './queue';
 import type { TextStore } from './storage';
 
@@ -13,7 +14,8 @@ function local(): Storage | undefined {
   }
 }
 
-export const secureStore: TextStore = {
+export const secureStore: TextStore & { protectsSecrets: boolean } = {
+  protectsSecrets: false,
   getItem: (key) => run(async () => local()?.getItem(key) ?? null),
   setItem: (key, value) => run(async () => local()?.setItem(key, value)),
   removeItem: (key) => run(async () => local()?.removeItem(key)),

@@ -44,9 +44,11 @@ export async function readUserPass(): Promise<UserPass | null> {
   return null;
 }
 
+/** Where the storage cannot protect secrets (the browser), only the name is remembered. */
 export async function rememberUserPass(record: UserPass): Promise<void> {
+  const password = secureStore.protectsSecrets ? record.password : '';
   try {
-    await secureStore.setItem(USER_PASS_KEY, JSON.stringify({ name: record.name, password: record.password }));
+    await secureStore.setItem(USER_PASS_KEY, JSON.stringify({ name: record.name, password }));
   } catch {
     // Not remembering is no reason to fail a sign-in.
   }

@@ -55,6 +55,17 @@ describe('remembered sign-in', () => {
     expect(await storage.getItem('userPass')).toBeNull();
   });
 
+  it('keeps no password where the storage cannot protect it (the browser)', async () => {
+    const protectedFlag = secureStore.protectsSecrets;
+    (secureStore as { protectsSecrets: boolean }).protectsSecrets = false;
+    try {
+      await rememberUserPass({ name: 'mia', password: 'secret' });
+      expect(await readUserPass()).toEqual({ name: 'mia', password: '' });
+    } finally {
+      (secureStore as { protectsSecrets: boolean }).protectsSecrets = protectedFlag;
+    }
+  });
+
   it.each([['not json'], ['{"name":1}'], ['null']])('forgets a broken record %s', async (text) => {
     await secureStore.setItem('userPass', text);
     expect(await readUserPass()).toBeNull();
