@@ -25,6 +25,11 @@ export class Unauthorized extends Fail {
 
 export const BAD_PARAM = '参数错误';
 
+/** A table entry by a name the client sent; inherited members ("constructor", "__proto__") are no entries. */
+export function own<T>(table: Record<string, T>, key: unknown): T | undefined {
+  return typeof key === 'string' && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+}
+
 export type Query = Record<string, unknown>;
 
 export function query(req: FastifyRequest): Query {
@@ -105,7 +110,7 @@ export function sorting(q: Query, columns: Record<string, string>, def: string):
     else if (order === '-1' || order.toLowerCase() === 'desc') dir = 'DESC';
     else throw new Fail(BAD_PARAM, 400);
   }
-  const field = columns[by];
+  const field = own(columns, by);
   if (!field) throw new Fail(BAD_PARAM, 400);
   return { field, dir };
 }

@@ -99,7 +99,7 @@ describe('anime list', () => {
     assert.equal(none.total, 0);
   });
 
-  for (const bad of ['page=0', 'page=abc', 'size=-3', 'sortBy=password', 'sortOrder=2', 'kind=not-an-id']) {
+  for (const bad of ['page=0', 'page=abc', 'size=-3', 'sortBy=password', 'sortBy=constructor', 'sortBy=toString', 'sortOrder=2', 'kind=not-an-id']) {
     it(`answers ${bad} with a failure envelope`, async () => {
       const r = await s.api(`/animates?${bad}`);
       assert.equal(r.status, 200);

@@ -153,6 +153,33 @@ describe('blog entries, uploads and reports', () => {
     });
   }
 
+  it('answers a cut-off upload form with an envelope', async () => {
+    const res = await fetch(`${s.url}/api/v2/uploads`, {
+      method: 'POST',
+      headers: { Authorization: tokens.demo, 'Content-Type': 'multipart/form-data; boundary=cut' },
+      body: '--cut\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\nno end',
+    });
+    assert.equal(res.status, 200);
+    assert.equal((await res.json()).msg, '请求格式错误');
+  });
+
+  // Kind names index tables on the site; names every object inherits are no kinds.
+  for (const name of ['constructor', '__proto__', 'toString']) {
+    it(`refuses the kind name ${name}`, async () => {
+      const target = anime._id;
+      for (const [path, data] of [
+        ['/reports', { content: '无法播放', onModel: name, target }],
+        ['/comments', { content: '好看', onModel: name, target }],
+        ['/user/action', { type: name, target }],
+      ] as const) {
+        const r = await s.api(path, { token: tokens.demo, data });
+        assert.equal(r.status, 200, path);
+        assert.equal(r.body.msg, '参数错误', path);
+      }
+      assert.equal((await s.api(`/category/type/${name}`)).body.msg, '分类不存在');
+    });
+  }
+
   it('posts an entry with pictures and an attached title, shows it first, deletes it', async () => {
     const path = (await upload(tokens.demo, png)).body.data[0].path;
     const r = await s.api('/blogs', { token: tokens.demo, data: { content: '安利{0012}', image: [path], target: anime._id, onModel: 'Animate' } });

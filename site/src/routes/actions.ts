@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { nowIso, optionalUser, requireUser, type SiteContext } from '../context.js';
-import { Fail, BAD_PARAM, body, ok, requireText } from '../http.js';
+import { Fail, BAD_PARAM, body, ok, own, requireText } from '../http.js';
 import { isId, newId } from '../ids.js';
 import { COMMENTABLE } from './comments.js';
 
@@ -63,8 +63,8 @@ export function registerActions(app: FastifyInstance, ctx: SiteContext) {
     const b = body(req);
     const content = requireText(b, 'content', '请选择举报原因', 500).trim();
     const onModel = typeof b.onModel === 'string' ? b.onModel : '';
-    if (!(onModel in REPORTABLE) || !isId(b.target)) throw new Fail(BAD_PARAM, 400);
-    const table = REPORTABLE[onModel];
+    const table = own(REPORTABLE, onModel);
+    if (table === undefined || !isId(b.target)) throw new Fail(BAD_PARAM, 400);
     if (table && !db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(b.target)) throw new Fail('举报的内容不存在', 404);
     db.prepare('INSERT INTO reports (id, user_id, on_model, target, content, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
       newId(),
@@ -82,18 +82,24 @@ export function registerActions(app: FastifyInstance, ctx: SiteContext) {
     if (!req.isMultipart()) throw new Fail('请选择图片', 400);
     let kind = 'blog';
     let file: { buf: Buffer; name: string } | undefined;
-    for await (const part of req.parts({ limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 5 } })) {
-      if (part.type === 'file') {
-        if (part.fieldname !== 'file') {
-          part.file.resume();
-          continue;
+    try {
+      for await (const part of req.parts({ limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 5 } })) {
+        if (part.type === 'file') {
+          if (part.fieldname !== 'file') {
+            part.file.resume();
+            continue;
+          }
+          const buf = await part.toBuffer();
+          if (part.file.truncated) throw new Fail('图片不能超过5MB', 413);
+          file = { buf, name: part.filename };
+        } else if (part.fieldname === 'type' && typeof part.value === 'string') {
+          kind = part.value;
         }
-        const buf = await part.toBuffer();
-        if (part.file.truncated) throw new Fail('图片不能超过5MB', 413);
-        file = { buf, name: part.filename };
-      } else if (part.fieldname === 'type' && typeof part.value === 'string') {
-        kind = part.value;
       }
+    } catch (err) {
+      // A cut-off or garbled form is the client's fault, not the site's.
+      if (err instanceof Fail || (err as { statusCode?: number }).statusCode) throw err;
+      throw new Fail('请求格式错误', 400);
     }
     if (kind !== 'avatar' && kind !== 'blog') throw new Fail(BAD_PARAM, 400);
     if (!file || !file.buf.length) throw new Fail('请选择图片', 400);

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { optionalUser, type SiteContext } from '../context.js';
-import { Fail, boolParam, ok, paging, params, query, sorting, textParam, siteOrigin, BAD_PARAM } from '../http.js';
+import { Fail, boolParam, ok, own, paging, params, query, sorting, textParam, siteOrigin, BAD_PARAM } from '../http.js';
 import { isId } from '../ids.js';
 import { BANNER_ID, HOME_SECTIONS, PINNED_ID } from '../layout.js';
 import {
@@ -202,7 +202,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: SiteContext) {
 
   app.get('/api/v2/category/type/:type', async (req) => {
     const { type } = params(req);
-    const types = CATEGORY_TYPES[type];
+    const types = own(CATEGORY_TYPES, type);
     if (!types) throw new Fail('分类不存在', 404);
     const rows = db
       .prepare(

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { canManage, nowIso, optionalUser, publicUser, requirePublisher, requireUser, type SiteContext, type UserRow } from '../context.js';
-import { Fail, BAD_PARAM, body, ok, paging, params, query, requireText, textParam } from '../http.js';
+import { Fail, BAD_PARAM, body, ok, own, paging, params, query, requireText, textParam } from '../http.js';
 import { isId, newId } from '../ids.js';
 import { likedSet, userMap } from '../records.js';
 import type { DB } from '../db.js';
@@ -46,7 +46,7 @@ function present(db: DB, rows: CommentRow[], viewer: UserRow | undefined) {
 
 /** Keeps the commented record's count true after comments come and go. */
 export function recountComments(db: DB, onModel: string, target: string) {
-  const table = COMMENTABLE[onModel];
+  const table = own(COMMENTABLE, onModel);
   if (!table) return;
   db.prepare(`UPDATE ${table} SET count_comment = (SELECT COUNT(*) FROM comments WHERE target = ?) WHERE id = ?`).run(target, target);
 }
@@ -117,7 +117,7 @@ export function registerComments(app: FastifyInstance, ctx: SiteContext) {
         replyTo = b.replyTo;
       }
     }
-    const table = COMMENTABLE[onModel];
+    const table = own(COMMENTABLE, onModel);
     if (!table || !isId(target)) throw new Fail(BAD_PARAM, 400);
     if (!db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(target)) throw new Fail('评论的内容不存在', 404);
     const id = newId();

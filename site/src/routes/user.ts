@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { ADMIN_LEVEL, getUserRow, nowIso, nowSecs, optionalUser, ownUser, publicUser, requireUser, type SiteContext } from '../context.js';
-import { Fail, BAD_PARAM, body, boolParam, ok, paging, params, query } from '../http.js';
+import { Fail, BAD_PARAM, body, boolParam, ok, own, paging, params, query } from '../http.js';
 import { isId, newId } from '../ids.js';
 import { LIKE_KINDS, type LikeKind } from '../layout.js';
 import {
@@ -183,7 +183,7 @@ export function registerUser(app: FastifyInstance, ctx: SiteContext) {
     const type = b.type as LikeKind;
     const target = b.target;
     if (!LIKE_KINDS.includes(type) || !isId(target)) throw new Fail(BAD_PARAM, 400);
-    const table = LIKE_TABLE[type];
+    const table = own(LIKE_TABLE, type)!;
     if (!db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(target)) throw new Fail('内容不存在', 404);
     const result = db.transaction(() => {
       const removed = db.prepare('DELETE FROM likes WHERE user_id = ? AND on_model = ? AND target = ?').run(user.id, type, target).changes;
