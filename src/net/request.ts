@@ -127,7 +127,13 @@ export async function request<T = any>(
 
     const token = await secureStore.getItem('token');
     if (token) headers['Authorization'] = token;
-    if (options.headers) Object.assign(headers, options.headers);
+    if (options.headers) {
+      // Header names are case-insensitive: a caller's "accept" replaces our "Accept".
+      for (const name of Object.keys(options.headers)) {
+        for (const own of Object.keys(headers)) if (own.toLowerCase() === name.toLowerCase()) delete headers[own];
+        headers[name] = options.headers[name];
+      }
+    }
 
     let response: Response;
     try {

@@ -103,6 +103,27 @@ describe('headers and bodies', () => {
     expect(last().headers['x-extra']).toBe('1');
   });
 
+  test('a caller header replaces ours whatever its letter case', async () => {
+    // Phones and browsers join two spellings of one header into "a, b", so
+    // what reaches fetch must hold each name once.
+    const handed: Record<string, string>[] = [];
+    setFetch((input, init) => {
+      handed.push({ ...(init?.headers as Record<string, string>) });
+      return real.fetch(input, init);
+    });
+    try {
+      await secureStore.setItem('token', 'stored');
+      await endpoints.queryMobile({ headers: { accept: 'text/plain', authorization: 'given', 'CONTENT-TYPE': 'text/csv' } });
+    } finally {
+      setFetch(real.fetch);
+    }
+    const names = Object.keys(handed[0]).map((n) => n.toLowerCase());
+    expect(names.sort()).toEqual(['accept', 'authorization', 'content-type', 'user-agent']);
+    expect(last().headers['accept']).toBe('text/plain');
+    expect(last().headers['authorization']).toBe('given');
+    expect(last().headers['content-type']).toBe('text/csv');
+  });
+
   test('an upload carries only Authorization and the caller headers', async () => {
     await secureStore.setItem('token', 'tok');
     const form = new real.FormData();
