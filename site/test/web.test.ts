@@ -24,6 +24,9 @@ describe('the exported web app', () => {
     ['/', /text\/html/, 'Morvane'],
     ['/animate/some-slug', /text\/html/, 'Morvane'],
     ['/_expo/app.js', /javascript/, 'console.log'],
+    // The about page opens these two pages of the site.
+    ['/download', /text\/html/, '安卓客户端'],
+    ['/sponsor', /text\/html/, '赞助 Vesk'],
   ] as const) {
     it(`serves ${path}`, async () => {
       const res = await fetch(site.url + path);

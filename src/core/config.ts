@@ -60,8 +60,9 @@ const postKind = (_id: string, name: string, at: string) => category(_id, name, 
 export const config = {
   version: '2.2.3',
   baseUrl,
-  appUrl: `${productionUrl}/app`,
-  githubUrl: `${productionUrl}/sponsor`,
+  // Pages of the site this build talks to, so a development build opens the demo site's.
+  appUrl: `${baseUrl}/download`,
+  githubUrl: `${baseUrl}/sponsor`,
   name: 'Vesk',
   avatar: '/img/config/11677e0aa0abbd26e999fdf3f0d9440a.png',
   background: '/img/config/d58d1b3ac1e232560b1a3ccc015cacca.jpg',

@@ -32,4 +32,10 @@ export function registerPages(app: FastifyInstance, ctx: SiteContext) {
     return `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Morvane 下载</title>
 <body style="font-family:sans-serif;padding:24px"><h2>Morvane 安卓客户端</h2><p>当前版本 ${escapeHtml(ctx.appVersion)}。演示站点不提供安装包下载。</p></body></html>`;
   });
+
+  app.get('/sponsor', async (_req, reply) => {
+    reply.type('text/html; charset=utf-8');
+    return `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>赞助 Vesk</title>
+<body style="font-family:sans-serif;padding:24px"><h2>赞助 Vesk</h2><p>感谢支持!演示站点不接受真实付款。</p></body></html>`;
+  });
 }
