@@ -105,6 +105,14 @@ export function optionalUser(ctx: SiteContext, req: FastifyRequest): UserRow | u
   }
 }
 
+/**
+ * Like optionalUser, but a token that came along and no longer holds is a 401,
+ * so the client refreshes it instead of taking a stranger's view for its own.
+ */
+export function viewerOrRefuse(ctx: SiteContext, req: FastifyRequest): UserRow | undefined {
+  return rawToken(req) ? requireUser(ctx, req) : undefined;
+}
+
 /** Only active accounts write to the site. */
 export function requirePublisher(ctx: SiteContext, req: FastifyRequest): UserRow {
   const user = requireUser(ctx, req);

@@ -131,6 +131,10 @@ describe('tokens', () => {
       const stale = await short.api('/user/order/list', { token });
       assert.equal(stale.status, 401);
       assert.equal(stale.body.msg, '登录已过期');
+      // Asking for one's own record with a stale token is refused too, not answered with the public view.
+      const own = await short.api(`/user/${decode(token).id}`, { token });
+      assert.equal(own.status, 401);
+      assert.equal((await short.api(`/user/${decode(token).id}`)).body.data.money, undefined);
       const fresh = await short.api('/auth/refresh', { data: { refreshToken } });
       assert.equal(fresh.body.code, 0);
       assert.equal(decode(fresh.body.data.token).name, 'demo');

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { ADMIN_LEVEL, getUserRow, nowIso, nowSecs, optionalUser, ownUser, publicUser, requireUser, type SiteContext } from '../context.js';
+import { ADMIN_LEVEL, getUserRow, nowIso, nowSecs, ownUser, publicUser, requireUser, viewerOrRefuse, type SiteContext } from '../context.js';
 import { Fail, BAD_PARAM, body, boolParam, ok, own, paging, params, query } from '../http.js';
 import { isId, newId } from '../ids.js';
 import { LIKE_KINDS, type LikeKind } from '../layout.js';
@@ -118,7 +118,8 @@ export function registerUser(app: FastifyInstance, ctx: SiteContext) {
 
   app.get('/api/v2/user/:id', async (req) => {
     const { id } = params(req);
-    const viewer = optionalUser(ctx, req);
+    // A stale token would otherwise get the public record, which the app would keep as its own.
+    const viewer = viewerOrRefuse(ctx, req);
     const row = isId(id) ? getUserRow(db, id) : undefined;
     if (!row) throw new Fail('用户不存在', 404);
     // Balance, e-mail and membership are only for the account itself (and admins).
