@@ -45,11 +45,14 @@ function modelReducer(model: Model<any>): Reducer<any> {
   };
 }
 
+const kindOf = (v: unknown) => (v === null ? 'null' : Array.isArray(v) ? 'array' : typeof v);
+
 /**
  * Stored state from an earlier run, merged one level deep: each stored member
  * of a model replaces the member it names, unless this run has already changed
- * that member; members missing from storage keep their values. `loading` is
- * never restored.
+ * that member or the stored value is of another kind than the initial one (a
+ * list stored as null would break every screen that reads it); members missing
+ * from storage keep their values. `loading` is never restored.
  */
 export function mergeStored(current: RootState, stored: unknown): RootState {
   if (!isRecord(stored)) return current;
@@ -62,7 +65,10 @@ export function mergeStored(current: RootState, stored: unknown): RootState {
     if (!isRecord(saved) || !isRecord(now)) continue;
     const merged: Record<string, unknown> = { ...now };
     for (const key of Object.keys(saved)) {
-      if (now[key] === initial[ns][key]) merged[key] = saved[key];
+      const first = initial[ns][key];
+      if (now[key] !== first) continue;
+      if (first !== undefined && kindOf(saved[key]) !== kindOf(first)) continue;
+      merged[key] = saved[key];
     }
     next[ns] = merged;
   }

@@ -76,6 +76,29 @@ test('stored state lacking a newer member, or holding old flags, loads into a sa
   p.stop();
 });
 
+test('a stored member of another kind than its initial value keeps the initial value', async () => {
+  await storage.setItem(
+    PERSIST_KEY,
+    JSON.stringify({
+      animate: { search: null, home: [1], allAnimate: { list: [{ _id: 'a' }], total: 1 } },
+      category: { all: {} },
+      common: { playRate: '1.5', autoPlay: 'no', danmuSwitch: false },
+      user: { historypost: { list: [] }, info: { id: 'u1' } },
+    }),
+  );
+  const { store, p } = await launch();
+  const s = store.getState();
+  const fresh = createAppStore().getState();
+  expect(s.animate.search).toEqual(fresh.animate.search);
+  expect(s.animate.home).toEqual({});
+  expect(s.animate.allAnimate.total).toBe(1);
+  expect(s.category.all).toEqual([]);
+  expect(s.common).toMatchObject({ playRate: 1, autoPlay: true, danmuSwitch: false });
+  expect(s.user.historypost).toEqual([]);
+  expect(s.user.info).toEqual({ id: 'u1' });
+  p.stop();
+});
+
 test('members this run changed before the stored state arrived keep their fresh values', async () => {
   await storage.setItem(
     PERSIST_KEY,
