@@ -3,6 +3,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { goBack } from '@/net/navigation';
 import type { StackParams } from '@/shell/routes';
 import { countEvent } from '@/shell/usage';
 import { TabHeader } from '@/ui/common/TabHeader';
@@ -30,7 +31,8 @@ export function AnimateCateScreen() {
   return (
     <View style={styles.screen} testID="animate-cate-screen">
       <TabHeader />
-      <ListHeading title={`${name}(${q.total})`} open={open} onToggle={() => setOpen((o) => !o)} />
+      {/* The header bar has no way back, and a browser has no back key. */}
+      <ListHeading title={`${name}(${q.total})`} open={open} onToggle={() => setOpen((o) => !o)} onBack={goBack} />
       {open ? (
         <View style={styles.panel}>
           <SortBar

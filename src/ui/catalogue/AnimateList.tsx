@@ -1,9 +1,10 @@
 // Anime rows with cover, score and synopsis; pull to refresh and load more.
 import React, { forwardRef, useCallback, useImperativeHandle, useRef } from 'react';
-import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { Animate } from '@/net/types';
 import { navigate } from '@/net/navigation';
+import { RefreshControl } from '@/platform/RefreshControl';
 import { du } from '@/ui/common/du';
 import { outerLink } from '@/ui/common/format';
 import { ListFooter } from '@/ui/common/ListFooter';

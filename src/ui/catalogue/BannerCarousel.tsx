@@ -54,6 +54,13 @@ export function BannerCarousel({ list = [] }: { list?: Animate[] }) {
 
   return (
     <View style={[styles.box, { height: du(388) }]} testID="banner">
+      {count === 0 ? (
+        // Nothing to show yet (or the site did not answer): the slide's ground
+        // holds the place rather than a blank hole above the grid.
+        <View style={styles.placeholder} testID="banner-empty">
+          <View style={styles.slide} />
+        </View>
+      ) : null}
       <FlatList
         ref={ref}
         data={list}
@@ -101,6 +108,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#eeeff1',
   },
   picture: { width: '100%', height: '100%' },
+  placeholder: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, paddingHorizontal: du(30) },
   dots: { position: 'absolute', bottom: du(18), left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
   dot: {
     width: du(12),

@@ -1,10 +1,11 @@
 // The "首页" tab: banner, pinned titles and the themed sections of the site's
 // mobile front page.
 import React, { useEffect, useMemo } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '@/core/config';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { RefreshControl } from '@/platform/RefreshControl';
 import { du } from '@/ui/common/du';
 import { indexInit } from '@/ui/common/indexInit';
 import { TabHeader } from '@/ui/common/TabHeader';

@@ -5,12 +5,34 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { du } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
 
-export function ListHeading({ title, open, onToggle }: { title: string; open: boolean; onToggle: () => void }) {
+export interface ListHeadingProps {
+  title: string;
+  open: boolean;
+  onToggle: () => void;
+  /** A back arrow before the title, for lists opened above the tabs. */
+  onBack?: () => void;
+}
+
+export function ListHeading({ title, open, onToggle, onBack }: ListHeadingProps) {
   return (
     <View style={styles.row}>
-      <Text style={styles.title} testID="list-title">
-        {title}
-      </Text>
+      <View style={styles.lead}>
+        {onBack ? (
+          <Pressable
+            testID="list-back"
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            hitSlop={du(16)}
+            style={styles.back}
+            onPress={onBack}
+          >
+            <Icon type="iconfanhui2" size={20} color="#222" />
+          </Pressable>
+        ) : null}
+        <Text style={styles.title} testID="list-title" numberOfLines={1}>
+          {title}
+        </Text>
+      </View>
       <Pressable
         testID="filter-toggle"
         accessibilityRole="button"
@@ -35,7 +57,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: 'rgba(0,0,0,0.08)',
   },
-  title: { fontSize: 16, fontWeight: 'bold', color: '#222' },
+  lead: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  back: { marginRight: du(16) },
+  title: { flexShrink: 1, fontSize: 16, fontWeight: 'bold', color: '#222' },
   toggle: { flexDirection: 'row', alignItems: 'center', paddingVertical: du(6), paddingLeft: du(20) },
   toggleText: { fontSize: 14, color: '#666' },
   glyph: { marginLeft: du(6) },

@@ -1,11 +1,12 @@
 // The "新番" tab: this season's titles by weekday, or the ones the user follows.
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, RefreshControl, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { AppDispatch } from '@/core/store';
 import type { Animate } from '@/net/types';
+import { RefreshControl } from '@/platform/RefreshControl';
 import { tabViewBar } from '@/ui/common/DefaultTabBar';
 import { du } from '@/ui/common/du';
 import { weekGroup } from '@/ui/common/format';

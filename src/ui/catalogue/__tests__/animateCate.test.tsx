@@ -1,12 +1,14 @@
 // The category list inside a real navigation container, against a loopback site.
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { config } from '@/core/config';
 import { createAppStore } from '@/core/store';
+import { navigate, setTopLevelNavigator } from '@/net/navigation';
 import { setFetch } from '@/platform/fetch';
 import * as toastModule from '@/platform/toast';
 import * as usage from '@/shell/usage';
@@ -65,4 +67,29 @@ test('lists one category, headed with its name and total, sortable but not filte
   await waitFor(() => expect(lb.requests).toHaveLength(2));
   const sorted = new URL(lb.requests[1].url, lb.url).searchParams;
   expect([sorted.get('sortBy'), sorted.get('sortOrder'), sorted.get('kind')]).toEqual(['countComment', '-1', 'cat1']);
+});
+
+test('its back arrow returns to the screen it was opened from', async () => {
+  jest.spyOn(toastModule, 'toast').mockImplementation(() => undefined);
+  lb.on('GET', '/api/v2/animates', { body: { code: 0, data: { list: [], total: 0 } } });
+  const Stack = createNativeStackNavigator();
+  const ref = createNavigationContainerRef();
+  const Below = () => <Text>下面的页面</Text>;
+  render(
+    <Provider store={createAppStore() as any}>
+      <NavigationContainer ref={ref} onReady={() => setTopLevelNavigator(ref)}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Tabs" component={Below} />
+          <Stack.Screen name="animateCate" component={AnimateCateScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  await waitFor(() => expect(ref.isReady()).toBe(true));
+  await act(async () => navigate('animateCate', { id: 'cat1', name: '热血' }));
+  await screen.findByTestId('list-back');
+  fireEvent.press(screen.getByTestId('list-back'));
+  await waitFor(() => expect(screen.queryByTestId('animate-cate-screen')).toBeNull());
+  expect(screen.getByText('下面的页面')).toBeTruthy();
+  setTopLevelNavigator(null);
 });
