@@ -79,11 +79,15 @@ export function encodeQuery(query: Record<string, unknown>): string {
   return out.join('&');
 }
 
-/** Fills every "/:name" segment from params, left to right. */
+/**
+ * Fills every "/:name" segment from params, left to right. Values are encoded
+ * as one segment each: a slug from a push message or a link can never climb to
+ * another path ("../") or start a query ("?").
+ */
 export function fillParams(path: string, params: Record<string, unknown>): string {
   const kept = dropEmpty(params);
   return path.replace(/\/:([A-Za-z0-9_]+)/g, (whole, name: string) =>
-    name in kept ? '/' + String(kept[name]) : whole,
+    Object.prototype.hasOwnProperty.call(kept, name) ? '/' + encodeURIComponent(String(kept[name])) : whole,
   );
 }
 

@@ -45,6 +45,14 @@ describe('addresses', () => {
       'GET',
       '/api/v2/user/u1/own/post',
     ],
+    [
+      'a parameter stays one segment',
+      () => endpoints.getAnimateInfo({ params: { slug: '../../user/order/list?page=1#x' } }),
+      'GET',
+      '/api/v2/animates/..%2F..%2Fuser%2Forder%2Flist%3Fpage%3D1%23x',
+    ],
+    ['a parameter in Chinese', () => endpoints.getPostInfo({ params: { slug: '关于' } }), 'GET', '/api/v2/posts/%E5%85%B3%E4%BA%8E'],
+    ['a parameter of 0', () => endpoints.getUserOwn({ params: { id: 0, type: 'post' } }), 'GET', '/api/v2/user/0/own/post'],
     ['no options at all', () => endpoints.sendVerifyCode({}), 'GET', '/api/v2/auth/verify'],
     [
       'empty members dropped, 0 kept, order kept',
