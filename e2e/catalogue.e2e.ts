@@ -194,3 +194,49 @@ test('the banner moves on by itself every ten seconds', async ({ page }) => {
   await page.clock.runFor(2_000);
   await expect.poll(offset).toBe(390);
 });
+
+/** Drags a finger down the page from (x, y), the way a pull to refresh starts. */
+async function pullDown(page: Page, x: number, y: number, distance: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy = 0) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
+  await touch('touchStart');
+  for (let i = 1; i <= 10; i++) await touch('touchMove', (distance * i) / 10);
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+test('pulling a list down at its top loads it again, with a spinner meanwhile', async ({ page }, testInfo) => {
+  let homeLoads = 0;
+  page.on('request', (req) => {
+    if (new URL(req.url()).pathname === api('/mobile')) homeLoads += 1;
+  });
+  await openApp(page);
+  await expect.poll(() => homeLoads).toBe(1);
+  await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
+
+  // A short drag is not a pull.
+  await pullDown(page, 195, 300, 60);
+  await page.waitForTimeout(300);
+  expect(homeLoads).toBe(1);
+
+  await pullDown(page, 195, 300, 260);
+  await expect(page.getByTestId('refresh-indicator')).toBeVisible();
+  await expect.poll(() => homeLoads).toBe(2);
+  await screenshot(page, 'catalogue-home-refreshing', testInfo);
+  // The spinner stays its second and then goes, the answer being in.
+  await expect(page.getByTestId('refresh-indicator')).toHaveCount(0, { timeout: 3000 });
+
+  // Further down the page the same drag only scrolls.
+  await page.getByTestId('home-scroll').evaluate((el) => el.scrollBy(0, 600));
+  await pullDown(page, 195, 300, 260);
+  await page.waitForTimeout(300);
+  expect(homeLoads).toBe(2);
+
+  const lists = watchLists(page);
+  await tab(page, 'topic');
+  await expect.poll(() => lists.length).toBe(1);
+  await pullDown(page, 195, 400, 260);
+  await expect.poll(() => lists.length).toBe(2);
+  expect(lists[1].get('page')).toBe('1');
+});

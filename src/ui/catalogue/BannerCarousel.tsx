@@ -57,7 +57,7 @@ export function BannerCarousel({ list = [] }: { list?: Animate[] }) {
       {count === 0 ? (
         // Nothing to show yet (or the site did not answer): the slide's ground
         // holds the place rather than a blank hole above the grid.
-        <View style={styles.placeholder} testID="banner-empty">
+        <View style={styles.placeholder} testID="home-banner-ground">
           <View style={styles.slide} />
         </View>
       ) : null}
