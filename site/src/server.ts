@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -84,7 +84,16 @@ export async function buildSite(opts: SiteOptions = {}): Promise<{ app: FastifyI
   const logger = opts.logger
     ? { serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?')[0] }) } }
     : false;
-  const app = Fastify({ logger, bodyLimit: 1024 * 1024, trustProxy: false });
+  const app = Fastify({
+    logger,
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+    // Addresses the router cannot even decode ("%ZZ") never reach the error handler.
+    frameworkErrors: (_err, req, reply: FastifyReply) => {
+      if (req.url.startsWith('/api/')) return reply.code(200).send({ code: 400, msg: '请求格式错误', data: null });
+      return reply.code(400).type('text/plain; charset=utf-8').send('Bad Request');
+    },
+  });
 
   // The app sends a JSON content type on every request, bodiless GETs and DELETEs included.
   app.removeContentTypeParser('application/json');

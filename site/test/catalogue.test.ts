@@ -297,4 +297,12 @@ describe('web', () => {
     assert.equal(r.status, 404);
     assert.equal(r.body.code, 404);
   });
+
+  it('answers an address it cannot decode with an envelope', async () => {
+    for (const path of ['/animates/%E0%A4%A', '/posts/%ZZ']) {
+      const r = await s.api(path);
+      assert.equal(r.status, 200, path);
+      assert.equal(r.body.msg, '请求格式错误', path);
+    }
+  });
 });
