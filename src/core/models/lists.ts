@@ -15,6 +15,10 @@ export function listKey(action: AppAction): string | undefined {
 
 type Namespace = 'animate' | 'post' | 'blog';
 
+// Counts the first-page loads of each list, so a next page asked for before
+// a reload (another order, filter or search text) is not appended after it.
+const reloads = new Map<string, number>();
+
 /**
  * First page: replaces the whole keyed member. When reloads of one key
  * overlap, only the answer to the latest is kept, so a slow earlier answer
@@ -28,6 +32,7 @@ export function queryListEffect(ns: Namespace, operation: Operation<ListPage>, f
     if (!key) return undefined;
     const run = ++runs;
     latest.set(key, run);
+    reloads.set(`${ns}/${key}`, (reloads.get(`${ns}/${key}`) ?? 0) + 1);
     const res = await operation(action.payload);
     if (!res || latest.get(key) !== run) return undefined;
     await put({ type: 'saveInfo', payload: { [key]: res.data } });
@@ -54,8 +59,9 @@ export function addListEffect(ns: Namespace, operation: Operation<ListPage>, fix
     };
     const before = read();
     if (before.list.length >= before.total) return undefined;
+    const reload = reloads.get(`${ns}/${key}`);
     const res = await operation(action.payload);
-    if (!res) return undefined;
+    if (!res || reloads.get(`${ns}/${key}`) !== reload) return undefined;
     const current = read();
     const seen = new Set(current.list.map((item: any) => item?._id));
     const incoming: any[] = Array.isArray(res.data?.list) ? res.data.list : [];

@@ -61,6 +61,24 @@ test('overlapping reloads of one list keep only the latest answer', async () => 
   expect(store.getState().animate.allAnimate.list.map((a: any) => a._id)).toEqual(['star']);
 });
 
+test('a next page of the old order that answers after a reload is not appended to the new list', async () => {
+  const slow = gate();
+  lb.on('GET', '/api/v2/animates', (req) => {
+    const q = new URL(req.url, lb.url).searchParams;
+    if (q.get('sortBy') === 'countStar') return { body: page(['s1', 's2'], 4) };
+    return q.get('page') === '2' ? { body: page(['u3', 'u4'], 4), wait: slow.promise } : { body: page(['u1', 'u2'], 4) };
+  });
+  const send = (type: string, sortBy: string, p: number) =>
+    store.dispatch({ type, payload: { query: { sortBy, sortOrder: -1, size: 2, page: p }, addon: { type: 'allAnimate' } } });
+  await send('animate/queryList', 'updatedAt', 1);
+  const more = send('animate/addList', 'updatedAt', 2);
+  await until(() => lb.requests.length === 2);
+  await send('animate/queryList', 'countStar', 1);
+  slow.open();
+  await more;
+  expect(store.getState().animate.allAnimate.list.map((a: any) => a._id)).toEqual(['s1', 's2']);
+});
+
 describe('search screen', () => {
   const mount = () =>
     render(
