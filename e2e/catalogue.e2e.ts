@@ -240,3 +240,21 @@ test('pulling a list down at its top loads it again, with a spinner meanwhile', 
   await expect.poll(() => lists.length).toBe(2);
   expect(lists[1].get('page')).toBe('1');
 });
+
+test('tapping the tab already shown takes its list back to the top', async ({ page }) => {
+  await openApp(page);
+  const home = page.getByTestId('home-scroll');
+  await expect(page.getByTestId('section-newIndexRandomAnimate')).toBeVisible();
+  await home.evaluate((el) => el.scrollBy(0, 900));
+  await expect.poll(() => home.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  await tab(page, 'home');
+  await expect.poll(() => home.evaluate((el) => el.scrollTop)).toBe(0);
+
+  await tab(page, 'topic');
+  const list = page.getByTestId('topic-list');
+  await expect(list.locator('[data-testid^="row-"]').first()).toBeVisible();
+  await list.evaluate((el) => el.scrollBy(0, 800));
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  await tab(page, 'topic');
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+});

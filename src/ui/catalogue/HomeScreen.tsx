@@ -1,6 +1,6 @@
 // The "首页" tab: banner, pinned titles and the themed sections of the site's
 // mobile front page.
-import React, { useEffect, useMemo } from 'react';
+import React, { useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '@/core/config';
@@ -16,6 +16,7 @@ import { HomeSection } from './HomeSection';
 import { buildHomeLayout, type SectionInfo } from './homeLayout';
 import { usePageView } from './usePageView';
 import { useRefreshFlag } from './useRefreshFlag';
+import { useTabScrollTop } from './useTabScrollTop';
 
 const descriptors: SectionInfo[] = indexInit(config.h5Index) as SectionInfo[];
 
@@ -36,6 +37,8 @@ export function HomeScreen() {
   const loading = useAppSelector((s) => !!s.loading.effects['animate/queryMobile']);
   const [refreshing, pull] = useRefreshFlag();
   const home = animate.home;
+  const scroller = useRef<ScrollView>(null);
+  useTabScrollTop(() => scroller.current?.scrollTo({ y: 0, animated: true }));
 
   usePageView('首页');
   useEffect(() => {
@@ -51,6 +54,7 @@ export function HomeScreen() {
     <View style={styles.screen} testID="home-screen">
       <TabHeader />
       <ScrollView
+        ref={scroller}
         testID="home-scroll"
         refreshControl={
           <RefreshControl

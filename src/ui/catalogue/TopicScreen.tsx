@@ -14,6 +14,7 @@ import { ListHeading } from './ListHeading';
 import { SortBar } from './SortBar';
 import { PAGE_SIZE, useAnimateQuery } from './useAnimateQuery';
 import { usePageView } from './usePageView';
+import { useTabScrollTop } from './useTabScrollTop';
 
 export function TopicScreen() {
   const route = useRoute<RouteProp<TabParams, 'topic'>>();
@@ -21,6 +22,7 @@ export function TopicScreen() {
   const categories = useAppSelector((s) => s.category.all as FilterOption[]);
   const listRef = useRef<AnimateListHandle>(null);
   const [open, setOpen] = useState(false);
+  useTabScrollTop(() => listRef.current?.scrollTop());
   // A key present at creation is the first sort, so the first reload and the
   // one for the key ask the same thing.
   const q = useAnimateQuery(
