@@ -33,7 +33,7 @@ const AnimateRow = React.memo(function AnimateRow({ record, type }: { record: An
     <Pressable
       testID={`row-${record.slug}`}
       accessibilityRole="button"
-      style={styles.row}
+      style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
       onPress={() => (navigate as (n: string, p?: object) => void)(type, { info: record, slug: record.slug })}
     >
       <View style={styles.coverBox}>
@@ -104,6 +104,7 @@ export const AnimateList = forwardRef<AnimateListHandle, AnimateListProps>(funct
 const styles = StyleSheet.create({
   content: { paddingTop: du(15) },
   row: { flexDirection: 'row', paddingHorizontal: du(30) },
+  pressed: { opacity: 0.7 },
   rule: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: 'rgba(0,0,0,0.08)',

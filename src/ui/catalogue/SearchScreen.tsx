@@ -1,6 +1,6 @@
 // Title search: the stored history until the first search, then the results.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
@@ -13,7 +13,7 @@ import { du } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
 import { noFocusRing } from '@/ui/comments/noFocusRing';
 
-import { AnimateList } from './AnimateList';
+import { AnimateList, type AnimateListHandle } from './AnimateList';
 import { clearHistory, loadHistory, recordHistory, saveHistory } from './searchHistory';
 import { canLoadMore } from './useAnimateQuery';
 import { usePageView } from './usePageView';
@@ -33,6 +33,7 @@ export function SearchScreen() {
   const pageRef = useRef(1);
   const historyRef = useRef<string[]>([]);
   const alive = useRef(true);
+  const listRef = useRef<AnimateListHandle>(null);
 
   usePageView('搜索');
   useEffect(() => {
@@ -59,6 +60,9 @@ export function SearchScreen() {
   const search = useCallback(
     (text: string = titleRef.current) => {
       pageRef.current = 1;
+      // The results need the room the keyboard takes, from their first row.
+      Keyboard.dismiss();
+      listRef.current?.scrollTop();
       dispatch({
         type: 'animate/queryList',
         payload: { query: { size: SEARCH_SIZE, page: 1, title: text }, addon: { type: 'search' } },
@@ -154,6 +158,7 @@ export function SearchScreen() {
         </ScrollView>
       ) : (
         <AnimateList
+          ref={listRef}
           testID="search-results"
           list={results?.list ?? []}
           type="animate"

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import {
   Animated,
   StyleProp,
@@ -101,11 +101,18 @@ type TabViewBarProps = {
 export function tabViewBar(looks: Omit<DefaultTabBarProps, 'tabs' | 'activeTab' | 'goToPage' | 'scrollValue' | 'containerWidth'> = {}) {
   return function TabViewBar({ navigationState, position, jumpTo, layout }: TabViewBarProps) {
     const routes = navigationState.routes;
+    // The page in view leads: after a swipe the tab view reports its new
+    // index only once the pages have come to rest, a second later on the web.
+    const [inView, setInView] = useState<number | null>(null);
+    useEffect(() => {
+      const id = position.addListener(({ value }) => setInView(Math.round(value)));
+      return () => position.removeListener(id);
+    }, [position]);
     return (
       <DefaultTabBar
         {...looks}
         tabs={routes.map((r) => r.title ?? r.key)}
-        activeTab={navigationState.index}
+        activeTab={inView ?? navigationState.index}
         goToPage={(i) => routes[i] && jumpTo(routes[i].key)}
         containerWidth={layout.width}
         scrollValue={position}

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Animated, Pressable, Text } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { config } from '@/core/config';
 import { push } from '@/net/navigation';
@@ -123,6 +123,24 @@ test('as a tab view strip it titles the routes and jumps by key', () => {
   fireEvent.press(screen.getByLabelText('周二'));
   expect(jumpTo).toHaveBeenCalledWith('b');
   expect(flatten(screen.getByText('周一').props.style).color).toBe('rgba(19,195,195,1)');
+});
+
+test('as a tab view strip it marks the page in view before the tab view reports its index', () => {
+  const position = new Animated.Value(0);
+  const Bar = tabViewBar({ activeTextColor: 'teal', inactiveTextColor: 'black' });
+  render(
+    <Bar
+      navigationState={{ index: 0, routes: [{ key: 'a', title: '周一' }, { key: 'b', title: '周二' }] }}
+      position={position}
+      jumpTo={() => {}}
+      layout={{ width: 390 }}
+    />,
+  );
+  const color = (title: string) => flatten(screen.getByText(title).props.style).color;
+  act(() => position.setValue(0.4));
+  expect([color('周一'), color('周二')]).toEqual(['teal', 'black']);
+  act(() => position.setValue(0.9));
+  expect([color('周一'), color('周二')]).toEqual(['black', 'teal']);
 });
 
 describe('TabHeader', () => {
