@@ -2,7 +2,7 @@
 // rating, commenting, replying and deleting the reply in its thread.
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 
-import { openApp, screenshot } from './helpers';
+import { accounts, openApp, screenshot, signIn } from './helpers';
 
 // Screenshots wait for fades to end and pictures to arrive.
 async function shot(page: Page, name: string, testInfo: TestInfo) {
@@ -12,6 +12,37 @@ async function shot(page: Page, name: string, testInfo: TestInfo) {
 }
 
 const ACCOUNT = { name: 'insider', password: 'vesk2026' };
+
+/**
+ * The toast with this text is drawn in the same page layer as `over` or a
+ * later one, so a dialog or editor never hides it.
+ */
+async function expectToastOver(page: Page, text: string, over: Locator) {
+  const bubble = page.getByTestId('toast').filter({ hasText: text }).last();
+  await expect(bubble).toBeVisible();
+  const layers = await bubble.evaluate(
+    (toast, host) => {
+      const layer = (n: Element) => {
+        while (n.parentElement && n.parentElement !== document.body) n = n.parentElement;
+        return Array.prototype.indexOf.call(document.body.children, n);
+      };
+      return { toast: layer(toast), host: layer(host as Element) };
+    },
+    await over.elementHandle(),
+  );
+  expect(layers.toast, `"${text}" beneath its dialog`).toBeGreaterThanOrEqual(layers.host);
+}
+
+/** Drags a finger down from (x, y), the way a pull to refresh starts. */
+async function pullDown(page: Page, x: number, y: number, distance: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy = 0) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
+  await touch('touchStart');
+  for (let i = 1; i <= 10; i++) await touch('touchMove', (distance * i) / 10);
+  await touch('touchEnd');
+  await cdp.detach();
+}
 
 async function longPress(page: Page, target: Locator) {
   await target.scrollIntoViewIfNeeded();
@@ -85,7 +116,7 @@ test('a cover opens its detail; signed out, following asks for sign-in; signed i
   await page.getByTestId('rating-button').click();
   await expect(page.getByText('请选择评分')).toBeVisible();
   await page.getByTestId('rating-confirm').click();
-  await expect(page.getByText('请选择至少一星')).toBeVisible();
+  await expectToastOver(page, '请选择至少一星', page.getByTestId('rating-dialog'));
   await page.getByTestId('rating-star-4').click();
   await page.getByTestId('rating-review').fill('画面很好');
   await shot(page, 'rating-dialog', testInfo);
@@ -98,7 +129,7 @@ test('a cover opens its detail; signed out, following asks for sign-in; signed i
   await page.getByTestId('comment-new').click();
   await expect(page.getByTestId('comment-composer')).toBeVisible();
   await page.getByTestId('composer-send').click();
-  await expect(page.getByText('请填写内容')).toBeVisible();
+  await expectToastOver(page, '请填写内容', page.getByTestId('comment-composer'));
   await page.getByTestId('composer-input').fill(text);
   await shot(page, 'comment-composer', testInfo);
   await page.getByTestId('composer-send').click();
@@ -111,6 +142,9 @@ test('a cover opens its detail; signed out, following asks for sign-in; signed i
   await expect(page.getByTestId('action-reply')).toBeVisible();
   await expect(page.getByTestId('action-delete')).toHaveText('删除评论');
   await page.getByTestId('action-reply').click();
+  await expect(page.getByTestId('reply-box')).toBeVisible();
+  await page.getByTestId('reply-send').click();
+  await expectToastOver(page, '请填写评论内容', page.getByTestId('reply-box'));
   await expect(page.getByTestId('reply-box')).toBeVisible();
   const reply = '同意楼上';
   await page.getByTestId('reply-input').fill(reply);
@@ -198,4 +232,50 @@ test('the introduction scrolls away first, then the episodes scroll, and back', 
     await page.waitForTimeout(50);
   }
   await expect.poll(introY).toBe(start);
+});
+
+test('pulling reloads the detail and the thread; a report thanks the user once its dialog is gone', async ({
+  page,
+  request,
+}, testInfo) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'GET' && r.url().includes('/api/v2/')) asked.push(new URL(r.url()).pathname);
+  });
+  await signIn(page, request, accounts.demo);
+  const slug = await openFirstCover(page);
+  const info = `/api/v2/animates/${slug}`;
+  await expect.poll(() => asked.filter((p) => p === info).length).toBe(1);
+
+  // Pull the detail at its top: the spinner shows and the title loads again.
+  const area = (await page.getByTestId('detail-intro').boundingBox())!;
+  await pullDown(page, area.x + area.width / 2, area.y + 10, 260);
+  await expect(page.getByTestId('refresh-indicator')).toBeVisible();
+  await expect.poll(() => asked.filter((p) => p === info).length).toBe(2);
+  await shot(page, 'detail-refreshing', testInfo);
+  await expect(page.getByTestId('refresh-indicator')).toHaveCount(0, { timeout: 3000 });
+
+  // Report somebody else's comment.
+  await page.getByText(/^评论\(\d+\)$/).click();
+  const row = page.getByTestId('comment-0');
+  await expect(row).toBeVisible();
+  await longPress(page, row);
+  await expect(page.getByTestId('action-delete')).toHaveCount(0);
+  await page.getByTestId('action-report').click();
+  await expect(page.getByText('举报原因')).toBeVisible();
+  await shot(page, 'report-dialog', testInfo);
+  await page.getByTestId('report-其他原因').click();
+  await expect(page.getByTestId('report-veil')).toHaveCount(0);
+  await expect(page.getByTestId('toast').filter({ hasText: '投诉成功' })).toBeVisible();
+
+  // The thread reloads its first page on a pull.
+  await row.click();
+  await expect(page.getByTestId('thread-title')).toHaveText(/评论列表\(\d+条\)/);
+  const inThread = () => asked.filter((p) => p.startsWith('/api/v2/comments/'));
+  await expect.poll(() => inThread().length).toBeGreaterThan(0);
+  const id = inThread().at(-1)!;
+  const before = asked.filter((p) => p === id).length;
+  const head = (await page.getByTestId('thread-head').boundingBox())!;
+  await pullDown(page, head.x + head.width / 2, head.y + 10, 260);
+  await expect.poll(() => asked.filter((p) => p === id).length).toBe(before + 1);
 });

@@ -4,6 +4,7 @@ import { Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'reac
 
 import { postComment } from '@/net/endpoints';
 import { toast } from '@/platform/toast';
+import { ToastHost } from '@/platform/ToastHost';
 import { countEvent } from '@/shell/usage';
 import { BackHeader } from '@/ui/common/BackHeader';
 import { du } from '@/ui/common/du';
@@ -80,6 +81,8 @@ export const CommentComposer = forwardRef<CommentComposerHandle, CommentComposer
           onChangeText={setText}
         />
         {loading ? <Loading /> : null}
+        {/* Its own toasts: the root's stay beneath this page. */}
+        {open ? <ToastHost /> : null}
       </View>
     </Modal>
   );

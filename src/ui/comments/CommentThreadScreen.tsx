@@ -1,6 +1,6 @@
 // One top-level comment with all its replies, page by page.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useAppSelector } from '@/core/hooks';
@@ -8,6 +8,7 @@ import { deleteComment, getComment, userAction } from '@/net/endpoints';
 import { goBack, navigate } from '@/net/navigation';
 import type { Comment } from '@/net/types';
 import { copyText } from '@/platform/clipboard';
+import { RefreshControl } from '@/platform/RefreshControl';
 import { toast } from '@/platform/toast';
 import type { StackParams } from '@/shell/routes';
 import { BackHeader } from '@/ui/common/BackHeader';
@@ -109,7 +110,9 @@ export function CommentThreadScreen({ route }: NativeStackScreenProps<StackParam
       const res = await deleteComment({ params: { id: item._id } });
       if (res) {
         toast('删除成功');
-        reload();
+        // With the top comment gone there is no thread left to show.
+        if (item._id === info._id) goBack();
+        else reload();
       }
     }
   };

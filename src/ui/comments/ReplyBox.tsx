@@ -5,6 +5,7 @@ import { Image, KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, TextIn
 import { postComment } from '@/net/endpoints';
 import type { Comment } from '@/net/types';
 import { toast } from '@/platform/toast';
+import { ToastHost } from '@/platform/ToastHost';
 import { countEvent } from '@/shell/usage';
 import { du } from '@/ui/common/du';
 import { defaultAvatar, outerLink } from '@/ui/common/format';
@@ -85,6 +86,8 @@ export const ReplyBox = forwardRef<ReplyBoxHandle, ReplyBoxProps>(function Reply
           </View>
         </View>
       </KeyboardAvoidingView>
+      {/* "请填写评论内容" shows above the panel, not beneath the modal. */}
+      {item ? <ToastHost /> : null}
     </Modal>
   );
 });

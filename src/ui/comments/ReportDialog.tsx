@@ -1,9 +1,10 @@
 // Report reasons for one kind of record; a failed report keeps the dialog open.
-import React, { forwardRef, useImperativeHandle, useState } from 'react';
+import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { postReport } from '@/net/endpoints';
 import { toast } from '@/platform/toast';
+import { ToastHost } from '@/platform/ToastHost';
 import { du } from '@/ui/common/du';
 
 import { reportData, reportReasons, type ReportKind } from './rules';
@@ -15,14 +16,24 @@ export const ReportDialog = forwardRef<ReportDialogHandle, { onModel: ReportKind
   ref,
 ) {
   const [item, setItem] = useState<{ _id: string } | null>(null);
+  const thanked = useRef(false);
   const hide = () => setItem(null);
   useImperativeHandle(ref, () => ({ show: (next) => setItem(next), hide }));
+
+  // The thanks shows once the dialog, and the toast host inside it, are gone;
+  // shown from within, it would vanish with the dialog.
+  useEffect(() => {
+    if (!item && thanked.current) {
+      thanked.current = false;
+      toast('投诉成功');
+    }
+  }, [item]);
 
   const send = async (reason: string) => {
     if (!item) return;
     const res = await postReport({ data: reportData(onModel, reason, item) });
     if (res) {
-      toast('投诉成功');
+      thanked.current = true;
       hide();
     }
   };
@@ -45,6 +56,8 @@ export const ReportDialog = forwardRef<ReportDialogHandle, { onModel: ReportKind
           ))}
         </View>
       </Pressable>
+      {/* The site's refusal shows above the dialog, which stays open. */}
+      {item ? <ToastHost /> : null}
     </Modal>
   );
 });

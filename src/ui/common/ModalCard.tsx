@@ -1,6 +1,8 @@
 import React from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { ToastHost } from '@/platform/ToastHost';
+
 import { du } from './du';
 
 export type ModalCardProps = {
@@ -18,6 +20,8 @@ export function ModalCard({ visible, children, cancel = noop }: ModalCardProps) 
       <View testID="modal-card-dim" style={styles.dim}>
         <View style={styles.card}>{children}</View>
       </View>
+      {/* Toasts of the app's root stay beneath a modal; this one shows above it. */}
+      {visible ? <ToastHost /> : null}
     </Modal>
   );
 }

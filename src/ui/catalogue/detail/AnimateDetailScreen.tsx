@@ -2,7 +2,6 @@
 // away first, after which the tab pages take the scrolling.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  RefreshControl,
   ScrollView,
   StatusBar,
   StyleSheet,
@@ -20,6 +19,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { userAction } from '@/net/endpoints';
 import { navigate, push } from '@/net/navigation';
+import { RefreshControl } from '@/platform/RefreshControl';
 import type { AnimateInfo, Envelope } from '@/net/types';
 import type { StackParams } from '@/shell/routes';
 import { countEvent } from '@/shell/usage';
