@@ -3,6 +3,7 @@ import React from 'react';
 import { FlatList } from 'react-native';
 
 import { deleteComment, getComment } from '@/net/endpoints';
+import { goBack } from '@/net/navigation';
 import { toast } from '@/platform/toast';
 
 import { renderWithStore } from '../../../../test/helpers/renderWithStore';
@@ -42,9 +43,9 @@ function serve() {
 
 const held = (): string[] => screen.UNSAFE_getByType(FlatList).props.data.map((c: { _id: string }) => c._id);
 
-function render() {
+function render(me = 'me') {
   return renderWithStore(<CommentThreadScreen {...({ route: { params: { id: 'c1', info: top } } } as any)} />, {
-    state: { auth: { status: true }, user: { info: { _id: 'me', avatar: '/a.png' } } },
+    state: { auth: { status: true }, user: { info: { _id: me, avatar: '/a.png' } } },
   });
 }
 
@@ -88,4 +89,16 @@ it('names the answered user, shows a gone author, and lets the author delete a r
 
   fireEvent(screen.getByTestId('reply-1'), 'longPress');
   expect(screen.queryByText('删除评论')).toBeNull();
+});
+
+it('closes the thread when its author deletes the top comment, instead of asking for it again', async () => {
+  render('u1');
+  await waitFor(() => expect(held()).toHaveLength(10));
+  fireEvent(screen.getByTestId('thread-head'), 'longPress');
+  remove.mockResolvedValueOnce({ code: 0, data: {} });
+  await act(async () => fireEvent.press(screen.getByTestId('action-delete')));
+  expect(remove).toHaveBeenCalledWith({ params: { id: 'c1' } });
+  await waitFor(() => expect(goBack).toHaveBeenCalledTimes(1));
+  expect(toast).toHaveBeenCalledWith('删除成功');
+  expect(get).toHaveBeenCalledTimes(1);
 });
