@@ -165,6 +165,9 @@ async function runOne(engine, sc) {
       p99: pct(frames, 99),
       over16: (100 * frames.filter((f) => f > 16.7).length) / frames.length,
       over25: (100 * frames.filter((f) => f > 25).length) / frames.length,
+      // frame times come in 0.1 ms steps around 16.67, so ">16.7" also counts
+      // on-time frames read as 16.8; a frame really late is over 18 ms
+      over18: (100 * frames.filter((f) => f > 18).length) / frames.length,
       longest: Math.max(...frames),
       busy: ((m1.TaskDuration - m0.TaskDuration) * 1000) / wall,
       cpu: (cpu1 - cpu0) / wall, // percent of one core (ticks are 1/100 s)
@@ -187,6 +190,7 @@ const figures = [
   ['p95', 'p95 ms'],
   ['p99', 'p99 ms'],
   ['over16', '>16.7 %'],
+  ['over18', '>18 %'],
   ['over25', '>25 %'],
   ['longest', 'longest ms'],
   ['busy', 'busy ms/s'],
@@ -210,6 +214,7 @@ const chromeVersion = (await (async () => {
   await b.close();
   return v;
 })());
+console.log('×ours = peer figure ÷ ours (above 1: the peer needs more, or shows more for shown/s)');
 console.log(`Chromium ${chromeVersion}; danmaku ${versions.danmaku}; danmu.js ${versions['danmu.js']}; ours on react-native-web ${versions['react-native-web']}`);
 
 const results = {};
