@@ -258,3 +258,29 @@ test('tapping the tab already shown takes its list back to the top', async ({ pa
   await tab(page, 'topic');
   await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
 });
+
+test('a banner swiped by hand moves its page dot along', async ({ page }) => {
+  await openApp(page);
+  const banner = page.getByTestId('banner');
+  await expect(banner.locator('[data-testid^="banner-"]').first()).toBeVisible();
+  // The dot of the slide in view is the wide one.
+  const wideDot = () =>
+    banner.evaluate((root) => {
+      const dots = Array.from(root.querySelectorAll('div')).filter((d) => {
+        const r = d.getBoundingClientRect();
+        return d.children.length === 0 && r.height > 3 && r.height < 8;
+      });
+      return dots.findIndex((d) => d.getBoundingClientRect().width > 10);
+    });
+  expect(await wideDot()).toBe(0);
+  const box = (await banner.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', 330);
+  for (let i = 1; i <= 10; i++) await touch('touchMove', 330 - i * 28);
+  await touch('touchEnd', 50);
+  await cdp.detach();
+  await expect.poll(wideDot).toBe(1);
+});

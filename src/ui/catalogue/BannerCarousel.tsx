@@ -46,10 +46,15 @@ export function BannerCarousel({ list = [] }: { list?: Animate[] }) {
     return () => clearInterval(timer);
   }, [count, show, list]);
 
-  const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+  // Follows the slide in view while it scrolls: browsers report no end of a
+  // drag or of its momentum, so a swipe by hand would leave the dots (and the
+  // next automatic step) behind.
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const i = Math.round(e.nativeEvent.contentOffset.x / Math.max(1, width));
-    indexRef.current = Math.min(Math.max(0, i), Math.max(0, count - 1));
-    setIndex(indexRef.current);
+    const shown = Math.min(Math.max(0, i), Math.max(0, count - 1));
+    if (shown === indexRef.current) return;
+    indexRef.current = shown;
+    setIndex(shown);
   };
 
   return (
@@ -68,8 +73,8 @@ export function BannerCarousel({ list = [] }: { list?: Animate[] }) {
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         keyExtractor={(a) => a._id}
-        onMomentumScrollEnd={onScrollEnd}
-        onScrollEndDrag={onScrollEnd}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
         getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
         renderItem={({ item }) => (
           <View style={{ width, paddingHorizontal: du(30) }}>
