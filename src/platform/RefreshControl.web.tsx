@@ -4,7 +4,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type RefreshControlProps as NativeProps, type ViewStyle } from 'react-native';
 
-export type RefreshControlProps = NativeProps & { children?: React.ReactNode };
+type RefreshControlProps = NativeProps & { children?: React.ReactNode };
 
 // Pixels of damped pull that start a refresh, and the furthest the spinner goes.
 const TRIGGER = 56;
