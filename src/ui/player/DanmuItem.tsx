@@ -1,26 +1,37 @@
-// One bullet comment on its run: a single line of text, placed on the moving
-// belt at the point that keeps it on its clock-driven path.
-import { memo } from 'react';
-import { StyleSheet, Text } from 'react-native';
-import { MS_PER_POINT } from './placement';
+// One bullet comment on its run. On the phone each text runs its own
+// animation on the native driver: JavaScript starts it and is not involved per
+// frame, and no coordinate grows with the length of the episode.
+import { memo, useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet } from 'react-native';
 import type { MountedItem } from './danmuEngine';
 
-/** x on the belt of an item whose screen position at clock m.at is m.fromX */
-export function beltX(m: MountedItem, epoch: number): number {
-  return m.fromX + (m.at - epoch) / MS_PER_POINT;
-}
-
-export const DanmuItem = memo(function DanmuItem({ m, epoch }: { m: MountedItem; epoch: number }) {
+export const DanmuItem = memo(function DanmuItem({ m }: { m: MountedItem; epoch: number }) {
+  const [x] = useState(() => new Animated.Value(m.fromX));
+  useEffect(() => {
+    const run = Animated.timing(x, {
+      toValue: m.toX,
+      duration: m.duration,
+      easing: Easing.linear,
+      useNativeDriver: true,
+      isInteraction: false,
+    });
+    run.start();
+    return () => run.stop();
+  }, [m, x]);
   return (
-    <Text numberOfLines={1} style={[styles.text, { top: 20 * m.item.top, left: beltX(m, epoch), width: m.width }]}>
+    <Animated.Text
+      numberOfLines={1}
+      style={[styles.text, { top: 20 * m.item.top, width: m.width, transform: [{ translateX: x }] }]}
+    >
       {m.item.text}
-    </Text>
+    </Animated.Text>
   );
 });
 
 const styles = StyleSheet.create({
   text: {
     position: 'absolute',
+    left: 0,
     height: 20,
     color: '#fff',
     fontSize: 16,
