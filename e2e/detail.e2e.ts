@@ -279,3 +279,20 @@ test('pulling reloads the detail and the thread; a report thanks the user once i
   await pullDown(page, head.x + head.width / 2, head.y + 10, 260);
   await expect.poll(() => asked.filter((p) => p === id).length).toBe(before + 1);
 });
+
+test('an account whose mail is not verified sees the refusal above the editor, which keeps the text', async ({
+  page,
+  request,
+}, testInfo) => {
+  await signIn(page, request, accounts.draft);
+  await openFirstCover(page);
+  await page.getByText(/^评论\(\d+\)$/).click();
+  await page.getByTestId('comment-new').click();
+  const text = '还没验证邮箱的评论';
+  await page.getByTestId('composer-input').fill(text);
+  await page.getByTestId('composer-send').click();
+  await expectToastOver(page, '邮件验证', page.getByTestId('comment-composer'));
+  await shot(page, 'comment-composer-refused', testInfo);
+  await expect(page.getByTestId('composer-input')).toHaveValue(text);
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+});

@@ -3,7 +3,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ScrollView,
-  StatusBar,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -13,6 +12,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
 import { TabView } from 'react-native-tab-view';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -195,7 +195,8 @@ export function AnimateDetailScreen({ route }: NativeStackScreenProps<StackParam
 
   return (
     <View style={styles.page}>
-      <StatusBar backgroundColor="transparent" barStyle="light-content" translucent hidden={false} animated />
+      {/* Edge to edge the bar is always transparent and translucent; only light icons are set. */}
+      <StatusBar style="light" hidden={false} animated />
       <DetailHeader info={info} statusBar={statusBar} auth={auth} onRated={() => void load()} />
       <ScrollView
         testID="detail-area"
