@@ -167,6 +167,9 @@ test('a cover opens its detail; signed out, following asks for sign-in; signed i
 
   // Leave the title's comments as they were: the author deletes the comment too.
   await page.getByTestId('thread-back').click();
+  // The list beneath forgets the deleted reply as well.
+  await expect(first).toContainText(text);
+  await expect(first).not.toContainText(reply);
   await longPress(page, first);
   await page.getByTestId('action-delete').click();
   await expect(page.getByText('删除成功')).toBeVisible();

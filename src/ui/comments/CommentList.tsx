@@ -26,7 +26,16 @@ import { CommentComposer, type CommentComposerHandle } from './CommentComposer';
 import { CommentRow, nameOf, TEAL } from './CommentRow';
 import { ReplyBox, type ReplyBoxHandle } from './ReplyBox';
 import { ReportDialog, type ReportDialogHandle } from './ReportDialog';
-import { appendNew, createCopyGate, insertReply, mayLoadMore, moreReplies, toggleLike } from './rules';
+import {
+  appendNew,
+  createCopyGate,
+  insertReply,
+  mayLoadMore,
+  moreReplies,
+  onCommentRemoved,
+  toggleLike,
+  withoutComment,
+} from './rules';
 import { useUserScroll } from './useUserScroll';
 
 const SIZE = 10;
@@ -86,6 +95,17 @@ export function CommentList({ target, onModel, children, refreshControl, hash, t
     live.current = target;
     void load(true);
   }, [target, hash, load]);
+
+  // A comment its author deleted in the thread leaves this list too, so
+  // nobody taps a comment that is gone.
+  useEffect(
+    () =>
+      onCommentRemoved((id, parent) => {
+        if (list.some((c) => c._id === id)) setTotal((n) => Math.max(0, n - 1));
+        setList((old) => withoutComment(old, id, parent));
+      }),
+    [list],
+  );
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;

@@ -21,6 +21,7 @@ import { CommentActions, type CommentActionsHandle } from './CommentActions';
 import { CommentRow, TEAL } from './CommentRow';
 import { ReplyBox, type ReplyBoxHandle } from './ReplyBox';
 import { ReportDialog, type ReportDialogHandle } from './ReportDialog';
+import { commentRemoved } from './rules';
 
 const SIZE = 10;
 
@@ -110,6 +111,7 @@ export function CommentThreadScreen({ route }: NativeStackScreenProps<StackParam
       const res = await deleteComment({ params: { id: item._id } });
       if (res) {
         toast('删除成功');
+        commentRemoved(item._id, item.parent);
         // With the top comment gone there is no thread left to show.
         if (item._id === info._id) goBack();
         else reload();

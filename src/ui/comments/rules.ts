@@ -179,3 +179,45 @@ export function createCopyGate(copy: (text: string) => void, delay = 500) {
     },
   };
 }
+
+/**
+ * The list without a comment deleted elsewhere (the thread screen): a top-level
+ * one goes, a reply leaves its parent's box and count.
+ */
+export function withoutComment<T extends Partial<Comment> & { _id: Id }>(list: T[], id: Id, parent?: Id): T[] {
+  let changed = false;
+  const next = list.flatMap((c) => {
+    if (c._id === id) {
+      changed = true;
+      return [];
+    }
+    const shown = c.children?.some((r) => r._id === id) ?? false;
+    if (shown || (parent && c._id === parent)) {
+      changed = true;
+      return [
+        {
+          ...c,
+          children: shown ? c.children!.filter((r) => r._id !== id) : c.children,
+          childrenCount: Math.max(0, (c.childrenCount ?? 0) - 1),
+        },
+      ];
+    }
+    return [c];
+  });
+  return changed ? next : list;
+}
+
+type RemovedListener = (id: Id, parent?: Id) => void;
+const removedListeners = new Set<RemovedListener>();
+
+/** Lists still on screen hear of comments deleted on another screen. */
+export function onCommentRemoved(listener: RemovedListener): () => void {
+  removedListeners.add(listener);
+  return () => {
+    removedListeners.delete(listener);
+  };
+}
+
+export function commentRemoved(id: Id, parent?: Id): void {
+  removedListeners.forEach((listener) => listener(id, parent));
+}

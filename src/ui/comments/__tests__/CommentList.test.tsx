@@ -9,6 +9,7 @@ import { toast } from '@/platform/toast';
 
 import { renderWithStore } from '../../../../test/helpers/renderWithStore';
 import { CommentList } from '../CommentList';
+import { commentRemoved } from '../rules';
 
 jest.mock('@/net/endpoints', () => ({
   queryComment: jest.fn(),
@@ -119,4 +120,24 @@ it('opens the thread for a signed-in tap and shows the replies link and badge', 
   expect(screen.queryByText('共1条回复')).toBeNull();
   fireEvent.press(screen.getByTestId('comment-0'));
   expect(push).toHaveBeenCalledWith('comment', { id: 'c1', info: rich });
+});
+
+it('drops a comment or reply that its author deleted in the thread, with the counts', async () => {
+  const parent = comment(1, { childrenCount: 3, children: [comment(50), comment(51)] });
+  serve([parent, comment(2), comment(3)]);
+  renderWithStore(<CommentList testID="comments" target="t1" onModel="Animate" />);
+  await waitFor(() => expect(screen.getByText('3条评论')).toBeTruthy());
+
+  act(() => commentRemoved('c50', 'c1'));
+  expect(screen.queryByText('text 50')).toBeNull();
+  expect(screen.getByText('共2条回复')).toBeTruthy();
+  // A reply the row never showed still lowers its parent's count.
+  act(() => commentRemoved('c99', 'c1'));
+  expect(screen.queryByText(/共\d+条回复/)).toBeNull();
+
+  act(() => commentRemoved('c2'));
+  expect(shown()).toEqual(['c1', 'c3']);
+  expect(screen.getByText('2条评论')).toBeTruthy();
+  act(() => commentRemoved('elsewhere'));
+  expect(screen.getByText('2条评论')).toBeTruthy();
 });
