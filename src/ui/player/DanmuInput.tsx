@@ -6,6 +6,7 @@ import { Modal, Pressable, StyleSheet, TextInput, View, useWindowDimensions } fr
 import { postDanmu } from '@/net/endpoints';
 import type { Danmu } from '@/net/types';
 import { toast } from '@/platform/toast';
+import { ToastHost } from '@/platform/ToastHost';
 import { countEvent } from '@/shell/usage';
 import { du } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
@@ -100,6 +101,8 @@ export function DanmuInput({ screen, target, belong, success, ref }: Props) {
           </Pressable>
         </View>
       </View>
+      {/* a refusal shows above the open sender, not hidden beneath it */}
+      {open ? <ToastHost /> : null}
     </Modal>
   );
 }
