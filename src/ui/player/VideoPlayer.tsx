@@ -31,6 +31,7 @@ import { GestureState, IDLE_GESTURE, classifyMove, gestureReadout, seekTarget, s
 const POSTER = require('../../../assets/images/player-poster.png');
 const TEAL = 'rgba(19,195,195,1)';
 export const CONTROLS_HIDE_MS = 5000;
+const STRIP_INSET = du(20);
 
 export interface VideoPlayerProps {
   link: string;
@@ -80,6 +81,10 @@ export function VideoPlayer({
   const sender = useRef<DanmuInputHandle>(null);
   const [firstLink] = useState(link);
   const playingRef = useRef(playing);
+  const screenChangeRef = useRef(screenChange);
+  useEffect(() => {
+    screenChangeRef.current = screenChange;
+  });
   // values the gesture handlers read between renders
   const live = useRef({ gesture, volume, brightness, current, duration, full, controls });
   useEffect(() => {
@@ -99,6 +104,8 @@ export function VideoPlayer({
   useEffect(() => {
     if (link === shownLink.current) return;
     shownLink.current = link;
+    // the failure belonged to the previous episode's stream
+    setLoadError(false);
     if (!link) return;
     player.replaceAsync({ uri: link }).catch(() => setLoadError(true));
   }, [link, player]);
@@ -148,7 +155,11 @@ export function VideoPlayer({
       alive = false;
       if (hideTimer.current) clearTimeout(hideTimer.current);
       lockPortrait();
-      if (live.current.full) setImmersive(false);
+      if (live.current.full) {
+        setImmersive(false);
+        // the host's frame goes back to portrait with the screen
+        screenChangeRef.current(false);
+      }
     };
   }, []);
   useEffect(() => {
@@ -249,9 +260,10 @@ export function VideoPlayer({
       stripBox.current = { x, w: w || stripBox.current.w };
     });
   };
+  // the drawn line is inset by the strip's padding; a tap seeks along the line
   const onStripPress = (e: GestureResponderEvent) => {
     const { x, w } = stripBox.current;
-    if (duration > 0) seekTo(stripSeek(e.nativeEvent.pageX - x, w, duration));
+    if (duration > 0) seekTo(stripSeek(e.nativeEvent.pageX - x - STRIP_INSET, w - 2 * STRIP_INSET, duration));
   };
 
   const canSend = !!auth && !!info && info.status === 'publish' && danmuSwitch;
@@ -393,7 +405,7 @@ const styles = StyleSheet.create({
   tapArea: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '20%', justifyContent: 'flex-end' },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   gradient: { position: 'absolute', left: 0, right: 0, bottom: 0, height: du(90) },
-  strip: { height: du(24), justifyContent: 'center', paddingHorizontal: du(20) },
+  strip: { height: du(24), justifyContent: 'center', paddingHorizontal: STRIP_INSET },
   stripLine: { height: 3, backgroundColor: 'rgba(255,255,255,0.3)' },
   buffered: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: 'rgba(255,255,255,0.4)' },
   played: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: TEAL },

@@ -145,3 +145,23 @@ test('with platNext off the player stays at the end, paused, even with a next ep
   expect(next).not.toHaveBeenCalled();
   expect(screen.getByTestId('player-play').props.accessibilityLabel).toBe('播放');
 });
+
+test('a new stream clears the previous one\'s load error; a failure of the new one shows again', () => {
+  const { rerender } = setup();
+  act(() => mockListeners.get('statusChange')!({ status: 'error' }));
+  expect(screen.getByText('视频加载错误')).toBeTruthy();
+  rerender(<VideoPlayer {...base} link="/media/video/next.mp4" target="e2" />);
+  expect(mockPlayer.replaceAsync).toHaveBeenCalledWith({ uri: '/media/video/next.mp4' });
+  expect(screen.queryByText('视频加载错误')).toBeNull();
+  act(() => mockListeners.get('statusChange')!({ status: 'error' }));
+  expect(screen.getByText('视频加载错误')).toBeTruthy();
+});
+
+test('a player closed in full screen hands the portrait frame back to its host', () => {
+  const screenChange = jest.fn();
+  setup({ autoPlay: false, screenChange });
+  fireEvent.press(screen.getByTestId('player-fullscreen'));
+  expect(screenChange).toHaveBeenLastCalledWith(true);
+  screen.unmount();
+  expect(screenChange).toHaveBeenLastCalledWith(false);
+});
