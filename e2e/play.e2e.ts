@@ -144,3 +144,160 @@ test('a web-page episode shows its page', async ({ page, request }, testInfo) =>
   await page.getByTestId('web-video-fullscreen').click();
   await expect(page.getByTestId('play-video-area')).toHaveCSS('width', '390px');
 });
+
+// the strip's drawn line sits 20 design units in from each side (390 / 750 points per unit)
+const STRIP_INSET = (20 * 390) / 750;
+
+async function drag(page: Page, from: { x: number; y: number }, by: { dx: number; dy: number }) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x + by.dx / 2, from.y + by.dy / 2, { steps: 3 });
+  await page.mouse.move(from.x + by.dx, from.y + by.dy, { steps: 3 });
+}
+
+async function pause(page: Page) {
+  await showControls(page);
+  await page.getByTestId('player-play').click();
+  await expect(page.getByTestId('player-play')).toHaveAttribute('aria-label', '播放');
+}
+
+test('the strip, the drag readouts, comments on and off, the comment table and the report', async ({ page, request }, testInfo) => {
+  test.setTimeout(120_000);
+  await signIn(page, request, ACCOUNT);
+  const eps = await openTitleFromHome(page, request);
+  const ep = eps.find((e) => Number(e.sort) === 3) ?? eps[0];
+  await openEpisode(page, ep);
+  await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(1);
+  await pause(page);
+
+  // a tap at the middle of the drawn line goes to the middle of the episode
+  const strip = (await page.getByTestId('player-progress').boundingBox())!;
+  await page.mouse.click(strip.x + strip.width / 2, strip.y + strip.height / 2);
+  await expect.poll(() => videoTime(page)).toBeCloseTo(30, 0);
+  // and a tap at the line's start goes to the start
+  await page.mouse.click(strip.x + STRIP_INSET + 1, strip.y + strip.height / 2);
+  await expect.poll(() => videoTime(page)).toBeLessThan(1);
+  await page.mouse.click(strip.x + strip.width / 2, strip.y + strip.height / 2);
+  await expect.poll(() => videoTime(page)).toBeCloseTo(30, 0);
+
+  // 60 points right with a little drift: 快进12秒, then 12 seconds on
+  await drag(page, { x: 100, y: 80 }, { dx: 60, dy: 5 });
+  await expect(page.getByTestId('player-readout')).toHaveText('快进12秒');
+  await screenshot(page, 'play-seek-readout', testInfo);
+  await page.mouse.up();
+  await expect(page.getByTestId('player-readout')).toHaveCount(0);
+  await expect.poll(() => videoTime(page)).toBeCloseTo(42, 0);
+  // 37 points left: 快退-8秒, then 8 seconds back
+  await drag(page, { x: 200, y: 80 }, { dx: -37, dy: 0 });
+  await expect(page.getByTestId('player-readout')).toHaveText('快退-8秒');
+  await page.mouse.up();
+  await expect.poll(() => videoTime(page)).toBeCloseTo(34, 0);
+  // a vertical drag on the left half reads the brightness, on the right half the volume
+  await drag(page, { x: 60, y: 40 }, { dx: 0, dy: 60 });
+  await expect(page.getByTestId('player-readout')).toHaveText(/^亮度: \d+ %$/);
+  await page.mouse.up();
+  await drag(page, { x: 330, y: 40 }, { dx: 0, dy: 60 });
+  await expect(page.getByTestId('player-readout')).toHaveText(/^音量: \d+ %$/);
+  await page.mouse.up();
+  await expect(page.getByTestId('player-readout')).toHaveCount(0);
+
+  // comments off: nothing flies and the sender is gone; on again: it is back
+  await showControls(page);
+  await page.getByTestId('player-play').click();
+  await expect.poll(() => flying(page).count(), { timeout: 15_000 }).toBeGreaterThan(0);
+  await page.getByTestId('player-danmu-toggle').click();
+  await expect(flying(page)).toHaveCount(0);
+  await expect(page.getByTestId('player-send-danmu')).toHaveCount(0);
+  await page.getByTestId('player-danmu-toggle').click();
+  await expect(page.getByTestId('player-send-danmu')).toBeVisible();
+
+  // the "弹幕" tab lists the episode's comments in the site's order
+  const list = (await (await request.get(`/api/v2/danmus?id=${ep._id}`)).json()).data.list as any[];
+  const tabs = page.getByTestId('play-screen');
+  await tabs.getByTestId('tab-1').click();
+  const table = page.getByTestId('play-danmu-table');
+  await expect(table).toContainText('时间');
+  await expect(table).toContainText('弹幕内容');
+  await expect(table).toContainText('发送时间');
+  const mmss = (t: number) => `${String(Math.floor(t / 60)).padStart(2, '0')}:${String(Math.floor(t % 60)).padStart(2, '0')}`;
+  await expect(table).toContainText(`${mmss(list[0].time)}${list[0].text}`);
+  await screenshot(page, 'play-danmu-table', testInfo);
+
+  // the report goes to the site as one on the episode
+  await tabs.getByTestId('tab-0').click();
+  await page.getByTestId('play-report').click();
+  const posted = page.waitForRequest((r) => r.url().endsWith('/api/v2/reports') && r.method() === 'POST');
+  await page.getByTestId('report-无法播放').click();
+  expect((await posted).postDataJSON()).toMatchObject({ onModel: 'Eposide', target: ep._id, content: '无法播放' });
+  await expect(page.getByTestId('toast').filter({ hasText: '投诉成功' })).toBeVisible();
+});
+
+test('an account awaiting verification sees the comments switch but no "发送弹幕"', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  await signIn(page, request, { name: 'draft', password: 'vesk2026' });
+  const eps = await openTitleFromHome(page, request);
+  await openEpisode(page, eps.find((e) => Number(e.sort) === 3) ?? eps[0]);
+  await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
+  await showControls(page);
+  await expect(page.getByTestId('player-danmu-toggle')).toBeVisible();
+  await expect(page.getByTestId('player-send-danmu')).toHaveCount(0);
+});
+
+test('full screen offers the next episode; a failed send keeps the sender with its text and says so', async ({ page, request }, testInfo) => {
+  test.setTimeout(90_000);
+  await signIn(page, request, ACCOUNT);
+  const eps = await openTitleFromHome(page, request);
+  const at = eps.findIndex((e) => Number(e.sort) === 3);
+  await openEpisode(page, eps[at]);
+  await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(1);
+
+  // the site cannot be reached: the sender stays open, keeps the text, and the message shows over it
+  await page.route('**/api/v2/danmus', (route) => (route.request().method() === 'POST' ? route.abort() : route.continue()));
+  await showControls(page);
+  await page.getByTestId('player-send-danmu').click();
+  await page.getByTestId('danmu-input').fill('再来一次');
+  await page.getByTestId('danmu-send').click();
+  await expect(page.getByTestId('toast').filter({ hasText: '提交失败' })).toBeVisible();
+  // drawn in the sender's own layer, not beneath its backdrop
+  const overSender = await page.evaluate(() => {
+    const t = Array.from(document.querySelectorAll('[data-testid="toast"]')).find((e) => e.textContent?.includes('提交失败'));
+    let n = t?.parentElement ?? null;
+    while (n && !n.querySelector('[data-testid="danmu-input"]')) n = n.parentElement;
+    return !!n && n !== document.body && n !== document.documentElement;
+  });
+  expect(overSender).toBe(true);
+  await expect(page.getByTestId('danmu-input')).toHaveValue('再来一次');
+  await screenshot(page, 'play-send-failed', testInfo);
+  await page.getByTestId('danmu-backdrop').click({ position: { x: 10, y: 10 } });
+  await expect(page.getByTestId('danmu-input')).toHaveCount(0);
+  await page.unroute('**/api/v2/danmus');
+
+  await showControls(page);
+  await expect(page.getByTestId('player-next')).toHaveCount(0);
+  await page.getByTestId('player-fullscreen').click();
+  await page.setViewportSize({ width: 844, height: 390 });
+  await showControls(page);
+  await expect(page.getByTestId('player-next')).toBeVisible();
+  await screenshot(page, 'play-fullscreen-controls', testInfo);
+  const src = () => page.evaluate(() => document.querySelector('video')?.currentSrc ?? '');
+  const before = await src();
+  await page.getByTestId('player-next').click();
+  await expect.poll(src, { timeout: 20_000 }).not.toBe(before);
+  await showControls(page);
+  await page.getByTestId('player-fullscreen').click();
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(page.getByTestId('play-title')).toHaveText(eps[at + 1].title);
+});
+
+test('a stream that cannot be loaded says "视频加载错误" and the controls keep working', async ({ page, request }, testInfo) => {
+  test.setTimeout(90_000);
+  await page.route('**/media/video/**', (route) => route.abort());
+  await openApp(page);
+  const eps = await openTitleFromHome(page, request);
+  await openEpisode(page, eps.find((e) => Number(e.sort) === 3) ?? eps[0]);
+  await expect(page.getByText('视频加载错误')).toBeVisible({ timeout: 20_000 });
+  await showControls(page);
+  await page.getByTestId('player-mute').click();
+  await expect(page.getByTestId('player-mute')).toHaveAttribute('aria-label', '取消静音');
+  await screenshot(page, 'play-load-error', testInfo);
+});
