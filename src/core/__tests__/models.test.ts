@@ -1,29 +1,18 @@
 // The state container and its models against a loopback site over real HTTP.
-import { config } from '@/core/config';
 import { createAppStore, type AppStore } from '@/core/store';
 import { cancelPendingRefresh } from '@/net/request';
-import { setFetch } from '@/platform/fetch';
 import { secureStore } from '@/platform/secureStore';
 import { storage } from '@/platform/storage';
 import * as toastModule from '@/platform/toast';
 
 import { installFakeNavigator } from '../../../test/helpers/fakeNavigator';
-import { fakeJwt, gate, startLoopback, until, type Loopback } from '../../../test/helpers/loopback';
-import { realFetch } from '../../../test/helpers/realFetch';
+import { fakeJwt, gate, until } from '../../../test/helpers/loopback';
+import { appOnLoopback } from '../../../test/helpers/appLoopback';
 
-let lb: Loopback;
+const lb = appOnLoopback();
 let store: AppStore;
 let toast: jest.SpyInstance;
 
-beforeAll(async () => {
-  lb = await startLoopback();
-  config.baseUrl = lb.url;
-  setFetch(realFetch().fetch);
-});
-afterAll(async () => {
-  setFetch(undefined);
-  await lb.close();
-});
 beforeEach(async () => {
   lb.reset();
   cancelPendingRefresh();

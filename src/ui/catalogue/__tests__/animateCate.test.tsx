@@ -6,28 +6,16 @@ import React from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { config } from '@/core/config';
 import { createAppStore } from '@/core/store';
 import { navigate, setTopLevelNavigator } from '@/net/navigation';
-import { setFetch } from '@/platform/fetch';
 import * as toastModule from '@/platform/toast';
 import * as usage from '@/shell/usage';
 
-import { startLoopback, type Loopback } from '../../../../test/helpers/loopback';
-import { realFetch } from '../../../../test/helpers/realFetch';
+import { appOnLoopback } from '../../../../test/helpers/appLoopback';
 import { AnimateCateScreen } from '../AnimateCateScreen';
 
-let lb: Loopback;
+const lb = appOnLoopback();
 
-beforeAll(async () => {
-  lb = await startLoopback();
-  config.baseUrl = lb.url;
-  setFetch(realFetch().fetch);
-});
-afterAll(async () => {
-  setFetch(undefined);
-  await lb.close();
-});
 afterEach(() => jest.restoreAllMocks());
 
 test('lists one category, headed with its name and total, sortable but not filterable', async () => {

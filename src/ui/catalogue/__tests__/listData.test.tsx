@@ -4,19 +4,17 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import { config } from '@/core/config';
 import { createAppStore, type AppStore } from '@/core/store';
-import { setFetch } from '@/platform/fetch';
 import { storage } from '@/platform/storage';
 import * as toastModule from '@/platform/toast';
 import * as usage from '@/shell/usage';
 
 import { installFakeNavigator } from '../../../../test/helpers/fakeNavigator';
-import { gate, startLoopback, until, type Loopback } from '../../../../test/helpers/loopback';
-import { realFetch } from '../../../../test/helpers/realFetch';
+import { gate, until } from '../../../../test/helpers/loopback';
+import { appOnLoopback } from '../../../../test/helpers/appLoopback';
 import { SearchScreen } from '../SearchScreen';
 
-let lb: Loopback;
+const lb = appOnLoopback();
 let store: AppStore;
 
 const rec = (id: string) => ({ _id: id, slug: id, title: `番剧${id}` });
@@ -24,15 +22,6 @@ const page = (ids: string[], total: number) => ({ code: 0, data: { list: ids.map
 const queries = () =>
   lb.requests.filter((r) => r.path === '/api/v2/animates').map((r) => new URL(r.url, lb.url).searchParams);
 
-beforeAll(async () => {
-  lb = await startLoopback();
-  config.baseUrl = lb.url;
-  setFetch(realFetch().fetch);
-});
-afterAll(async () => {
-  setFetch(undefined);
-  await lb.close();
-});
 beforeEach(async () => {
   lb.reset();
   store = createAppStore();

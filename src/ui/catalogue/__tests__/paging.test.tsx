@@ -5,18 +5,16 @@ import React from 'react';
 import { RefreshControl } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { config } from '@/core/config';
 import { createAppStore, type AppStore } from '@/core/store';
-import { setFetch } from '@/platform/fetch';
 import * as toastModule from '@/platform/toast';
 
-import { gate, startLoopback, type Loopback } from '../../../../test/helpers/loopback';
-import { realFetch } from '../../../../test/helpers/realFetch';
+import { gate } from '../../../../test/helpers/loopback';
+import { appOnLoopback } from '../../../../test/helpers/appLoopback';
 import { EMPTY_FILTER } from '../filterRows';
 import { HomeScreen } from '../HomeScreen';
 import { useAnimateQuery } from '../useAnimateQuery';
 
-let lb: Loopback;
+const lb = appOnLoopback();
 let store: AppStore;
 
 const catalogue = Array.from({ length: 45 }, (_, i) => ({ _id: `r${i}`, slug: `r${i}`, title: `番${i}` }));
@@ -25,15 +23,6 @@ const listQueries = () =>
     .filter((r) => r.path === '/api/v2/animates')
     .map((r) => [...new URL(r.url, lb.url).searchParams.entries()]);
 
-beforeAll(async () => {
-  lb = await startLoopback();
-  config.baseUrl = lb.url;
-  setFetch(realFetch().fetch);
-});
-afterAll(async () => {
-  setFetch(undefined);
-  await lb.close();
-});
 beforeEach(() => {
   lb.reset();
   store = createAppStore();

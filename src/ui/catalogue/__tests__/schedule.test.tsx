@@ -3,14 +3,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import { config } from '@/core/config';
 import { createAppStore, type AppStore } from '@/core/store';
-import { setFetch } from '@/platform/fetch';
 import * as toastModule from '@/platform/toast';
 
 import { installFakeNavigator } from '../../../../test/helpers/fakeNavigator';
-import { startLoopback, type Loopback } from '../../../../test/helpers/loopback';
-import { realFetch } from '../../../../test/helpers/realFetch';
+import { appOnLoopback } from '../../../../test/helpers/appLoopback';
 import { NewScreen } from '../NewScreen';
 import { followedTitles } from '../schedule';
 
@@ -23,19 +20,10 @@ const airing = [
   { _id: 'c', slug: 'c', title: '无日番', updateDay: 9 },
 ];
 
-let lb: Loopback;
+const lb = appOnLoopback();
 let store: AppStore;
 const likeHits = () => lb.requests.filter((r) => r.path === '/api/v2/user/like/animate');
 
-beforeAll(async () => {
-  lb = await startLoopback();
-  config.baseUrl = lb.url;
-  setFetch(realFetch().fetch);
-});
-afterAll(async () => {
-  setFetch(undefined);
-  await lb.close();
-});
 beforeEach(() => {
   jest.useFakeTimers({ now: WEDNESDAY, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   jest.spyOn(toastModule, 'toast').mockImplementation(() => undefined);
