@@ -36,8 +36,9 @@ const styles = StyleSheet.create({
     color: '#fff',
     fontSize: 16,
     lineHeight: 20,
-    textShadowColor: 'rgba(0,0,0,0.75)',
+    // a soft dark edge keeps white text legible over bright pictures
+    textShadowColor: 'rgba(0,0,0,0.9)',
     textShadowOffset: { width: 1, height: 1 },
-    textShadowRadius: 1,
+    textShadowRadius: 2,
   },
 });
