@@ -226,6 +226,8 @@ test('the strip, the drag readouts, comments on and off, the comment table and t
   // the report goes to the site as one on the episode
   await tabs.getByTestId('tab-0').click();
   await page.getByTestId('play-report').click();
+  await expect(page.getByTestId('report-无法播放')).toBeVisible();
+  await screenshot(page, 'play-report', testInfo);
   const posted = page.waitForRequest((r) => r.url().endsWith('/api/v2/reports') && r.method() === 'POST');
   await page.getByTestId('report-无法播放').click();
   expect((await posted).postDataJSON()).toMatchObject({ onModel: 'Eposide', target: ep._id, content: '无法播放' });
@@ -279,6 +281,15 @@ test('full screen offers the next episode; a failed send keeps the sender with i
   await showControls(page);
   await expect(page.getByTestId('player-next')).toBeVisible();
   await screenshot(page, 'play-fullscreen-controls', testInfo);
+  // the sender spans the landscape screen and keeps the text of the failed try
+  await page.getByTestId('player-send-danmu').click();
+  await expect(page.getByTestId('danmu-input')).toHaveValue('再来一次');
+  await expect(page.getByTestId('danmu-input')).toBeFocused();
+  await page.waitForTimeout(500); // the sender fades in
+  await screenshot(page, 'play-fullscreen-sender', testInfo);
+  await page.getByTestId('danmu-backdrop').click({ position: { x: 10, y: 10 } });
+  await expect(page.getByTestId('danmu-input')).toHaveCount(0);
+  await showControls(page);
   const src = () => page.evaluate(() => document.querySelector('video')?.currentSrc ?? '');
   const before = await src();
   await page.getByTestId('player-next').click();

@@ -8,6 +8,7 @@ import type { Danmu } from '@/net/types';
 import { toast } from '@/platform/toast';
 import { ToastHost } from '@/platform/ToastHost';
 import { countEvent } from '@/shell/usage';
+import { noFocusRing } from '@/ui/comments/noFocusRing';
 import { du } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
 
@@ -117,5 +118,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: du(24),
   },
-  input: { flex: 1, height: du(64), fontSize: 15, paddingVertical: 0, marginRight: du(20), color: '#333' },
+  input: { flex: 1, height: du(64), fontSize: 15, paddingVertical: 0, marginRight: du(20), color: '#333', ...noFocusRing },
 });
