@@ -45,9 +45,13 @@ export interface EngineHooks {
 const MOUNT_AHEAD_MS = 300;
 const MIN_WAKE_MS = 200;
 
+// An item runs across the layer length it was drawn on: a later layout
+// (leaving full screen) must not end a text that is still on screen.
+type Placed = ActiveItem & { runL: number };
+
 export class DanmuEngine {
   private list: DanmuRecord[] = [];
-  private rows: ActiveItem[][] = [];
+  private rows: Placed[][] = [];
   private mountedCount: number[] = [];
   private ids = new Set<string>();
   private mounted = new Map<string, MountedItem>();
@@ -109,7 +113,12 @@ export class DanmuEngine {
     }
     // waiting items start from their starting positions now
     const now = this.now();
-    for (const row of this.rows) for (const it of row ?? []) it.timeStamp = now;
+    for (const row of this.rows) {
+      for (const it of row ?? []) {
+        it.timeStamp = now;
+        it.runL = this.L;
+      }
+    }
     this.pump();
   }
 
@@ -130,7 +139,7 @@ export class DanmuEngine {
     const last = this.rows.map((r) => (r && r.length ? r[r.length - 1] : undefined));
     const slot = chooseSlot(last, this.K, this.L, now);
     if (!slot) return false;
-    const item: ActiveItem = { ...record, top: slot.top, left: slot.left, timeStamp: now };
+    const item: Placed = { ...record, top: slot.top, left: slot.left, timeStamp: now, runL: this.L };
     (this.rows[slot.top] ??= []).push(item);
     this.mountedCount[slot.top] ??= 0;
     this.ids.add(item._id);
@@ -148,7 +157,7 @@ export class DanmuEngine {
       const row = this.rows[r];
       if (!row) continue;
       // a row's items enter and leave in the order they were drawn
-      while (row.length && endTime(row[0], this.L) <= now) {
+      while (row.length && endTime(row[0], row[0].runL) <= now) {
         const gone = row.shift()!;
         this.ids.delete(gone._id);
         if (this.mounted.delete(gone._id)) changed = true;
@@ -159,9 +168,9 @@ export class DanmuEngine {
         const width = STEP * textWidth(it.text);
         const m: MountedItem = {
           item: it,
-          fromX: positionAt(it, this.L, now),
+          fromX: positionAt(it, it.runL, now),
           toX: -width,
-          duration: Math.max(0, endTime(it, this.L) - now),
+          duration: Math.max(0, endTime(it, it.runL) - now),
           width,
           at: now,
         };
@@ -169,7 +178,7 @@ export class DanmuEngine {
         this.hooks.onEnter?.(m, Math.max(now, enterTime(it)));
         changed = true;
       }
-      if (row.length) next = Math.min(next, endTime(row[0], this.L));
+      if (row.length) next = Math.min(next, endTime(row[0], row[0].runL));
       if (this.mountedCount[r] < row.length) next = Math.min(next, enterTime(row[this.mountedCount[r]]) - MOUNT_AHEAD_MS);
     }
     if (changed) this.emit();

@@ -182,6 +182,18 @@ describe('engine', () => {
     expect(mounted()[0].fromX).toBe(640);
   });
 
+  test('a text drawn in full screen runs to its end after the layer shrinks back', () => {
+    const { engine, advance, mounted } = setup();
+    engine.setLayout(844, 390);
+    engine.draw(rec('a', 0, '一二三四五六七八九十一二三四五六七八九十'));
+    engine.setLayout(390, 219);
+    // on the portrait layer's clock it would be gone here, with 256 points still in view
+    advance(runDuration(390, 0, 40) + 10);
+    expect(mounted().map((m) => m.item._id)).toEqual(['a']);
+    advance(runDuration(844, 0, 40));
+    expect(mounted()).toEqual([]);
+  });
+
   test('a comment is not drawn twice while it runs', () => {
     const { engine } = setup();
     engine.setLayout(640, 360);
