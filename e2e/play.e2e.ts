@@ -139,10 +139,17 @@ test('a web-page episode shows its page', async ({ page, request }, testInfo) =>
   await expect(page.getByTestId('web-video-poster')).toHaveCount(0, { timeout: 15_000 });
   await expect(page.frameLocator('[data-testid="web-video-page"]').locator('video')).toHaveCount(1);
   await screenshot(page, 'play-web-page', testInfo);
+  // full screen fills the window, and the landscape screen once the phone turns
+  const area = page.getByTestId('play-video-area');
   await page.getByTestId('web-video-fullscreen').click();
-  await expect(page.getByTestId('play-video-area')).toHaveCSS('width', '844px');
+  await expect(area).toHaveCSS('height', '844px');
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect(area).toHaveCSS('width', '844px');
+  await expect(area).toHaveCSS('height', '390px');
   await page.getByTestId('web-video-fullscreen').click();
-  await expect(page.getByTestId('play-video-area')).toHaveCSS('width', '390px');
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(area).toHaveCSS('width', '390px');
+  await expect(area).toHaveCSS('height', /^219\.\d+px$/);
 });
 
 // the strip's drawn line sits 20 design units in from each side (390 / 750 points per unit)

@@ -12,6 +12,8 @@ import { noFocusRing } from '@/ui/comments/noFocusRing';
 import { du } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
 
+import { fullFrame } from './fullFrame';
+
 export const DANMU_MAX = 20;
 export const DANMU_WHITE = 16777215;
 
@@ -68,9 +70,7 @@ export function DanmuInput({ screen, target, belong, success, ref }: Props) {
   }));
 
   // in full screen the sender spans the landscape screen
-  const frame = screen
-    ? { width: Math.max(win.width, win.height), height: Math.min(win.width, win.height) }
-    : { width: win.width, height: win.height };
+  const frame = screen ? fullFrame(win) : { width: win.width, height: win.height };
 
   return (
     <Modal

@@ -6,6 +6,7 @@ import { useWindowDimensions } from 'react-native';
 import { queryDanmu } from '@/net/endpoints';
 
 import { DanmuStage, DanmuStageHandle } from './DanmuStage';
+import { fullFrame } from './fullFrame';
 import { sortByTime, type DanmuRecord } from './placement';
 
 export interface DanmuLayerHandle {
@@ -40,8 +41,6 @@ export function DanmuLayer({ target, visible, fullscreen, current, ref }: Props)
 
   useImperativeHandle(ref, () => ({ draw: (r) => stage.current?.draw(r) }), []);
 
-  const size = fullscreen
-    ? { width: Math.max(win.width, win.height), height: Math.min(win.width, win.height) }
-    : undefined;
+  const size = fullscreen ? fullFrame(win) : undefined;
   return <DanmuStage ref={stage} list={list} current={current} visible={visible} size={size} />;
 }

@@ -32,6 +32,7 @@ import { fixedZero, outerLink, secondsToMinute } from '@/ui/common/format';
 import { Icon } from '@/ui/common/Icon';
 
 import { cardWindow, nextEpisodeId } from './episodes';
+import { fullFrame } from './fullFrame';
 import { VideoPlayer } from './VideoPlayer';
 import { WebVideoView } from './WebVideoView';
 
@@ -131,9 +132,7 @@ export function PlayScreen({ route, navigation }: Props) {
   // the site gives stream and page addresses as site paths
   const first = info.link?.[0]?.value ?? '';
   const link = first ? outerLink(first) : '';
-  const area = fullScreen
-    ? { width: Math.max(win.width, win.height), height: Math.min(win.width, win.height) }
-    : { width: win.width, height: du(422) };
+  const area = fullScreen ? fullFrame(win) : { width: win.width, height: du(422) };
 
   const renderScene = ({ route: page }: { route: { key: string } }) =>
     page.key === 'info' ? (

@@ -26,6 +26,7 @@ import { Icon } from '@/ui/common/Icon';
 
 import { DanmuInput, DanmuInputHandle } from './DanmuInput';
 import { DanmuLayer, DanmuLayerHandle } from './DanmuLayer';
+import { fullFrame } from './fullFrame';
 import { GestureState, IDLE_GESTURE, classifyMove, gestureReadout, seekTarget, stripSeek } from './gestures';
 
 const POSTER = require('../../../assets/images/player-poster.png');
@@ -267,9 +268,7 @@ export function VideoPlayer({
   };
 
   const canSend = !!auth && !!info && info.status === 'publish' && danmuSwitch;
-  const frame = full
-    ? { width: Math.max(win.width, win.height), height: Math.min(win.width, win.height) }
-    : styles.fill;
+  const frame = full ? fullFrame(win) : styles.fill;
   const played = duration > 0 ? Math.min(1, current / duration) : 0;
   const buffered = duration > 0 ? Math.min(1, playable / duration) : 0;
   const readout = gestureReadout(gesture);
