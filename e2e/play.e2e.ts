@@ -57,6 +57,26 @@ test('an episode plays with bullet comments; a sent one flies at once and is sto
   // bullet comments fly over the picture
   await expect.poll(() => flying(page).count(), { timeout: 15_000 }).toBeGreaterThan(2);
   await screenshot(page, 'play-portrait', testInfo);
+  // texts sharing a row never overlap, wherever they are on their runs
+  for (let look = 0; look < 5; look++) {
+    const overlaps = await page.evaluate(() => {
+      const layer = document.querySelector('[data-testid="danmu-layer"]')!;
+      const rows = new Map<number, { l: number; r: number }[]>();
+      layer.querySelectorAll('div[dir="auto"]').forEach((n) => {
+        const b = n.getBoundingClientRect();
+        const key = Math.round(b.top);
+        rows.set(key, [...(rows.get(key) ?? []), { l: b.left, r: b.right }]);
+      });
+      let bad = 0;
+      rows.forEach((row) => {
+        row.sort((a, b) => a.l - b.l);
+        for (let i = 1; i < row.length; i++) if (row[i].l < row[i - 1].r - 0.5) bad++;
+      });
+      return bad;
+    });
+    expect(overlaps).toBe(0);
+    await page.waitForTimeout(400);
+  }
 
   // send "弹幕": the sender pauses playback, the comment flies at once
   const before = (await (await request.get(`/api/v2/danmus?id=${ep._id}`)).json()).data.list as any[];
