@@ -1,7 +1,7 @@
 // The bar in which a signed-in user types a bullet comment for the current
 // point of playback and sends it.
 import { Ref, useImperativeHandle, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { postDanmu } from '@/net/endpoints';
 import type { Danmu } from '@/net/types';
@@ -81,7 +81,8 @@ export function DanmuInput({ screen, target, belong, success, ref }: Props) {
       // the back key only closes the keyboard; a tap on the backdrop closes the sender
       onRequestClose={() => {}}
     >
-      <View style={[styles.root, frame]}>
+      {/* the bar rides above the soft keyboard */}
+      <KeyboardAvoidingView style={[styles.root, frame]} behavior="padding">
         <Pressable testID="danmu-backdrop" style={styles.backdrop} onPress={hide} accessibilityLabel="关闭" />
         <View style={styles.bar}>
           <TextInput
@@ -101,7 +102,7 @@ export function DanmuInput({ screen, target, belong, success, ref }: Props) {
             <Icon type="iconsend" size={28} color="rgba(19,195,195,1)" />
           </Pressable>
         </View>
-      </View>
+      </KeyboardAvoidingView>
       {/* a refusal shows above the open sender, not hidden beneath it */}
       {open ? <ToastHost /> : null}
     </Modal>
