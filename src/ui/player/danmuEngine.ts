@@ -76,6 +76,12 @@ export class DanmuEngine {
 
   setLayout(w: number, h: number) {
     const { L, K } = layoutRows(w, h);
+    if (L !== this.L) {
+      // texts still queued off-screen start from the new edge; those in view run on
+      this.rows.forEach((row, r) => {
+        for (let i = this.mountedCount[r] ?? 0; i < (row?.length ?? 0); i++) row[i].runL = L;
+      });
+    }
     this.L = L;
     this.K = K;
   }

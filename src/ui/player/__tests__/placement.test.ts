@@ -194,6 +194,18 @@ describe('engine', () => {
     expect(mounted()).toEqual([]);
   });
 
+  test('a text still queued when the layer grows enters at the new edge, not in the middle', () => {
+    const { engine, advance, mounted } = setup();
+    engine.setLayout(390, 40); // K = 1: row 0 only
+    engine.draw(rec('a', 0, '一二三四五'));
+    engine.draw(rec('b', 0, '一二'));
+    engine.setLayout(844, 40);
+    advance(13 * 140);
+    const mb = mounted().find((m) => m.item._id === 'b')!;
+    expect(mb.fromX).toBeGreaterThanOrEqual(844);
+    expect(mb.fromX - mb.duration / 17.5).toBeCloseTo(-32, 5);
+  });
+
   test('a comment is not drawn twice while it runs', () => {
     const { engine } = setup();
     engine.setLayout(640, 360);
