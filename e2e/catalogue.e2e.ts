@@ -2,7 +2,7 @@
 // schedule, the full list with filters and sort, and search with its history.
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 
-import { openApp, screenshot } from './helpers';
+import { openApp, pullDown, screenshot } from './helpers';
 
 const api = (path: string) => `/api/v2${path}`;
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
@@ -195,16 +195,6 @@ test('the banner moves on by itself every ten seconds', async ({ page }) => {
   await expect.poll(offset).toBe(390);
 });
 
-/** Drags a finger down the page from (x, y), the way a pull to refresh starts. */
-async function pullDown(page: Page, x: number, y: number, distance: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy = 0) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
-  await touch('touchStart');
-  for (let i = 1; i <= 10; i++) await touch('touchMove', (distance * i) / 10);
-  await touch('touchEnd');
-  await cdp.detach();
-}
 
 test('pulling a list down at its top loads it again, with a spinner meanwhile', async ({ page }, testInfo) => {
   let homeLoads = 0;

@@ -2,7 +2,7 @@
 // rating, commenting, replying and deleting the reply in its thread.
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 
-import { accounts, openApp, screenshot, signIn } from './helpers';
+import { accounts, openApp, pullDown, screenshot, signIn } from './helpers';
 
 // Screenshots wait for fades to end and pictures to arrive.
 async function shot(page: Page, name: string, testInfo: TestInfo) {
@@ -33,16 +33,6 @@ async function expectToastOver(page: Page, text: string, over: Locator) {
   expect(layers.toast, `"${text}" beneath its dialog`).toBeGreaterThanOrEqual(layers.host);
 }
 
-/** Drags a finger down from (x, y), the way a pull to refresh starts. */
-async function pullDown(page: Page, x: number, y: number, distance: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy = 0) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
-  await touch('touchStart');
-  for (let i = 1; i <= 10; i++) await touch('touchMove', (distance * i) / 10);
-  await touch('touchEnd');
-  await cdp.detach();
-}
 
 async function longPress(page: Page, target: Locator) {
   await target.scrollIntoViewIfNeeded();

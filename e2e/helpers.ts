@@ -87,3 +87,14 @@ export async function screenshot(page: Page, name: string, testInfo?: TestInfo):
   if (testInfo) await testInfo.attach(name, { path, contentType: 'image/png' });
   return path;
 }
+
+/** Drags a finger down the page from (x, y), the way a pull to refresh starts. */
+export async function pullDown(page: Page, x: number, y: number, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy = 0) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
+  await touch('touchStart');
+  for (let i = 1; i <= 10; i++) await touch('touchMove', (distance * i) / 10);
+  await touch('touchEnd');
+  await cdp.detach();
+}
