@@ -2,8 +2,9 @@
 // animation on the native driver: JavaScript starts it and is not involved per
 // frame, and no coordinate grows with the length of the episode.
 import { memo, useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet } from 'react-native';
+import { Animated, Easing } from 'react-native';
 import type { MountedItem } from './danmuEngine';
+import { danmuText } from './danmuText';
 
 export const DanmuItem = memo(function DanmuItem({ m }: { m: MountedItem; epoch: number }) {
   const [x] = useState(() => new Animated.Value(m.fromX));
@@ -21,24 +22,9 @@ export const DanmuItem = memo(function DanmuItem({ m }: { m: MountedItem; epoch:
   return (
     <Animated.Text
       numberOfLines={1}
-      style={[styles.text, { top: 20 * m.item.top, width: m.width, transform: [{ translateX: x }] }]}
+      style={[danmuText, { left: 0, top: 20 * m.item.top, width: m.width, transform: [{ translateX: x }] }]}
     >
       {m.item.text}
     </Animated.Text>
   );
-});
-
-const styles = StyleSheet.create({
-  text: {
-    position: 'absolute',
-    left: 0,
-    height: 20,
-    color: '#fff',
-    fontSize: 16,
-    lineHeight: 20,
-    // a soft dark edge keeps white text legible over bright pictures
-    textShadowColor: 'rgba(0,0,0,0.9)',
-    textShadowOffset: { width: 1, height: 1 },
-    textShadowRadius: 2,
-  },
 });
