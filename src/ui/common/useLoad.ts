@@ -29,7 +29,9 @@ export function useLoad<T>(
   // call holding the current number may write.
   const turn = useRef(0);
   const latest = useRef(call);
-  latest.current = call;
+  useEffect(() => {
+    latest.current = call;
+  });
   const skip = !!options.skip;
 
   const run = useCallback(async () => {
