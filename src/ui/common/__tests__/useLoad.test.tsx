@@ -15,7 +15,7 @@ function deferred<T>() {
 
 test('useLoad: a late answer for the previous target never lands', async () => {
   const pending: Record<string, ReturnType<typeof deferred<string>>> = { a: deferred(), b: deferred() };
-  const { result, rerender } = renderHook(({ id }) => useLoad(() => pending[id].promise, [id]), {
+  const { result, rerender } = renderHook(({ id }: { id: string }) => useLoad<string>(() => pending[id].promise, [id]), {
     initialProps: { id: 'a' },
   });
   expect(result.current.loading).toBe(true);
