@@ -14,9 +14,9 @@ import { AnimateGrid } from './AnimateGrid';
 import { BannerCarousel } from './BannerCarousel';
 import { HomeSection } from './HomeSection';
 import { buildHomeLayout, type SectionInfo } from './homeLayout';
-import { usePageView } from './usePageView';
-import { useRefreshFlag } from './useRefreshFlag';
-import { useTabScrollTop } from './useTabScrollTop';
+import { usePageView } from '@/ui/common/usePageView';
+import { useRefreshFlag } from '@/ui/common/useRefreshFlag';
+import { useTabScrollTop } from '@/ui/common/useTabScrollTop';
 
 const descriptors: SectionInfo[] = indexInit(config.h5Index) as SectionInfo[];
 

@@ -10,7 +10,7 @@ import { BackHeader } from '@/ui/common/BackHeader';
 import { du } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
 import { Loading } from '@/ui/common/Loading';
-import { noFocusRing } from './noFocusRing';
+import { noFocusRing } from '@/ui/common/noFocusRing';
 
 export type CommentComposerHandle = { show: () => void; hide: () => void };
 

@@ -13,7 +13,7 @@ import { Icon } from '@/ui/common/Icon';
 
 import { nameOf } from './CommentRow';
 import { REPLY_LIMIT, replyData, replyPlaceholder } from './rules';
-import { noFocusRing } from './noFocusRing';
+import { noFocusRing } from '@/ui/common/noFocusRing';
 
 export type ReplyBoxHandle = { show: (item: Partial<Comment>) => void; hide: () => void };
 
