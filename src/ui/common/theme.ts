@@ -39,8 +39,12 @@ export const colors = {
   pink: '#f36392',
   /** Filled stars and scores. */
   star: '#ffa726',
-  /** Empty stars. */
+  /** Empty stars and glyphs drawn light over a picture. */
   starEmpty: 'rgba(244, 245, 247, 0.8)',
+  /** Unchosen stars on white. */
+  starOff: 'rgba(0,0,0,0.1)',
+  /** Frames of fields and buttons on white. */
+  frame: 'rgba(0,0,0,0.15)',
   /** Warnings and destructive actions. */
   danger: '#f5222d',
   /** Prices and the like count when liked. */
@@ -51,6 +55,8 @@ export const colors = {
   pagerPrev: '#ffd369',
   /** The pager's current page and next button. */
   green: '#07c160',
+  /** The share button. */
+  share: '#62B438',
   /** Purple of tags. */
   purple: '#7B72E9',
   /** Text of the list footer's end mark. */
