@@ -33,6 +33,8 @@ export const colors = {
   rule: 'rgba(0,0,0,0.08)',
   /** The tab strip's own faint border. */
   faintRule: 'rgba(0,0,0,0.03)',
+  /** Frames drawn on a dark picture. */
+  whiteFrame: 'rgba(255,255,255,0.7)',
   /** Veil behind dialogs and sheets. */
   veil: 'rgba(0,0,0,0.3)',
   /** The pink badge over covers ("new", member-only). */
