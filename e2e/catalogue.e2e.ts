@@ -54,7 +54,9 @@ test('home shows the banner, the pinned titles and the four sections', async ({ 
   await expect(page.getByTestId('detail-area')).toContainText(lists[1].list[0].title);
 });
 
-test('"查看更多" of the top-rated section sorts the list by score, again on every return', async ({ page }, testInfo) => {
+test('"查看更多" of the top-rated section sorts by score once; coming back to "分类" keeps rows, place and the sort chosen', async ({
+  page,
+}, testInfo) => {
   await openApp(page);
   const lists = watchLists(page);
   await page.getByTestId('more-newIndexRateAnimate').click();
@@ -65,10 +67,33 @@ test('"查看更多" of the top-rated section sorts the list by score, again on 
 
   await page.getByTestId('sort-updatedAt').click();
   await expect.poll(() => lists.at(-1)?.get('sortBy')).toBe('updatedAt');
+  await page.getByTestId('filter-toggle').click();
+  const list = page.getByTestId('topic-list');
+  await scrollList(page, list, 'end');
+  await expect.poll(() => lists.some((q) => q.get('page') === '2')).toBe(true);
+  const rows = await list.locator('[data-testid^="row-"]').count();
+  const offset = await list.evaluate((el) => el.scrollTop);
+  expect(offset).toBeGreaterThan(0);
   const before = lists.length;
+
+  // Away to another tab, to a detail and to search, and back each time.
   await tab(page, 'home');
   await tab(page, 'topic');
-  await expect.poll(() => lists.length).toBeGreaterThan(before);
+  await list.locator('[data-testid^="row-"]').first().click();
+  await expect(page.getByTestId('detail-intro')).toBeVisible();
+  await page.getByTestId('detail-back').click();
+  await page.getByTestId('tabheader-search').click();
+  await page.getByTestId('search-back').click();
+  await expect(list).toBeVisible();
+  expect(lists.length).toBe(before);
+  expect(await list.locator('[data-testid^="row-"]').count()).toBe(rows);
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(offset);
+  await page.getByTestId('filter-toggle').click();
+  await expect(page.getByTestId('sort-updatedAt')).toHaveAttribute('aria-selected', 'true');
+
+  // A later "查看更多" brings its sort again.
+  await tab(page, 'home');
+  await page.getByTestId('more-newIndexRateAnimate').click();
   await expect.poll(() => lists.at(-1)?.get('sortBy')).toBe('countStar');
 });
 
