@@ -35,6 +35,11 @@ export const colors = {
   faintRule: 'rgba(0,0,0,0.03)',
   /** Frames drawn on a dark picture. */
   whiteFrame: 'rgba(255,255,255,0.7)',
+  /** Fields over the sign-in picture: ground, frame and placeholder. */
+  fieldOnPicture: 'rgba(255,255,255,0.15)',
+  frameOnPicture: 'rgba(255,255,255,0.4)',
+  hintOnPicture: 'rgba(255,255,255,0.6)',
+  linkOnPicture: 'rgba(255,255,255,0.85)',
   /** Veil behind dialogs and sheets. */
   veil: 'rgba(0,0,0,0.3)',
   /** The pink badge over covers ("new", member-only). */

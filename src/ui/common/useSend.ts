@@ -66,5 +66,8 @@ export function useSend<I, R>(
     [timeout],
   );
 
-  return { send, sending };
+  /** Whether a request runs now (read in handlers, where `sending` may be a render behind). */
+  const running = useCallback(() => busy.current, []);
+
+  return { send, sending, running };
 }
