@@ -71,25 +71,31 @@ test('"查看更多" of the top-rated section sorts by score once; coming back t
   const list = page.getByTestId('topic-list');
   await scrollList(page, list, 'end');
   await expect.poll(() => lists.some((q) => q.get('page') === '2')).toBe(true);
-  const rows = await list.locator('[data-testid^="row-"]').count();
-  const offset = await list.evaluate((el) => el.scrollTop);
-  expect(offset).toBeGreaterThan(0);
+  await page.waitForLoadState('networkidle');
   const before = lists.length;
+  const place = () => list.evaluate((el) => el.scrollTop);
+  const offset = await place();
+  expect(offset).toBeGreaterThan(0);
 
-  // Away to another tab, to a detail and to search, and back each time.
+  // Away to another tab, to search and to a detail, and back each time: the
+  // same place, and nothing asked again.
   await tab(page, 'home');
   await tab(page, 'topic');
-  await list.locator('[data-testid^="row-"]').first().click();
+  await expect.poll(place).toBe(offset);
+  await page.getByTestId('topic-screen').getByTestId('tabheader-search').click();
+  await page.getByTestId('search-back').click();
+  await expect.poll(place).toBe(offset);
+  const row = list.locator('[data-testid^="row-"]').nth(10);
+  await row.scrollIntoViewIfNeeded();
+  const there = await place();
+  await row.click();
   await expect(page.getByTestId('detail-intro')).toBeVisible();
   await page.getByTestId('detail-back').click();
-  await page.getByTestId('tabheader-search').click();
-  await page.getByTestId('search-back').click();
   await expect(list).toBeVisible();
+  await expect.poll(place).toBe(there);
   expect(lists.length).toBe(before);
-  expect(await list.locator('[data-testid^="row-"]').count()).toBe(rows);
-  expect(await list.evaluate((el) => el.scrollTop)).toBe(offset);
   await page.getByTestId('filter-toggle').click();
-  await expect(page.getByTestId('sort-updatedAt')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('sort-updatedAt').getByText('时间')).toHaveCSS('color', chosenColor);
 
   // A later "查看更多" brings its sort again.
   await tab(page, 'home');

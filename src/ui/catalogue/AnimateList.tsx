@@ -11,6 +11,7 @@ import { ListFooter } from '@/ui/common/ListFooter';
 import type { FooterState } from '@/ui/common/pagedList';
 import { StarRating } from '@/ui/common/StarRating';
 import { colors, fontSize } from '@/ui/common/theme';
+import { useKeptScroll } from '@/ui/common/useKeptScroll';
 import { useRefreshFlag } from '@/ui/common/useRefreshFlag';
 
 import { Empty } from './AnimateGrid';
@@ -75,8 +76,13 @@ export const AnimateList = forwardRef<AnimateListHandle, AnimateListProps>(funct
   const listRef = useRef<FlatList<Animate>>(null);
   const [pulled, pull] = useRefreshFlag();
 
+  const kept = useKeptScroll((y) => listRef.current?.scrollToOffset({ offset: y, animated: false }));
+
   useImperativeHandle(ref, () => ({
-    scrollTop: () => listRef.current?.scrollToOffset({ offset: 0, animated: false }),
+    scrollTop: () => {
+      kept.forget();
+      listRef.current?.scrollToOffset({ offset: 0, animated: false });
+    },
   }));
 
   const renderItem: ListRenderItem<Animate> = useCallback(
@@ -96,6 +102,8 @@ export const AnimateList = forwardRef<AnimateListHandle, AnimateListProps>(funct
       ListEmptyComponent={Empty}
       ListFooterComponent={<ListFooter state={footer} />}
       contentContainerStyle={styles.content}
+      onScroll={kept.onScroll}
+      scrollEventThrottle={32}
       onEndReachedThreshold={0.2}
       onEndReached={() => onLoad?.()}
       refreshControl={<RefreshControl refreshing={pulled || refreshing} onRefresh={() => pull(onRefresh)} />}
