@@ -291,7 +291,15 @@ export function VideoPlayer({
         </View>
       ) : null}
       {danmuSwitch ? (
-        <DanmuLayer ref={layer} target={target} visible={danmuVisible} fullscreen={full} current={current} />
+        <DanmuLayer
+          ref={layer}
+          target={target}
+          visible={danmuVisible}
+          fullscreen={full}
+          current={current}
+          paused={!playing}
+          rate={rate}
+        />
       ) : null}
 
       <View style={StyleSheet.absoluteFill}>
