@@ -24,7 +24,7 @@ export const DanmuItem = memo(function DanmuItem({ m, running }: { m: MountedIte
   }, [m, x, running]);
   // no width and no line limit: the text keeps its natural length, never cut
   return (
-    <Animated.Text style={[danmuText, { left: 0, top: 20 * m.item.top, transform: [{ translateX: x }] }]}>
+    <Animated.Text testID={`danmu-${m.item._id}`} style={[danmuText, { left: 0, top: 20 * m.item.top, transform: [{ translateX: x }] }]}>
       {m.item.text}
     </Animated.Text>
   );

@@ -15,5 +15,9 @@ function beltX(m: MountedItem, epoch: number): number {
 }
 
 export const DanmuItem = memo(function DanmuItem({ m, epoch }: { m: MountedItem; epoch: number; running: boolean }) {
-  return <Text style={[danmuText, oneLine, { top: 20 * m.item.top, left: beltX(m, epoch), width: m.width }]}>{m.item.text}</Text>;
+  return (
+    <Text testID={`danmu-${m.item._id}`} style={[danmuText, oneLine, { top: 20 * m.item.top, left: beltX(m, epoch), width: m.width }]}>
+      {m.item.text}
+    </Text>
+  );
 });
