@@ -12,12 +12,28 @@ function checkReleaseSite(caller, env) {
   }
 }
 
+// Jest runs CommonJS and cannot load a module through `import()` without a
+// Node flag, so under test the lazily loaded screens are plain requires.
+function importToRequire({ types: t }) {
+  return {
+    visitor: {
+      CallExpression(path) {
+        if (path.node.callee.type !== 'Import') return;
+        const require = t.callExpression(t.identifier('require'), path.node.arguments);
+        const resolved = t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []);
+        path.replaceWith(t.callExpression(t.memberExpression(resolved, t.identifier('then')), [t.arrowFunctionExpression([], require)]));
+      },
+    },
+  };
+}
+
 module.exports = function (api) {
+  const test = api.env('test');
   const platform = api.caller((c) => c?.platform);
   const isDev = api.caller((c) => c?.isDev);
   api.cache.using(() => process.env.EXPO_PUBLIC_BASE_URL ?? '');
   checkReleaseSite(platform === undefined ? undefined : { platform, isDev }, process.env);
-  return { presets: ['babel-preset-expo'] };
+  return { presets: ['babel-preset-expo'], plugins: test ? [importToRequire] : [] };
 };
 
 module.exports.checkReleaseSite = checkReleaseSite;
