@@ -10,7 +10,7 @@ import { isRecord, ownKeys } from '@/net/shape';
 import type { TextStore } from '@/platform/storage';
 
 import type { RootState } from './state';
-import { REHYDRATE, type AppStore } from './store';
+import { REHYDRATE, type AppStore, type RawDispatch } from './store';
 
 /** Where builds before the split kept the whole state, lists and settings included. */
 export const LEGACY_KEY = 'morvane:state';
@@ -179,7 +179,7 @@ export function beginPersistence(store: AppStore, storage: TextStore, delay: num
     restore() {
       restoring ??= (async () => {
         const { tree, legacy } = await readStored(storage);
-        if (tree) store.dispatch({ type: REHYDRATE, payload: tree });
+        if (tree) (store.dispatch as unknown as RawDispatch)({ type: REHYDRATE, payload: tree });
         restored = true;
         lastState = store.getState();
         if (legacy) {

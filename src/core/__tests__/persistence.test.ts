@@ -1,7 +1,10 @@
 // The state survives a restart; broken or old stored state loads sanely.
 import { LEGACY_KEY, SETTINGS_KEY, SNAPSHOT_KEY, STORED_ROWS, beginPersistence, persist } from '@/core/persistence';
-import { createAppStore } from '@/core/store';
+import { createAppStore, type AppAction, type AppStore, type RawDispatch } from '@/core/store';
 import { storage } from '@/platform/storage';
+
+// Odd and dynamic action types on purpose: past the typed dispatch.
+const raw = (target: AppStore, action: AppAction): Promise<any> => (target.dispatch as unknown as RawDispatch)(action);
 
 const PERSIST_KEY = SNAPSHOT_KEY;
 
@@ -17,7 +20,7 @@ async function launch() {
 
 test('a setting changed in one run is there after a restart, nothing else changed', async () => {
   const first = await launch();
-  first.store.dispatch({ type: 'common/saveInfo', payload: { autoPlay: false } });
+  raw(first.store, { type: 'common/saveInfo', payload: { autoPlay: false } });
   await first.p.flush();
   first.p.stop();
 
@@ -31,7 +34,7 @@ test('a setting changed in one run is there after a restart, nothing else change
 test('snapshot writes are debounced and carry every member but loading', async () => {
   const { store, p } = await launch();
   const setItem = jest.spyOn(storage, 'setItem');
-  for (const v of ['2.3', '2.4', '2.5']) store.dispatch({ type: 'common/saveInfo', payload: { appversion: v } });
+  for (const v of ['2.3', '2.4', '2.5']) raw(store, { type: 'common/saveInfo', payload: { appversion: v } });
   await new Promise((r) => setTimeout(r, 60));
   await p.flush();
   const writes = setItem.mock.calls.filter(([k]) => k === PERSIST_KEY);
@@ -58,7 +61,7 @@ test.each([
 
 test('a setting is written under its own key at once, without waiting for the snapshot', async () => {
   const { store, p } = await launch();
-  store.dispatch({ type: 'common/saveInfo', payload: { playRate: 1.5, danmuSwitch: false } });
+  raw(store, { type: 'common/saveInfo', payload: { playRate: 1.5, danmuSwitch: false } });
   // No flush and no wait for the debounce: the app may be killed right now.
   const text = await storage.getItem(SETTINGS_KEY);
   expect(JSON.parse(text!)).toEqual({ danmuSwitch: false, autoPlay: true, platNext: true, playRate: 1.5 });
@@ -72,9 +75,9 @@ test('with large lists the snapshot stays small, keeps the first page of each li
     list: Array.from({ length: n }, (_, i) => ({ _id: String(i).padStart(24, '0'), title: '标题'.repeat(200) })),
     total: n,
   });
-  first.store.dispatch({ type: 'common/saveInfo', payload: { autoPlay: false, playRate: 0.75 } });
-  for (const key of ['allAnimate', 'newAnimate', 'search']) first.store.dispatch({ type: 'animate/saveInfo', payload: { [key]: big(3000) } });
-  first.store.dispatch({ type: 'blog/saveInfo', payload: { all: big(3000) } });
+  raw(first.store, { type: 'common/saveInfo', payload: { autoPlay: false, playRate: 0.75 } });
+  for (const key of ['allAnimate', 'newAnimate', 'search']) raw(first.store, { type: 'animate/saveInfo', payload: { [key]: big(3000) } });
+  raw(first.store, { type: 'blog/saveInfo', payload: { all: big(3000) } });
   await first.p.flush();
   first.p.stop();
   expect((await storage.getItem(PERSIST_KEY))!.length).toBeLessThan(600 * 1024);
@@ -112,8 +115,8 @@ test('writing starts with the store, but never overwrites the stored state befor
   await storage.setItem(PERSIST_KEY, JSON.stringify({ animate: { allAnimate: { list: [{ _id: 'kept' }], total: 1 } } }));
   const store = createAppStore();
   const p = beginPersistence(store, storage, 5);
-  store.dispatch({ type: 'common/saveInfo', payload: { platNext: false } });
-  store.dispatch({ type: 'category/saveList', payload: { all: [{ _id: 'k' }] } });
+  raw(store, { type: 'common/saveInfo', payload: { platNext: false } });
+  raw(store, { type: 'category/saveList', payload: { all: [{ _id: 'k' }] } });
   await new Promise((r) => setTimeout(r, 30));
   expect(JSON.parse((await storage.getItem(SETTINGS_KEY))!).platNext).toBe(false);
   expect(JSON.parse((await storage.getItem(PERSIST_KEY))!).category).toBeUndefined();
@@ -187,8 +190,8 @@ test('members this run changed before the stored state arrived keep their fresh 
     JSON.stringify({ category: { all: [{ _id: 'old' }] }, common: { playRate: 2, appversion: '1.0.0' } }),
   );
   const store = createAppStore();
-  store.dispatch({ type: 'category/saveList', payload: { all: [{ _id: 'fresh' }] } });
-  store.dispatch({ type: 'common/saveInfo', payload: { appversion: '2.2.3' } });
+  raw(store, { type: 'category/saveList', payload: { all: [{ _id: 'fresh' }] } });
+  raw(store, { type: 'common/saveInfo', payload: { appversion: '2.2.3' } });
   const p = await persist(store, storage, 20);
   const s = store.getState();
   expect(s.category.all).toEqual([{ _id: 'fresh' }]);
