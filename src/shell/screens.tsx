@@ -3,6 +3,12 @@
 import type { ComponentType } from 'react';
 
 import { AuthScreen } from '@/ui/account/auth/AuthScreen';
+import { DiscussScreen } from '@/ui/articles/DiscussScreen';
+import { MessageScreen } from '@/ui/articles/MessageScreen';
+import { PostCateScreen } from '@/ui/articles/PostCateScreen';
+import { PostDetailScreen } from '@/ui/articles/PostDetailScreen';
+import { BlogDetailScreen } from '@/ui/blog/BlogDetailScreen';
+import { BlogSubmitScreen } from '@/ui/blog/BlogSubmitScreen';
 import { AnimateCateScreen } from '@/ui/catalogue/AnimateCateScreen';
 import { AnimateDetailScreen } from '@/ui/catalogue/detail/AnimateDetailScreen';
 import { HomeScreen } from '@/ui/catalogue/HomeScreen';
@@ -20,6 +26,7 @@ export const tabScreens: Partial<Record<TabName, ComponentType<any>>> = {
   home: HomeScreen,
   new: NewScreen,
   topic: TopicScreen,
+  discuss: DiscussScreen,
 };
 
 export const stackScreens: Partial<Record<StackRoute, ComponentType<any>>> = {
@@ -29,4 +36,9 @@ export const stackScreens: Partial<Record<StackRoute, ComponentType<any>>> = {
   play: PlayScreen,
   comment: CommentThreadScreen,
   auth: AuthScreen,
+  post: PostDetailScreen,
+  postCate: PostCateScreen,
+  message: MessageScreen,
+  blog: BlogDetailScreen,
+  blogSubmit: BlogSubmitScreen,
 };
