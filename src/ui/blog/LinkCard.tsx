@@ -9,7 +9,7 @@ import { colors } from '@/ui/common/theme';
 
 import { getLinkInfo, previewPicture, previewTitle, type Preview } from './linkPreview';
 
-const LOGO = require('../../../assets/images/logo.png');
+const LOGO = require('../../../assets/images/icon.png');
 
 export function LinkCard({ link }: { link?: string | null }) {
   const [preview, setPreview] = useState<Preview | undefined>(undefined);
