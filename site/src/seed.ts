@@ -1,5 +1,5 @@
 import type { DB } from './db.js';
-import { hashPassword, md5 } from './crypto.js';
+import { hashPasswordSync, md5 } from './crypto.js';
 import { prng, seededIdMaker } from './ids.js';
 import { BANNER_ID, PINNED_ID, POST_KINDS, NOTICE_KIND, ABOUT_SLUG } from './layout.js';
 import {
@@ -87,7 +87,7 @@ export function seed(db: DB): void {
       users[a.name] = uid;
       const created = at(300 * DAY - i * 3600);
       insUser.run(
-        uid, a.name, `${a.name}@example.com`, hashPassword(md5(DEMO_PASSWORD)),
+        uid, a.name, `${a.name}@example.com`, hashPasswordSync(md5(DEMO_PASSWORD)),
         picture(`avatar/${a.name}.png`), i < 3 ? backgrounds[i] : '', a.introduce,
         a.level, a.status, int(10, 900), a.money, a.days ? base + a.days * DAY + 12 * 3600 : 0, created, created,
       );
