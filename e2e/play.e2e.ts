@@ -121,14 +121,36 @@ test('an episode plays with bullet comments; a sent one flies at once and is sto
   expect(errors).toEqual([]);
 });
 
-test('"自动下一集" moves to the next episode at the end of a short clip', async ({ page, request }) => {
+test('"自动下一集" moves to the next episode at the end of a short clip, which plays on by itself at the chosen rate', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(90_000);
+  // the playback settings as the settings screen stores them
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('morvane:state'))
+      localStorage.setItem('morvane:state', JSON.stringify({ common: { playRate: 1.5, platNext: true, autoPlay: true } }));
+  });
   await openApp(page);
   const eps = await openTitleFromHome(page, request);
   // the first episode is a 5-second clip
   await openEpisode(page, eps[0]);
   await expect(page.getByTestId('play-title')).toHaveText(eps[1].title, { timeout: 30_000 });
   await expect(page.getByTestId(`play-card-${eps[1]._id}`)).toBeVisible();
+  await expect.poll(() => page.evaluate(() => document.querySelector('video')?.src ?? '')).toContain('clip-24s');
+  // the next clip runs on its own: time advancing, not paused, at 1.5×
+  await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(1);
+  const t0 = await videoTime(page);
+  await page.waitForTimeout(2000);
+  const state = await page.evaluate(() => {
+    const v = document.querySelector('video')!;
+    return { paused: v.paused, rate: v.playbackRate, t: v.currentTime };
+  });
+  expect(state.paused).toBe(false);
+  expect(state.rate).toBe(1.5);
+  expect(state.t - t0).toBeGreaterThan(2);
+  await showControls(page);
+  await expect(page.getByTestId('player-play')).toHaveAttribute('aria-label', '暂停');
 });
 
 test('a web-page episode shows its page', async ({ page, request }, testInfo) => {

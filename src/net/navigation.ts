@@ -58,3 +58,9 @@ export function goBack(): void {
   if (!nav || !nav.canGoBack()) return;
   nav.dispatch(CommonActions.goBack());
 }
+
+/** Whether there is a screen beneath to go back to. */
+export function canGoBack(): boolean {
+  const nav = ready();
+  return !!nav && nav.canGoBack();
+}

@@ -1,3 +1,4 @@
+// Phones draw Chinese in the system font; only the browser needs a stack.
 export function prepareDocument(): void {}
 
-export const cjkFontStack = undefined;
+export const cjkFontStack: string | undefined = undefined;

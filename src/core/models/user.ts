@@ -10,6 +10,7 @@ import {
 } from '@/net/endpoints';
 import type { Operation } from '@/net/endpoints';
 import type { Goods, HistoryEntry, LikeEntry, ListPage, Order, User, UserBase } from '@/net/types';
+import { sessionGeneration } from '@/net/session';
 import { storage } from '@/platform/storage';
 
 import { defineModel, merge, type AppAction, type EffectApi } from '../model';
@@ -73,8 +74,10 @@ export const user = defineModel<UserState>({
   },
   effects: {
     async getInfo(action, { put }) {
+      const gen = sessionGeneration();
       const res = await getUserInfo(action.payload);
-      if (!res) return undefined;
+      // A record asked for before a sign-out or another sign-in is not this user's.
+      if (!res || gen !== sessionGeneration()) return undefined;
       await put({ type: 'saveInfo', payload: { info: res.data } });
       // The next launch restores the full record from here.
       void storage.setItem('userInfo', JSON.stringify(res.data)).catch(() => undefined);

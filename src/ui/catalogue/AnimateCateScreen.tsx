@@ -12,7 +12,7 @@ import { AnimateList, type AnimateListHandle } from './AnimateList';
 import { ListHeading } from './ListHeading';
 import { SortBar } from './SortBar';
 import { PAGE_SIZE, useAnimateQuery } from './useAnimateQuery';
-import { usePageView } from './usePageView';
+import { usePageView } from '@/ui/common/usePageView';
 
 export function AnimateCateScreen() {
   const { params } = useRoute<RouteProp<StackParams, 'animateCate'>>();

@@ -11,7 +11,7 @@ import { ListFooter } from '@/ui/common/ListFooter';
 import { StarRating } from '@/ui/common/StarRating';
 
 import { Empty } from './AnimateGrid';
-import { useRefreshFlag } from './useRefreshFlag';
+import { useRefreshFlag } from '@/ui/common/useRefreshFlag';
 
 export interface AnimateListProps {
   list: Animate[];

@@ -14,8 +14,8 @@ import { TabHeader } from '@/ui/common/TabHeader';
 
 import { AnimateGrid } from './AnimateGrid';
 import { followedTitles, WEEKDAY_LABELS } from './schedule';
-import { usePageView } from './usePageView';
-import { useRefreshFlag } from './useRefreshFlag';
+import { usePageView } from '@/ui/common/usePageView';
+import { useRefreshFlag } from '@/ui/common/useRefreshFlag';
 
 const TEAL = 'rgba(19,195,195,1)';
 

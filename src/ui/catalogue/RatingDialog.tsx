@@ -13,7 +13,7 @@ import { Loading } from '@/ui/common/Loading';
 import { ModalCard } from '@/ui/common/ModalCard';
 
 import { rateData, STAR_OFF, STAR_ON } from './detail/ratingRules';
-import { noFocusRing } from '@/ui/comments/noFocusRing';
+import { noFocusRing } from '@/ui/common/noFocusRing';
 
 export type RatingDialogProps = {
   target: string | undefined;

@@ -11,12 +11,12 @@ import { countEvent } from '@/shell/usage';
 import { BackHeader } from '@/ui/common/BackHeader';
 import { du } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
-import { noFocusRing } from '@/ui/comments/noFocusRing';
+import { noFocusRing } from '@/ui/common/noFocusRing';
 
 import { AnimateList, type AnimateListHandle } from './AnimateList';
 import { clearHistory, loadHistory, recordHistory, saveHistory } from './searchHistory';
 import { canLoadMore } from './useAnimateQuery';
-import { usePageView } from './usePageView';
+import { usePageView } from '@/ui/common/usePageView';
 
 const SEARCH_SIZE = 10;
 

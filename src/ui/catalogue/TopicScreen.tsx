@@ -13,8 +13,8 @@ import { EMPTY_FILTER, type FilterOption } from './filterRows';
 import { ListHeading } from './ListHeading';
 import { SortBar } from './SortBar';
 import { PAGE_SIZE, useAnimateQuery } from './useAnimateQuery';
-import { usePageView } from './usePageView';
-import { useTabScrollTop } from './useTabScrollTop';
+import { usePageView } from '@/ui/common/usePageView';
+import { useTabScrollTop } from '@/ui/common/useTabScrollTop';
 
 export function TopicScreen() {
   const route = useRoute<RouteProp<TabParams, 'topic'>>();

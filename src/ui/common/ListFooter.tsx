@@ -1,15 +1,22 @@
+// The footer under a long list: a spinner while a page loads, nothing while
+// rows are still missing, and "没有更多内容" only when the list is complete.
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { du } from './du';
+import type { FooterState } from './pagedList';
+import { colors } from './theme';
 
-export function ListFooter({ loading = false }: { loading?: boolean }) {
+export function ListFooter({ loading = false, state }: { loading?: boolean; state?: FooterState }) {
+  const shown: FooterState = state ?? (loading ? 'loading' : 'end');
   return (
-    <View style={styles.footer}>
-      {loading ? (
-        <ActivityIndicator testID="list-footer-loading" size="large" color="rgba(0,0,0,0.6)" />
-      ) : (
+    <View style={styles.footer} testID="list-footer">
+      {shown === 'loading' ? (
+        <ActivityIndicator testID="list-footer-loading" size="large" color={colors.spinner} />
+      ) : shown === 'end' ? (
         <Text style={styles.end}>没有更多内容</Text>
+      ) : (
+        <View style={styles.room} testID="list-footer-more" />
       )}
     </View>
   );
@@ -19,9 +26,10 @@ const styles = StyleSheet.create({
   footer: { paddingVertical: du(30), marginBottom: du(100) },
   end: {
     textAlign: 'center',
-    color: 'rgba(0,0,0,0.2)',
+    color: colors.endMark,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(0,0,0,0.08)',
+    borderTopColor: colors.rule,
     paddingTop: du(30),
   },
+  room: { height: du(60) },
 });

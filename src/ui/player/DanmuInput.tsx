@@ -8,7 +8,7 @@ import type { Danmu } from '@/net/types';
 import { toast } from '@/platform/toast';
 import { ToastHost } from '@/platform/ToastHost';
 import { countEvent } from '@/shell/usage';
-import { noFocusRing } from '@/ui/comments/noFocusRing';
+import { noFocusRing } from '@/ui/common/noFocusRing';
 import { du } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
 

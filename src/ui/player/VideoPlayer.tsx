@@ -19,7 +19,7 @@ import { getBrightness, setBrightness } from '@/platform/brightness';
 import { Gradient } from '@/platform/Gradient';
 import { setImmersive } from '@/platform/immersive';
 import { lockLandscape, lockPortrait } from '@/platform/orientation';
-import { VideoView, applyToPlayer, useEventListener, useVideoPlayer } from '@/platform/video';
+import { VideoView, applyToPlayer, switchStream, useEventListener, useVideoPlayer } from '@/platform/video';
 import { du } from '@/ui/common/du';
 import { foramtTime } from '@/ui/common/format';
 import { Icon } from '@/ui/common/Icon';
@@ -102,14 +102,23 @@ export function VideoPlayer({
 
   // a new stream for a new episode; the rest of the state carries over
   const shownLink = useRef(firstLink);
+  const [, redraw] = useState(0);
   useEffect(() => {
     if (link === shownLink.current) return;
     shownLink.current = link;
     // the failure belonged to the previous episode's stream
     setLoadError(false);
     if (!link) return;
-    player.replaceAsync({ uri: link }).catch(() => setLoadError(true));
+    switchStream(player, link).catch(() => setLoadError(true));
+    // the browser's view takes the new address from this redraw
+    redraw((n) => n + 1);
   }, [link, player]);
+
+  // a new source starts at the chosen rate, playing when the player plays
+  useEventListener(player, 'sourceChange', () => {
+    applyToPlayer(player, { playbackRate: rate });
+    if (playingRef.current) player.play();
+  });
 
   useEventListener(player, 'sourceLoad', ({ duration: d }) => {
     setDuration(d || player.duration || 0);
@@ -291,7 +300,15 @@ export function VideoPlayer({
         </View>
       ) : null}
       {danmuSwitch ? (
-        <DanmuLayer ref={layer} target={target} visible={danmuVisible} fullscreen={full} current={current} />
+        <DanmuLayer
+          ref={layer}
+          target={target}
+          visible={danmuVisible}
+          fullscreen={full}
+          current={current}
+          paused={!playing}
+          rate={rate}
+        />
       ) : null}
 
       <View style={StyleSheet.absoluteFill}>

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { du } from '@/ui/common/du';
-import { noFocusRing } from '@/ui/comments/noFocusRing';
+import { noFocusRing } from '@/ui/common/noFocusRing';
 
 export function AuthField(props: TextInputProps) {
   return (

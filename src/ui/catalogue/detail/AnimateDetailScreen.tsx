@@ -29,8 +29,8 @@ import { du } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
 import { CommentList } from '@/ui/comments/CommentList';
 
-import { usePageView } from '../usePageView';
-import { useRefreshFlag } from '../useRefreshFlag';
+import { usePageView } from '@/ui/common/usePageView';
+import { useRefreshFlag } from '@/ui/common/useRefreshFlag';
 import { DetailHeader } from './DetailHeader';
 import { EpisodeList } from './EpisodeList';
 import { RelatedList } from './RelatedList';

@@ -1,0 +1,13 @@
+// The app's one tab strip over swipeable pages: teal title and a 2-point teal
+// underline on white. Hosts pass it as the tab view's `renderTabBar`:
+//
+//   <TabView renderTabBar={TealTabBar} ... />
+import { tabViewBar } from './DefaultTabBar';
+import { colors } from './theme';
+
+export const TealTabBar = tabViewBar({
+  activeTextColor: colors.teal,
+  inactiveTextColor: colors.text,
+  backgroundColor: colors.white,
+  underlineStyle: { backgroundColor: colors.teal, height: 2 },
+});

@@ -1,0 +1,79 @@
+// The app's colours and text sizes by meaning. Screens take their looks from
+// here instead of writing colour literals, so one change reaches every screen.
+//
+//   import { colors, fontSize } from '@/ui/common/theme';
+//   const styles = StyleSheet.create({ title: { color: colors.text, fontSize: fontSize.title } });
+export const colors = {
+  /** The brand teal: active tabs, links, buttons, names in replies. */
+  teal: 'rgba(19,195,195,1)',
+  /** Body text. */
+  text: '#333',
+  /** Stronger text: headings on white. */
+  strong: '#222',
+  /** Secondary text: counts, dates, hints. */
+  muted: '#999',
+  /** Text between body and muted: descriptions, labels. */
+  soft: '#666',
+  /** Reply lines and quoted text. */
+  quote: '#555',
+  /** Page ground behind cards and lists. */
+  ground: '#f4f5f7',
+  /** Ground of the bottom tabs' pages. */
+  tabGround: '#f5f5f5',
+  /** Ground of text fields. */
+  field: '#f6f7f9',
+  /** Cards, bars and sheets. */
+  white: '#fff',
+  black: '#000',
+  /** Placeholders of pictures still loading. */
+  placeholder: '#eee',
+  /** Placeholder text in fields. */
+  hint: '#bbb',
+  /** Hairline rules between rows. */
+  rule: 'rgba(0,0,0,0.08)',
+  /** The tab strip's own faint border. */
+  faintRule: 'rgba(0,0,0,0.03)',
+  /** Veil behind dialogs and sheets. */
+  veil: 'rgba(0,0,0,0.3)',
+  /** The pink badge over covers ("new", member-only). */
+  pink: '#f36392',
+  /** Filled stars and scores. */
+  star: '#ffa726',
+  /** Empty stars. */
+  starEmpty: 'rgba(244, 245, 247, 0.8)',
+  /** Warnings and destructive actions. */
+  danger: '#f5222d',
+  /** Prices and the like count when liked. */
+  red: '#FF4351',
+  /** Gold of the member level. */
+  gold: '#FEAE18',
+  /** The pager's previous-page button. */
+  pagerPrev: '#ffd369',
+  /** The pager's current page and next button. */
+  green: '#07c160',
+  /** Purple of tags. */
+  purple: '#7B72E9',
+  /** Text of the list footer's end mark. */
+  endMark: 'rgba(0,0,0,0.2)',
+  /** The list footer's spinner. */
+  spinner: 'rgba(0,0,0,0.6)',
+} as const;
+
+export const fontSize = {
+  /** Small print: dates, counts, badges. */
+  small: 12,
+  /** Secondary lines: replies, hints. */
+  caption: 13,
+  /** Body text. */
+  body: 14,
+  /** Buttons and list titles. */
+  label: 15,
+  /** Screen titles in a top bar. */
+  title: 16,
+  /** Section headings. */
+  heading: 18,
+  /** Large numbers and names. */
+  large: 20,
+} as const;
+
+export type ColorName = keyof typeof colors;
