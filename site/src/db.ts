@@ -68,11 +68,13 @@ CREATE INDEX IF NOT EXISTS comments_parent ON comments(parent, created_at);
 CREATE TABLE IF NOT EXISTS likes (user_id TEXT NOT NULL, on_model TEXT NOT NULL, target TEXT NOT NULL,
   created_at TEXT NOT NULL, PRIMARY KEY (user_id, on_model, target));
 CREATE INDEX IF NOT EXISTS likes_user ON likes(user_id, on_model, created_at);
+CREATE INDEX IF NOT EXISTS likes_target ON likes(on_model, target);
 CREATE TABLE IF NOT EXISTS history (id TEXT PRIMARY KEY, user_id TEXT NOT NULL, on_model TEXT NOT NULL,
   target TEXT NOT NULL, belong TEXT, updated_at TEXT NOT NULL, UNIQUE (user_id, on_model, target));
 CREATE INDEX IF NOT EXISTS history_user ON history(user_id, on_model, updated_at);
 CREATE TABLE IF NOT EXISTS rates (id TEXT PRIMARY KEY, user_id TEXT NOT NULL, on_model TEXT NOT NULL, target TEXT NOT NULL,
   rate INTEGER NOT NULL, content TEXT NOT NULL DEFAULT '', created_at TEXT NOT NULL, UNIQUE (user_id, target));
+CREATE INDEX IF NOT EXISTS rates_target ON rates(target);
 CREATE TABLE IF NOT EXISTS reports (id TEXT PRIMARY KEY, user_id TEXT, on_model TEXT NOT NULL, target TEXT NOT NULL,
   content TEXT NOT NULL, created_at TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS shop (id TEXT PRIMARY KEY, title TEXT NOT NULL, cover TEXT NOT NULL, introduce TEXT NOT NULL,

@@ -1,6 +1,7 @@
 import type { DB } from './db.js';
 import { hashPasswordSync, md5 } from './crypto.js';
 import { prng, seededIdMaker } from './ids.js';
+import { seedCounts } from './seedCounts.js';
 import { BANNER_ID, PINNED_ID, POST_KINDS, NOTICE_KIND, ABOUT_SLUG } from './layout.js';
 import {
   TITLE_HEADS, TITLE_TAILS, HEROES, PLACES, DEEDS, EXTRAS, EPISODE_NAMES, DANMU_LINES, COMMENT_LINES,
@@ -53,7 +54,7 @@ export function seed(db: DB): void {
   const picture = (path: string) => `/img/${path}`;
 
   const run = db.transaction(() => {
-    for (const t of ['meta', 'users', 'refresh_tokens', 'mail_codes', 'outbox', 'categories', 'animates', 'animate_categories', 'eposides', 'danmus', 'posts', 'blogs', 'comments', 'likes', 'history', 'rates', 'reports', 'shop', 'pay_codes', 'orders', 'uploads']) {
+    for (const t of ['meta', 'users', 'refresh_tokens', 'mail_codes', 'outbox', 'categories', 'animates', 'animate_categories', 'eposides', 'danmus', 'posts', 'blogs', 'comments', 'likes', 'history', 'rates', 'reports', 'shop', 'pay_codes', 'orders', 'uploads', 'reset_codes']) {
       db.prepare(`DELETE FROM ${t}`).run();
     }
 
@@ -318,6 +319,7 @@ export function seed(db: DB): void {
     insOrder.run(idAt(40 * DAY), users.insider, goods[2], 600, at(40 * DAY));
     insOrder.run(idAt(15 * DAY), users.outer, goods[0], 100, at(15 * DAY));
 
+    seedCounts(db);
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(new Date().toISOString());
   });
   run();

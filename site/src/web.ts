@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { readdirSync } from 'node:fs';
 import { stat, readFile } from 'node:fs/promises';
-import { extname, resolve, sep } from 'node:path';
+import { extname, join, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
@@ -83,6 +84,11 @@ export function serveWeb(root: string) {
     files.set(file, entry);
     return entry;
   }
+
+  // Compressed at start, so the first load already gets the smallest form.
+  const walk = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(join(dir, e.name)) : e.isFile() ? [join(dir, e.name)] : []));
+  for (const file of walk(base)) void load(file).catch(() => undefined);
 
   return async function send(req: FastifyRequest, reply: FastifyReply, url: string) {
     let rel: string;
