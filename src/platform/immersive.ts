@@ -1,8 +1,9 @@
-// Immersive mode: system bars hidden while the player fills the screen.
+// Immersive mode: the navigation bar hidden while the player fills the screen.
+// The status bar is not touched here: the play screen keeps it hidden with its
+// own StatusBar element, and showing it from here on the way out would put it
+// back over the video, out of step with what that element asks for.
 import * as NavigationBar from 'expo-navigation-bar';
-import { StatusBar } from 'react-native';
 
 export function setImmersive(on: boolean): void {
-  StatusBar.setHidden(on, 'fade');
   NavigationBar.setVisibilityAsync(on ? 'hidden' : 'visible').catch(() => {});
 }
