@@ -216,6 +216,9 @@ export function seed(db: DB): void {
         `<ul><li>${pick(HEROES)}的故事</li><li>发生在${pick(PLACES)}</li><li>关键词:${pick(DEEDS)}</li></ul>`,
         `<p>${pick(COMMENT_LINES)}${pick(COMMENT_LINES)}</p>`,
         `<p><img src="${pick(bodyPics)}" alt="配图"/></p>`,
+        `<p><br/></p>`,
+        `<blockquote><p>${REPLY_LINES[postNo % REPLY_LINES.length]}</p></blockquote>`,
+        `<ol><li>打开 App 的「动态」页</li><li>选择「${kindName}」分类</li></ol>`,
         `<p>更多内容请访问 <a href="https://example.com/vesk/${slug}">原文链接</a>。分类:${kindName}。</p>`,
       ].join('\n');
       insPost.run(pid, slug, title, intro, cover, content, kindId, postNo % 3 === 0 ? users.admin : editor, int(30, 20000), int(0, 800), at(age + DAY), at(age));
@@ -224,6 +227,24 @@ export function seed(db: DB): void {
     };
     addPost(NOTICE_KIND, '公告', '关于 Vesk', ABOUT_SLUG);
     for (const k of POST_KINDS) for (const title of POST_TITLES[k.name]) addPost(k.id, k.name, title, `post-${postNo + 1}`);
+    // An article whose body tries to run code: the app must draw it as text and pictures only.
+    const hostile = postIds[postIds.length - 1];
+    db.prepare('UPDATE posts SET title = ?, introduce = ?, content = ? WHERE id = ?').run(
+      '文章正文的安全测试',
+      '正文里的脚本、事件属性和伪链接都不会执行。',
+      [
+        '<h2>安全测试</h2>',
+        '<p>这篇文章的正文里藏着脚本,App 只显示文字和图片。</p>',
+        '<script>window.__hostile = (window.__hostile || 0) + 1; document.title = "hacked";</script>',
+        '<style>p { display: none !important; }</style>',
+        '<p><img src="/img/post/body1.png" onerror="window.__hostile = 1" onload="window.__hostile = 1" alt="配图"/></p>',
+        '<p><img src="x" onerror="window.__hostile = 1"/></p>',
+        '<iframe src="javascript:window.__hostile=1"></iframe>',
+        '<p onclick="window.__hostile = 1" style="color:red">点我不会发生任何事。</p>',
+        '<p><a href="javascript:window.__hostile=1">伪链接</a> 与 <a href="data:text/html,<script>alert(1)</script>">数据链接</a> 都不会打开。</p>',
+      ].join('\n'),
+      hostile,
+    );
 
     // Micro-blog entries: emoji, pictures, links and attached titles.
     const insBlog = db.prepare(
@@ -236,7 +257,7 @@ export function seed(db: DB): void {
       const bid = idAt(age);
       const shape = i % 5;
       const images = shape === 1 || shape === 4 ? shuffle(blogPics).slice(0, [1, 2, 3, 4, 6, 9][i % 6]) : [];
-      const link = shape === 2 ? `https://example.com/vesk/share/${i + 1}` : null;
+      const link = shape === 2 ? `/share/${i + 1}` : null;
       const animate = shape === 3 ? pick(animes) : undefined;
       const post = shape === 4 && i % 2 === 0 ? pick(postIds) : undefined;
       const author = i % 9 === 0 ? users.demo : i % 13 === 0 ? users.sponsor : anyone();

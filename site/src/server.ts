@@ -23,6 +23,7 @@ import { registerDanmus } from './routes/danmus.js';
 import { registerActions, UPLOAD_LIMIT } from './routes/actions.js';
 import { registerPages } from './routes/pages.js';
 import { registerPictures } from './routes/pictures.js';
+import { registerShare } from './routes/share.js';
 
 const SITE_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const MEDIA_DIR = join(SITE_ROOT, 'media');
@@ -203,6 +204,7 @@ export async function buildSite(opts: SiteOptions = {}): Promise<{ app: FastifyI
   registerActions(app, ctx);
   registerPages(app, ctx);
   registerPictures(app, ctx);
+  registerShare(app, ctx);
 
   await app.register(fastifyStatic, { root: join(MEDIA_DIR, 'video'), prefix: '/media/video/', decorateReply: true, index: false });
   mkdirSync(join(dataDir, 'uploads'), { recursive: true });
