@@ -80,7 +80,7 @@ test('an episode plays with bullet comments; a sent one flies at once and is sto
   // every text shows whole: none is cut or ends in an ellipsis
   const cut = await page.evaluate(
     () =>
-      [...document.querySelectorAll('[data-testid="danmu-layer"] div[dir="auto"]')].filter(
+      Array.from(document.querySelectorAll('[data-testid="danmu-layer"] div[dir="auto"]')).filter(
         (n) => n.scrollWidth > n.clientWidth + 1 || getComputedStyle(n).textOverflow === 'ellipsis',
       ).length,
   );
@@ -90,7 +90,7 @@ test('an episode plays with bullet comments; a sent one flies at once and is sto
   const spots = () =>
     page.evaluate(() =>
       Object.fromEntries(
-        [...document.querySelectorAll('[data-testid="danmu-layer"] [data-testid^="danmu-"]')].map((n) => [
+        Array.from(document.querySelectorAll('[data-testid="danmu-layer"] [data-testid^="danmu-"]')).map((n) => [
           n.getAttribute('data-testid')!,
           Math.round(n.getBoundingClientRect().left),
         ]),
