@@ -14,6 +14,7 @@ export const tabScreens: Partial<Record<TabName, ComponentType<any>>> = {
   home: HomeScreen,
   new: lazyScreen(() => import('@/ui/catalogue/NewScreen').then((m) => m.NewScreen)),
   topic: lazyScreen(() => import('@/ui/catalogue/TopicScreen').then((m) => m.TopicScreen)),
+  discuss: lazyScreen(() => import('@/ui/articles/DiscussScreen').then((m) => m.DiscussScreen)),
 };
 
 export const stackScreens: Partial<Record<StackRoute, ComponentType<any>>> = {
@@ -23,4 +24,9 @@ export const stackScreens: Partial<Record<StackRoute, ComponentType<any>>> = {
   play: lazyScreen(() => import('@/ui/player/PlayScreen').then((m) => m.PlayScreen)),
   comment: lazyScreen(() => import('@/ui/comments/CommentThreadScreen').then((m) => m.CommentThreadScreen)),
   auth: lazyScreen(() => import('@/ui/account/auth/AuthScreen').then((m) => m.AuthScreen)),
+  post: lazyScreen(() => import('@/ui/articles/PostDetailScreen').then((m) => m.PostDetailScreen)),
+  postCate: lazyScreen(() => import('@/ui/articles/PostCateScreen').then((m) => m.PostCateScreen)),
+  message: lazyScreen(() => import('@/ui/articles/MessageScreen').then((m) => m.MessageScreen)),
+  blog: lazyScreen(() => import('@/ui/blog/BlogDetailScreen').then((m) => m.BlogDetailScreen)),
+  blogSubmit: lazyScreen(() => import('@/ui/blog/BlogSubmitScreen').then((m) => m.BlogSubmitScreen)),
 };
