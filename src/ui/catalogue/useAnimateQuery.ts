@@ -18,7 +18,7 @@ export const PAGE_SIZE = 20;
 export interface PagedQuery {
   size: number;
   page: number;
-  [key: string]: unknown;
+  [key: string]: string | number | boolean | null | undefined;
 }
 
 export interface AnimateQuery extends PagedQuery {
