@@ -3,6 +3,15 @@
 import type { ComponentType } from 'react';
 
 import { AuthScreen } from '@/ui/account/auth/AuthScreen';
+import { HistoryScreen } from '@/ui/account/HistoryScreen';
+import { LevelScreen } from '@/ui/account/LevelScreen';
+import { LikeScreen } from '@/ui/account/LikeScreen';
+import { OrderScreen } from '@/ui/account/OrderScreen';
+import { PersonalFileScreen } from '@/ui/account/PersonalFileScreen';
+import { SettingScreen } from '@/ui/account/SettingScreen';
+import { ShopScreen } from '@/ui/account/ShopScreen';
+import { UserScreen } from '@/ui/account/UserScreen';
+import { WebUrlScreen } from '@/ui/account/WebUrlScreen';
 import { AnimateCateScreen } from '@/ui/catalogue/AnimateCateScreen';
 import { AnimateDetailScreen } from '@/ui/catalogue/detail/AnimateDetailScreen';
 import { HomeScreen } from '@/ui/catalogue/HomeScreen';
@@ -12,6 +21,7 @@ import { TopicScreen } from '@/ui/catalogue/TopicScreen';
 import { CommentThreadScreen } from '@/ui/comments/CommentThreadScreen';
 import { PlayScreen } from '@/ui/player/PlayScreen';
 
+import { AboutScreen } from './AboutScreen';
 import type { StackParams, TabName } from './routes';
 
 export type StackRoute = Exclude<keyof StackParams, 'Tabs'>;
@@ -20,6 +30,7 @@ export const tabScreens: Partial<Record<TabName, ComponentType<any>>> = {
   home: HomeScreen,
   new: NewScreen,
   topic: TopicScreen,
+  user: UserScreen,
 };
 
 export const stackScreens: Partial<Record<StackRoute, ComponentType<any>>> = {
@@ -29,4 +40,13 @@ export const stackScreens: Partial<Record<StackRoute, ComponentType<any>>> = {
   play: PlayScreen,
   comment: CommentThreadScreen,
   auth: AuthScreen,
+  history: HistoryScreen,
+  like: LikeScreen,
+  level: LevelScreen,
+  shop: ShopScreen,
+  order: OrderScreen,
+  setting: SettingScreen,
+  personalfile: PersonalFileScreen,
+  aboutus: AboutScreen,
+  weburl: WebUrlScreen,
 };

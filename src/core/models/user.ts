@@ -72,9 +72,13 @@ export const user = defineModel<UserState>({
     base: { animate: [], comic: [], post: [] },
   },
   effects: {
-    async getInfo(action, { put }) {
+    async getInfo(action, { put, select }) {
+      const asked = action.payload?.params?.id;
       const res = await getUserInfo(action.payload);
       if (!res) return undefined;
+      // An answer that arrives after sign-out, or after another user signed
+      // in, must not bring the old user back.
+      if (select((s) => s.user.info.id) !== asked) return undefined;
       await put({ type: 'saveInfo', payload: { info: res.data } });
       // The next launch restores the full record from here.
       void storage.setItem('userInfo', JSON.stringify(res.data)).catch(() => undefined);
