@@ -77,6 +77,34 @@ test('an episode plays with bullet comments; a sent one flies at once and is sto
     expect(overlaps).toBe(0);
     await page.waitForTimeout(400);
   }
+  // every text shows whole: none is cut or ends in an ellipsis
+  const cut = await page.evaluate(
+    () =>
+      Array.from(document.querySelectorAll('[data-testid="danmu-layer"] div[dir="auto"]')).filter(
+        (n) => n.scrollWidth > n.clientWidth + 1 || getComputedStyle(n).textOverflow === 'ellipsis',
+      ).length,
+  );
+  expect(cut).toBe(0);
+
+  // paused, the texts stand where they are, and go on with playback
+  const spots = () =>
+    page.evaluate(() =>
+      Object.fromEntries(
+        Array.from(document.querySelectorAll('[data-testid="danmu-layer"] [data-testid^="danmu-"]')).map((n) => [
+          n.getAttribute('data-testid')!,
+          Math.round(n.getBoundingClientRect().left),
+        ]),
+      ),
+    );
+  await pause(page);
+  const held = await spots();
+  expect(Object.keys(held).length).toBeGreaterThan(0);
+  await page.waitForTimeout(1500);
+  expect(await spots()).toEqual(held);
+  await page.getByTestId('player-play').click();
+  await page.waitForTimeout(800);
+  const moved = await spots();
+  expect(Object.keys(held).some((k) => k in moved && moved[k] < held[k] - 20)).toBe(true);
 
   // send "弹幕": the sender pauses playback, the comment flies at once
   const before = (await (await request.get(`/api/v2/danmus?id=${ep._id}`)).json()).data.list as any[];
@@ -121,14 +149,36 @@ test('an episode plays with bullet comments; a sent one flies at once and is sto
   expect(errors).toEqual([]);
 });
 
-test('"自动下一集" moves to the next episode at the end of a short clip', async ({ page, request }) => {
+test('"自动下一集" moves to the next episode at the end of a short clip, which plays on by itself at the chosen rate', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(90_000);
+  // the playback settings as the settings screen stores them
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('morvane:state'))
+      localStorage.setItem('morvane:state', JSON.stringify({ common: { playRate: 1.5, platNext: true, autoPlay: true } }));
+  });
   await openApp(page);
   const eps = await openTitleFromHome(page, request);
   // the first episode is a 5-second clip
   await openEpisode(page, eps[0]);
   await expect(page.getByTestId('play-title')).toHaveText(eps[1].title, { timeout: 30_000 });
   await expect(page.getByTestId(`play-card-${eps[1]._id}`)).toBeVisible();
+  await expect.poll(() => page.evaluate(() => document.querySelector('video')?.src ?? '')).toContain('clip-24s');
+  // the next clip runs on its own: time advancing, not paused, at 1.5×
+  await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(1);
+  const t0 = await videoTime(page);
+  await page.waitForTimeout(2000);
+  const state = await page.evaluate(() => {
+    const v = document.querySelector('video')!;
+    return { paused: v.paused, rate: v.playbackRate, t: v.currentTime };
+  });
+  expect(state.paused).toBe(false);
+  expect(state.rate).toBe(1.5);
+  expect(state.t - t0).toBeGreaterThan(2);
+  await showControls(page);
+  await expect(page.getByTestId('player-play')).toHaveAttribute('aria-label', '暂停');
 });
 
 test('a web-page episode shows its page', async ({ page, request }, testInfo) => {

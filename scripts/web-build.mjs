@@ -9,7 +9,7 @@ import { join, relative } from 'node:path';
 const root = join(import.meta.dirname, '..');
 const STAMP = '.morvane-build';
 // Bumped when the way builds are made changes, so older builds are redone.
-const BUILD_RECIPE = '2';
+const BUILD_RECIPE = '3';
 const INPUTS = ['src', 'assets', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json', 'tsconfig.json'];
 
 function arg(name, fallback) {
@@ -36,6 +36,28 @@ export function sourceStamp(baseUrl) {
   return createHash('sha256').update(BUILD_RECIPE).update(baseUrl).update('\n').update(files.join('\n')).digest('hex');
 }
 
+function findFiles(dir, test, out = []) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) findFiles(path, test, out);
+    else if (test(entry.name)) out.push(path);
+  }
+  return out;
+}
+
+// The first screen waits for the icon font; naming it in the page lets the
+// browser fetch it beside the script instead of after the script has run.
+export function preloadFonts(dir) {
+  const page = join(dir, 'index.html');
+  let html = readFileSync(page, 'utf8');
+  const links = findFiles(join(dir, 'assets'), (name) => /^iconfont\.[0-9a-f]+\.ttf$/.test(name)).map(
+    (file) => `<link rel="preload" href="/${relative(dir, file).split('\\').join('/')}" as="font" type="font/ttf" crossorigin>`,
+  );
+  if (links.length === 0) throw new Error('web build: the icon font is missing from the assets');
+  html = html.replace(/<html lang="[^"]*">/, '<html lang="zh-CN">').replace('</head>', `    ${links.join('\n    ')}\n  </head>`);
+  writeFileSync(page, html);
+}
+
 export function buildWeb({ out, baseUrl, force = false, quiet = false }) {
   const dir = join(root, out);
   const stamp = sourceStamp(baseUrl);
@@ -56,6 +78,7 @@ export function buildWeb({ out, baseUrl, force = false, quiet = false }) {
     env: { ...process.env, EXPO_PUBLIC_BASE_URL: baseUrl, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: tmp },
   });
   if (res.status !== 0) throw new Error(`expo export failed (exit ${res.status})`);
+  preloadFonts(dir);
   writeFileSync(stampFile, stamp);
   return true;
 }

@@ -1,6 +1,7 @@
 import type { DB } from './db.js';
-import { hashPassword, md5 } from './crypto.js';
+import { hashPasswordSync, md5 } from './crypto.js';
 import { prng, seededIdMaker } from './ids.js';
+import { seedCounts } from './seedCounts.js';
 import { BANNER_ID, PINNED_ID, POST_KINDS, NOTICE_KIND, ABOUT_SLUG } from './layout.js';
 import {
   TITLE_HEADS, TITLE_TAILS, HEROES, PLACES, DEEDS, EXTRAS, EPISODE_NAMES, DANMU_LINES, COMMENT_LINES,
@@ -53,7 +54,7 @@ export function seed(db: DB): void {
   const picture = (path: string) => `/img/${path}`;
 
   const run = db.transaction(() => {
-    for (const t of ['meta', 'users', 'refresh_tokens', 'mail_codes', 'outbox', 'categories', 'animates', 'animate_categories', 'eposides', 'danmus', 'posts', 'blogs', 'comments', 'likes', 'history', 'rates', 'reports', 'shop', 'pay_codes', 'orders', 'uploads']) {
+    for (const t of ['meta', 'users', 'refresh_tokens', 'mail_codes', 'outbox', 'categories', 'animates', 'animate_categories', 'eposides', 'danmus', 'posts', 'blogs', 'comments', 'likes', 'history', 'rates', 'reports', 'shop', 'pay_codes', 'orders', 'uploads', 'reset_codes']) {
       db.prepare(`DELETE FROM ${t}`).run();
     }
 
@@ -87,7 +88,7 @@ export function seed(db: DB): void {
       users[a.name] = uid;
       const created = at(300 * DAY - i * 3600);
       insUser.run(
-        uid, a.name, `${a.name}@example.com`, hashPassword(md5(DEMO_PASSWORD)),
+        uid, a.name, `${a.name}@example.com`, hashPasswordSync(md5(DEMO_PASSWORD)),
         picture(`avatar/${a.name}.png`), i < 3 ? backgrounds[i] : '', a.introduce,
         a.level, a.status, int(10, 900), a.money, a.days ? base + a.days * DAY + 12 * 3600 : 0, created, created,
       );
@@ -215,6 +216,9 @@ export function seed(db: DB): void {
         `<ul><li>${pick(HEROES)}的故事</li><li>发生在${pick(PLACES)}</li><li>关键词:${pick(DEEDS)}</li></ul>`,
         `<p>${pick(COMMENT_LINES)}${pick(COMMENT_LINES)}</p>`,
         `<p><img src="${pick(bodyPics)}" alt="配图"/></p>`,
+        `<p><br/></p>`,
+        `<blockquote><p>${REPLY_LINES[postNo % REPLY_LINES.length]}</p></blockquote>`,
+        `<ol><li>打开 App 的「动态」页</li><li>选择「${kindName}」分类</li></ol>`,
         `<p>更多内容请访问 <a href="https://example.com/vesk/${slug}">原文链接</a>。分类:${kindName}。</p>`,
       ].join('\n');
       insPost.run(pid, slug, title, intro, cover, content, kindId, postNo % 3 === 0 ? users.admin : editor, int(30, 20000), int(0, 800), at(age + DAY), at(age));
@@ -223,6 +227,24 @@ export function seed(db: DB): void {
     };
     addPost(NOTICE_KIND, '公告', '关于 Vesk', ABOUT_SLUG);
     for (const k of POST_KINDS) for (const title of POST_TITLES[k.name]) addPost(k.id, k.name, title, `post-${postNo + 1}`);
+    // An article whose body tries to run code: the app must draw it as text and pictures only.
+    const hostile = postIds[postIds.length - 1];
+    db.prepare('UPDATE posts SET title = ?, introduce = ?, content = ? WHERE id = ?').run(
+      '文章正文的安全测试',
+      '正文里的脚本、事件属性和伪链接都不会执行。',
+      [
+        '<h2>安全测试</h2>',
+        '<p>这篇文章的正文里藏着脚本,App 只显示文字和图片。</p>',
+        '<script>window.__hostile = (window.__hostile || 0) + 1; document.title = "hacked";</script>',
+        '<style>p { display: none !important; }</style>',
+        '<p><img src="/img/post/body1.png" onerror="window.__hostile = 1" onload="window.__hostile = 1" alt="配图"/></p>',
+        '<p><img src="x" onerror="window.__hostile = 1"/></p>',
+        '<iframe src="javascript:window.__hostile=1"></iframe>',
+        '<p onclick="window.__hostile = 1" style="color:red">点我不会发生任何事。</p>',
+        '<p><a href="javascript:window.__hostile=1">伪链接</a> 与 <a href="data:text/html,<script>alert(1)</script>">数据链接</a> 都不会打开。</p>',
+      ].join('\n'),
+      hostile,
+    );
 
     // Micro-blog entries: emoji, pictures, links and attached titles.
     const insBlog = db.prepare(
@@ -235,7 +257,7 @@ export function seed(db: DB): void {
       const bid = idAt(age);
       const shape = i % 5;
       const images = shape === 1 || shape === 4 ? shuffle(blogPics).slice(0, [1, 2, 3, 4, 6, 9][i % 6]) : [];
-      const link = shape === 2 ? `https://example.com/vesk/share/${i + 1}` : null;
+      const link = shape === 2 ? `/share/${i + 1}` : null;
       const animate = shape === 3 ? pick(animes) : undefined;
       const post = shape === 4 && i % 2 === 0 ? pick(postIds) : undefined;
       const author = i % 9 === 0 ? users.demo : i % 13 === 0 ? users.sponsor : anyone();
@@ -318,6 +340,7 @@ export function seed(db: DB): void {
     insOrder.run(idAt(40 * DAY), users.insider, goods[2], 600, at(40 * DAY));
     insOrder.run(idAt(15 * DAY), users.outer, goods[0], 100, at(15 * DAY));
 
+    seedCounts(db);
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(new Date().toISOString());
   });
   run();

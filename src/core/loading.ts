@@ -14,7 +14,12 @@ export const initialLoading = (): LoadingState => ({ global: false, models: {}, 
 
 export function loadingReducer(state: LoadingState = initialLoading(), action: AppAction): LoadingState {
   if (action.type !== LOADING_SHOW && action.type !== LOADING_HIDE) return state;
-  const { namespace, actionType } = action.payload as { namespace: string; actionType: string };
+  const { namespace, actionType, running } = action.payload as {
+    namespace: string;
+    actionType: string;
+    /** Other runs of this type still going (counted by the effect middleware). */
+    running?: number;
+  };
   if (action.type === LOADING_SHOW) {
     return {
       global: true,
@@ -22,8 +27,8 @@ export function loadingReducer(state: LoadingState = initialLoading(), action: A
       effects: { ...state.effects, [actionType]: true },
     };
   }
-  // Flags, not counters: a type shows false once any of its runs ends.
-  const effects = { ...state.effects, [actionType]: false };
+  // A type reads true while any of its runs still goes.
+  const effects = { ...state.effects, [actionType]: (running ?? 0) > 0 };
   const prefix = namespace + '/';
   const stillRunning = Object.keys(effects).some((type) => type.startsWith(prefix) && effects[type]);
   const models = { ...state.models, [namespace]: stillRunning };

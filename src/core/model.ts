@@ -1,5 +1,7 @@
 // The model layer: a model is a namespace, its initial state, asynchronous
 // effects and synchronous reducers. Actions are "namespace/name".
+import { safeMerge } from '@/net/shape';
+
 import type { RootState } from './state';
 
 export interface AppAction<P = any> {
@@ -30,11 +32,14 @@ export function defineModel<S>(model: Model<S>): Model<S> {
   return model;
 }
 
-/** The one-level merge behind saveInfo, saveList and saveUserList. */
-export function merge<S>(state: S, action: AppAction): S {
+/**
+ * The one-level merge behind saveInfo, saveList and saveUserList; keys that
+ * would reach a prototype (__proto__, constructor, prototype) are never copied.
+ */
+export function merge<S extends object>(state: S, action: AppAction): S {
   const payload = action.payload;
   if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) return state;
-  return { ...state, ...payload };
+  return safeMerge(state, payload);
 }
 
 export function isRecord(value: unknown): value is Record<string, any> {

@@ -11,6 +11,8 @@ import {
   type UnknownAction,
 } from '@reduxjs/toolkit';
 
+import { ownKeys } from '@/net/shape';
+
 import { LOADING_HIDE, LOADING_SHOW, initialLoading, loadingReducer } from './loading';
 import { isRecord, type AppAction, type Effect, type EffectApi, type Model } from './model';
 import { models } from './models';
@@ -40,8 +42,10 @@ function modelReducer(model: Model<any>): Reducer<any> {
   return (state = model.state, action) => {
     const type = (action as AppAction).type;
     if (typeof type !== 'string' || !type.startsWith(prefix)) return state;
-    const reducer = model.reducers[type.slice(prefix.length)];
-    return reducer ? reducer(state, action as AppAction) : state;
+    const name = type.slice(prefix.length);
+    // Own members only: "animate/toString" names no reducer.
+    if (!Object.prototype.hasOwnProperty.call(model.reducers, name)) return state;
+    return model.reducers[name](state, action as AppAction);
   };
 }
 
@@ -64,9 +68,9 @@ export function mergeStored(current: RootState, stored: unknown): RootState {
     const now = current[ns] as Record<string, unknown>;
     if (!isRecord(saved) || !isRecord(now)) continue;
     const merged: Record<string, unknown> = { ...now };
-    for (const key of Object.keys(saved)) {
+    for (const key of ownKeys(saved)) {
       const first = initial[ns][key];
-      if (now[key] !== first) continue;
+      if (!Object.prototype.hasOwnProperty.call(now, key) ? first !== undefined : now[key] !== first) continue;
       if (first !== undefined && kindOf(saved[key]) !== kindOf(first)) continue;
       merged[key] = saved[key];
     }
@@ -80,8 +84,10 @@ const onError = (_error: unknown) => undefined;
 
 function effectMiddleware(): Middleware {
   const effects = new Map<string, { namespace: string; effect: Effect }>();
+  // Runs per effect type still going, so overlapping runs keep their flag up.
+  const runs = new Map<string, number>();
   for (const m of allModels) {
-    for (const name of Object.keys(m.effects)) {
+    for (const name of ownKeys(m.effects)) {
       effects.set(`${m.namespace}/${name}`, { namespace: m.namespace, effect: m.effects[name] });
     }
   }
@@ -99,8 +105,9 @@ function effectMiddleware(): Middleware {
       put: (a) => dispatch(a.type.includes('/') ? a : { ...a, type: `${namespace}/${a.type}` }),
       select: (selector) => selector(api.getState() as RootState),
     };
-    const flag = { namespace, actionType: action.type };
-    api.dispatch({ type: LOADING_SHOW, payload: flag });
+    const actionType = action.type;
+    runs.set(actionType, (runs.get(actionType) ?? 0) + 1);
+    api.dispatch({ type: LOADING_SHOW, payload: { namespace, actionType } });
     const run = async () => {
       try {
         return await effect(action, effectApi);
@@ -108,7 +115,10 @@ function effectMiddleware(): Middleware {
         onError(error);
         return undefined;
       } finally {
-        api.dispatch({ type: LOADING_HIDE, payload: flag });
+        const running = (runs.get(actionType) ?? 1) - 1;
+        if (running > 0) runs.set(actionType, running);
+        else runs.delete(actionType);
+        api.dispatch({ type: LOADING_HIDE, payload: { namespace, actionType, running } });
       }
     };
     return run();

@@ -1,14 +1,10 @@
 // The one road to the site: builds the request, adds the token, checks the
 // answer and reports the site's message. Callers get the envelope or nothing.
-import { jwtDecode } from 'jwt-decode';
-
 import { config } from '@/core/config';
 import { getFetch } from '@/platform/fetch';
-import { secureStore } from '@/platform/secureStore';
-import { storage } from '@/platform/storage';
 import { toast } from '@/platform/toast';
 
-import { navigate } from './navigation';
+import { getAccessToken, onUnauthorized, resetSession, sessionGeneration, setRefresher } from './session';
 import type { Envelope } from './types';
 
 export type Method = 'get' | 'post' | 'delete';
@@ -27,7 +23,7 @@ export interface RequestOptions {
 
 export const API_ROOT = '/api/v2';
 export const REFRESH_PATH = '/auth/refresh';
-export const REFRESH_DELAY = 500;
+export { REFRESH_DELAY } from './session';
 
 /** false, '', null/absent and NaN never reach the site; 0 does. */
 export function isEmptyMember(value: unknown): boolean {
@@ -101,120 +97,125 @@ export function isSuccessCode(code: unknown): boolean {
   return code === 0 || code === 10000;
 }
 
-interface InternalOptions {
-  // The refresh request itself never starts another refresh.
-  noRefresh?: boolean;
+/** A request the site never answers ends like a failed transfer after this long. */
+export const REQUEST_TIMEOUT = 15_000;
+
+let timeoutMs = REQUEST_TIMEOUT;
+
+/** For tests: a shorter time-out (no argument restores the constant). */
+export function setRequestTimeout(ms: number = REQUEST_TIMEOUT): void {
+  timeoutMs = ms;
+}
+
+type Outcome =
+  | { kind: 'ok'; envelope: Envelope<any> }
+  | { kind: 'unauthorized' }
+  // The site answered and said no: an envelope with a failure code, or 401/403.
+  | { kind: 'refused' }
+  // No usable answer: transfer failed, timed out, another status, not JSON.
+  | { kind: 'failed' };
+
+function buildInit(options: RequestOptions, upper: string, token: string | null): RequestInit {
+  const headers: Record<string, string> = {};
+  let body: BodyInit | undefined;
+  if (options.formData) {
+    // No default headers: the HTTP layer writes the multipart type and boundary.
+    body = options.formData;
+  } else {
+    headers['Accept'] = 'application/json';
+    headers['Content-Type'] = 'application/json; charset=utf-8';
+    headers['user-agent'] = `android/apk/morvane-${config.version}`;
+    if (options.data && upper !== 'GET') body = JSON.stringify(dropEmpty(options.data));
+  }
+  if (token) headers['Authorization'] = token;
+  if (options.headers) {
+    // Header names are case-insensitive: a caller's "accept" replaces our "Accept".
+    for (const name of Object.keys(options.headers)) {
+      for (const own of Object.keys(headers)) if (own.toLowerCase() === name.toLowerCase()) delete headers[own];
+      headers[name] = options.headers[name];
+    }
+  }
+  return { method: upper, headers, body };
+}
+
+/** One exchange, ended by the time-out whether or not the HTTP layer honours the abort. */
+async function exchange(url: string, init: RequestInit): Promise<Outcome> {
+  const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<Outcome>((resolve) => {
+    timer = setTimeout(() => {
+      controller?.abort();
+      resolve({ kind: 'failed' });
+    }, timeoutMs);
+  });
+  const exchanged = (async (): Promise<Outcome> => {
+    let response: Response;
+    try {
+      response = await getFetch()(url, { ...init, signal: controller?.signal });
+    } catch {
+      return { kind: 'failed' };
+    }
+    if (response.status === 401) return { kind: 'unauthorized' };
+    if (response.status < 200 || response.status > 299) {
+      return { kind: response.status === 403 ? 'refused' : 'failed' };
+    }
+    let envelope: any;
+    try {
+      envelope = JSON.parse(await response.text());
+    } catch {
+      return { kind: 'failed' };
+    }
+    if (envelope === null || typeof envelope !== 'object' || Array.isArray(envelope)) return { kind: 'failed' };
+    if (isSuccessCode(envelope.code)) return { kind: 'ok', envelope };
+    if (typeof envelope.msg === 'string' || typeof envelope.msg === 'number') toast(String(envelope.msg));
+    return { kind: 'refused' };
+  })();
+  try {
+    return await Promise.race([exchanged, timedOut]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function send(path: string, given: RequestOptions, method: Method, token: string | null): Promise<Outcome> {
+  try {
+    const options = given ?? {};
+    const upper = method.toUpperCase();
+    return await exchange(buildUrl(path, options), buildInit(options, upper, token));
+  } catch {
+    return { kind: 'failed' };
+  }
 }
 
 export async function request<T = any>(
   path: string,
   given: RequestOptions = {},
   method: Method = 'get',
-  internal: InternalOptions = {},
 ): Promise<Envelope<T> | undefined> {
   try {
-    const options = given ?? {};
-    const url = buildUrl(path, options);
-    const upper = method.toUpperCase();
-    const headers: Record<string, string> = {};
-    let body: BodyInit | undefined;
-
-    if (options.formData) {
-      // No default headers: the HTTP layer writes the multipart type and boundary.
-      body = options.formData;
-    } else {
-      headers['Accept'] = 'application/json';
-      headers['Content-Type'] = 'application/json; charset=utf-8';
-      headers['user-agent'] = `android/apk/morvane-${config.version}`;
-      if (options.data && upper !== 'GET') body = JSON.stringify(dropEmpty(options.data));
+    const gen = sessionGeneration();
+    const token = await getAccessToken();
+    let outcome = await send(path, given, method, token);
+    // The request that met the 401 goes once more with the refreshed token;
+    // a second 401 is its answer.
+    if (outcome.kind === 'unauthorized' && (await onUnauthorized(token, gen)) === 'retry') {
+      outcome = await send(path, given, method, await getAccessToken());
     }
-
-    const token = await secureStore.getItem('token');
-    if (token) headers['Authorization'] = token;
-    if (options.headers) {
-      // Header names are case-insensitive: a caller's "accept" replaces our "Accept".
-      for (const name of Object.keys(options.headers)) {
-        for (const own of Object.keys(headers)) if (own.toLowerCase() === name.toLowerCase()) delete headers[own];
-        headers[name] = options.headers[name];
-      }
-    }
-
-    let response: Response;
-    try {
-      response = await getFetch()(url, { method: upper, headers, body });
-    } catch {
-      return undefined;
-    }
-
-    if (response.status < 200 || response.status > 299) {
-      if (response.status === 401 && !internal.noRefresh) await onUnauthorized();
-      return undefined;
-    }
-
-    let envelope: any;
-    try {
-      envelope = JSON.parse(await response.text());
-    } catch {
-      return undefined;
-    }
-    if (envelope === null || typeof envelope !== 'object') return undefined;
-
-    if (isSuccessCode(envelope.code)) return envelope as Envelope<T>;
-    if (typeof envelope.msg === 'string' || typeof envelope.msg === 'number') toast(String(envelope.msg));
-    return undefined;
+    return outcome.kind === 'ok' ? (outcome.envelope as Envelope<T>) : undefined;
   } catch {
     return undefined;
   }
 }
 
-// One refresh timer for the whole app: a burst of 401s gives one refresh,
-// REFRESH_DELAY after the last of them.
-let refreshTimer: ReturnType<typeof setTimeout> | undefined;
+// The refresh request itself never starts another refresh.
+setRefresher(async (refreshToken) => {
+  const outcome = await send(REFRESH_PATH, { data: { refreshToken } }, 'post', null);
+  if (outcome.kind === 'unauthorized' || outcome.kind === 'refused') return { kind: 'refused' };
+  const token = outcome.kind === 'ok' ? outcome.envelope.data?.token : undefined;
+  return typeof token === 'string' && token ? { kind: 'ok', token } : { kind: 'failed' };
+});
 
-async function onUnauthorized(): Promise<void> {
-  const refresh = await secureStore.getItem('refreshToken');
-  if (!refresh) {
-    navigate('auth');
-    return;
-  }
-  if (refreshTimer !== undefined) clearTimeout(refreshTimer);
-  refreshTimer = setTimeout(() => {
-    refreshTimer = undefined;
-    void refreshAccessToken();
-  }, REFRESH_DELAY);
-}
-
-/** Exchanges the stored refresh token for a new access token. */
-export async function refreshAccessToken(): Promise<boolean> {
-  try {
-    // Removed first, so the refresh request goes without the stale token.
-    await secureStore.removeItem('token');
-    const refresh = await secureStore.getItem('refreshToken');
-    if (!refresh) {
-      navigate('auth');
-      return false;
-    }
-    const res = await request<{ token: string }>(REFRESH_PATH, { data: { refreshToken: refresh } }, 'post', {
-      noRefresh: true,
-    });
-    const token = res?.data?.token;
-    if (typeof token !== 'string' || !token) {
-      navigate('auth');
-      return false;
-    }
-    const payload = jwtDecode(token);
-    await secureStore.setItem('token', token);
-    await storage.setItem('userInfo', JSON.stringify(payload));
-    navigate('home');
-    return true;
-  } catch {
-    navigate('auth');
-    return false;
-  }
-}
-
-/** For tests: drop a pending refresh. */
+/** For tests: drop a pending refresh and the token held in memory. */
 export function cancelPendingRefresh(): void {
-  if (refreshTimer !== undefined) clearTimeout(refreshTimer);
-  refreshTimer = undefined;
+  resetSession();
 }

@@ -1,6 +1,10 @@
-// A web page inside the app (episodes that are web pages).
-import { StyleSheet } from 'react-native';
-import { WebView } from 'react-native-webview';
+// A web page inside the app (episodes that are web pages). The page may move
+// only to web addresses; any other scheme is refused here rather than handed
+// to the system, and an https page may not pull in http content.
+import { StyleSheet, View } from 'react-native';
+import { WebView, type WebViewNavigation } from 'react-native-webview';
+
+import { isPageAddress } from './pageAddress';
 
 export interface WebPageProps {
   uri: string;
@@ -8,15 +12,28 @@ export interface WebPageProps {
   testID?: string;
 }
 
+// Every address passes the library's own list, which would otherwise open the
+// ones it refuses with the system; the rule below decides alone.
+const ALL_ORIGINS = ['*'];
+const allowed = (request: WebViewNavigation) => isPageAddress(request.url);
+
 export function WebPage({ uri, onLoadEnd, testID }: WebPageProps) {
+  if (!isPageAddress(uri) || /^about:/i.test(uri.trim())) return <View testID={testID} style={styles.page} />;
   return (
     <WebView
       testID={testID}
-      source={{ uri }}
+      source={{ uri: uri.trim() }}
       style={styles.page}
+      originWhitelist={ALL_ORIGINS}
+      onShouldStartLoadWithRequest={allowed}
+      mixedContentMode="never"
+      setSupportMultipleWindows={false}
+      javaScriptCanOpenWindowsAutomatically={false}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
       allowsInlineMediaPlayback
       mediaPlaybackRequiresUserAction={false}
-      mixedContentMode="always"
       allowsFullscreenVideo
       javaScriptEnabled
       onLoadEnd={onLoadEnd}

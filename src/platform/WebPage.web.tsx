@@ -1,6 +1,8 @@
 // A web page inside the app: an iframe in the browser.
 import { createElement } from 'react';
 
+import { isPageAddress } from './pageAddress';
+
 export interface WebPageProps {
   uri: string;
   onLoadEnd?: () => void;
@@ -8,8 +10,10 @@ export interface WebPageProps {
 }
 
 export function WebPage({ uri, onLoadEnd, testID }: WebPageProps) {
+  // a javascript: or data: source would run inside the app's own origin
+  const src = isPageAddress(uri) ? uri.trim() : 'about:blank';
   return createElement('iframe', {
-    src: uri,
+    src,
     'data-testid': testID,
     title: 'video',
     allow: 'autoplay; fullscreen; encrypted-media',

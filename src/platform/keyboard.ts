@@ -14,3 +14,13 @@ export function useKeyboardShown(): boolean {
   }, []);
   return shown;
 }
+
+/** Calls `listener` with the soft keyboard's height each time it comes up. */
+export function onKeyboardShown(listener: (height: number) => void): () => void {
+  const sub = Keyboard.addListener('keyboardDidShow', (e) => listener(e.endCoordinates?.height ?? 0));
+  return () => sub.remove();
+}
+
+export function dismissKeyboard(): void {
+  Keyboard.dismiss();
+}

@@ -26,3 +26,14 @@ export function useKeyboardShown(): boolean {
   }, []);
   return shown;
 }
+
+// Browsers tell nothing of the soft keyboard's height; the emoji panel then
+// takes its own default height.
+export function onKeyboardShown(_listener: (height: number) => void): () => void {
+  return () => {};
+}
+
+export function dismissKeyboard(): void {
+  const el = typeof document !== 'undefined' ? (document.activeElement as HTMLElement | null) : null;
+  el?.blur?.();
+}

@@ -1,15 +1,16 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { startPersistence, store } from '@/core/appStore';
 import { setTopLevelNavigator } from '@/net/navigation';
 import { loadAppFonts } from '@/platform/fonts';
+import { GestureRoot } from '@/platform/GestureRoot';
 import { startPush } from '@/platform/push';
 import { ToastHost } from '@/platform/ToastHost';
 import { prepareDocument } from '@/platform/webDocument';
+import { askHomeEarly } from '@/ui/catalogue/homeData';
 
 import { Navigation } from './Navigation';
 import { onPushEvent } from './pushActions';
@@ -17,6 +18,7 @@ import { Startup } from './Startup';
 import { enableCrashLog } from './usage';
 
 prepareDocument();
+askHomeEarly(store.dispatch);
 
 // Runs once, when the navigation is first shown.
 function onFirstShown(navigator: Parameters<typeof setTopLevelNavigator>[0]): void {
@@ -38,7 +40,7 @@ export default function App() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <Provider store={store}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           {fontReady && <Navigation onReady={onFirstShown} />}
@@ -46,7 +48,7 @@ export default function App() {
           <ToastHost />
         </SafeAreaProvider>
       </Provider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

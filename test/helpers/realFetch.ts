@@ -52,6 +52,12 @@ const nodeFetch: FetchLike = async (input, init = {}) => {
       });
     });
     req.on('error', reject);
+    // The request client's time-out aborts: drop the connection as a phone would.
+    const signal = init.signal;
+    if (signal) {
+      if (signal.aborted) req.destroy(new Error('aborted'));
+      else signal.addEventListener('abort', () => req.destroy(new Error('aborted')), { once: true });
+    }
     req.end(body);
   });
 };

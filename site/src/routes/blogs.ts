@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { canManage, nowIso, optionalUser, publicUser, requirePublisher, requireUser, type SiteContext, type UserRow } from '../context.js';
 import { Fail, BAD_PARAM, body, ok, paging, params, query, requireText, sorting } from '../http.js';
 import { isId, newId } from '../ids.js';
@@ -42,7 +42,18 @@ function attached(db: DB, rows: BlogRow[]) {
   return out;
 }
 
-function present(db: DB, rows: BlogRow[], viewer: UserRow | undefined) {
+// Seed entries link to pages of this site by path; they are handed out as
+// addresses on the host the request came to.
+function linkOf(link: string | null, origin: string): string | undefined {
+  if (!link) return undefined;
+  return link.startsWith('/') ? origin + link : link;
+}
+
+function originOf(req: FastifyRequest): string {
+  return `${req.protocol}://${req.host}`;
+}
+
+function present(db: DB, rows: BlogRow[], viewer: UserRow | undefined, origin: string) {
   const users = userMap(db, rows.map((r) => r.author_id));
   const liked = likedSet(db, viewer?.id, 'Blog', rows.map((r) => r.id));
   const targets = attached(db, rows);
@@ -51,7 +62,7 @@ function present(db: DB, rows: BlogRow[], viewer: UserRow | undefined) {
     id: b.id,
     author: b.author_id ? publicUser(users.get(b.author_id)) : undefined,
     content: b.content,
-    link: b.link ?? undefined,
+    link: linkOf(b.link, origin),
     target: b.target ? targets.get(b.target) : undefined,
     onModel: b.target && targets.has(b.target) ? (b.on_model ?? undefined) : undefined,
     image: JSON.parse(b.image) as string[],
@@ -72,7 +83,7 @@ export function registerBlogs(app: FastifyInstance, ctx: SiteContext) {
     const sort = sorting(q, BLOG_SORT, 'createdAt');
     const total = (db.prepare('SELECT COUNT(*) AS n FROM blogs').get() as { n: number }).n;
     const rows = db.prepare(`SELECT b.* FROM blogs b ORDER BY ${sort.field} ${sort.dir}, b.id ${sort.dir} LIMIT ? OFFSET ?`).all(size, offset) as BlogRow[];
-    const show = present(db, rows, optionalUser(ctx, req));
+    const show = present(db, rows, optionalUser(ctx, req), originOf(req));
     return ok({ list: rows.map(show), total }, total);
   });
 
@@ -80,7 +91,7 @@ export function registerBlogs(app: FastifyInstance, ctx: SiteContext) {
     const { id } = params(req);
     const row = isId(id) ? (db.prepare('SELECT * FROM blogs WHERE id = ?').get(id) as BlogRow | undefined) : undefined;
     if (!row) throw new Fail('动态不存在', 404);
-    return ok(present(db, [row], optionalUser(ctx, req))(row));
+    return ok(present(db, [row], optionalUser(ctx, req), originOf(req))(row));
   });
 
   app.post('/api/v2/blogs', async (req) => {
@@ -114,7 +125,7 @@ export function registerBlogs(app: FastifyInstance, ctx: SiteContext) {
       'INSERT INTO blogs (id, author_id, content, link, target, on_model, image, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
     ).run(id, user.id, content, link, target, onModel, JSON.stringify(image), now, now);
     const row = db.prepare('SELECT * FROM blogs WHERE id = ?').get(id) as BlogRow;
-    return ok(present(db, [row], user)(row));
+    return ok(present(db, [row], user, originOf(req))(row));
   });
 
   app.delete('/api/v2/blogs/:id', async (req) => {

@@ -56,6 +56,27 @@ describe('container', () => {
   });
 });
 
+describe('action names', () => {
+  test.each(['toString', 'constructor', 'hasOwnProperty', '__proto__', 'valueOf'])(
+    'inherited name "%s" after the slash names no reducer or effect',
+    async (name) => {
+      const before = store.getState();
+      await expect(store.dispatch({ type: `animate/${name}`, payload: { x: 1 } })).resolves.toBeUndefined();
+      store.dispatch({ type: `common/${name}`, payload: { x: 1 } });
+      expect(store.getState()).toBe(before);
+    },
+  );
+
+  test('a payload carrying __proto__ lands as a plain member of nothing', () => {
+    const payload = JSON.parse('{"__proto__":{"polluted":true},"prototype":1,"home":{"a":1}}');
+    store.dispatch({ type: 'animate/saveInfo', payload });
+    const a = store.getState().animate as Record<string, unknown>;
+    expect(Object.getPrototypeOf(a)).toBe(Object.prototype);
+    expect(Object.keys(a).sort()).toEqual(['home', 'search']);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});
+
 describe('auth', () => {
   test('sign-in: flags while waiting, true, status, info, the three keys, screen closed', async () => {
     const nav = installFakeNavigator();
@@ -155,7 +176,7 @@ describe('content lists', () => {
     expect(after).not.toBe(before);
   });
 
-  test('two overlapping addList runs both ask, both append, nothing twice; flags follow the first end', async () => {
+  test('two overlapping addList runs both ask, both append, nothing twice; the flag stays up while either runs', async () => {
     await load('allAnimate', page(['a1', 'a2'], 10));
     const first = gate();
     const second = gate();
@@ -178,8 +199,8 @@ describe('content lists', () => {
     await r2;
     let s = store.getState();
     expect(ids(s.animate.allAnimate.list)).toEqual(['a1', 'a2', 'a4', 'a5']);
-    expect(s.loading.effects['animate/addList']).toBe(false);
-    expect(s.loading.models.animate).toBe(true); // queryMobile still runs
+    expect(s.loading.effects['animate/addList']).toBe(true); // the first run still goes
+    expect(s.loading.models.animate).toBe(true);
     expect(s.loading.global).toBe(true);
 
     first.open();
@@ -187,6 +208,8 @@ describe('content lists', () => {
     s = store.getState();
     expect(ids(s.animate.allAnimate.list)).toEqual(['a1', 'a2', 'a4', 'a5', 'a3']);
     expect(s.animate.allAnimate.total).toBe(10);
+    expect(s.loading.effects['animate/addList']).toBe(false);
+    expect(s.loading.models.animate).toBe(true); // queryMobile still runs
 
     slow.open();
     await home;
@@ -315,8 +338,23 @@ describe('user and common', () => {
   test('settings change alone; update information merges without resetting them', async () => {
     store.dispatch({ type: 'common/saveInfo', payload: { playRate: 1.5 } });
     expect(store.getState().common).toMatchObject({ playRate: 1.5, autoPlay: true, danmuSwitch: true, platNext: true });
-    lb.on('GET', '/api/v2/appinfo', ok({ appversion: '2.3.0', updateLogs: 'a$$b', downLink: 'https://x/app.apk', extra: 7 }));
+    lb.on('GET', '/api/v2/appinfo', ok({ appversion: '2.3.0', updateLogs: 'a$$b', downLink: 'https://x/app.apk' }));
     await store.dispatch({ type: 'common/getUpdateInfo' });
-    expect(store.getState().common).toMatchObject({ playRate: 1.5, appversion: '2.3.0', extra: 7, qqNumber: '' });
+    expect(store.getState().common).toMatchObject({ playRate: 1.5, appversion: '2.3.0', qqNumber: '' });
+  });
+
+  test('update information takes only the members the app knows, each of its own kind', async () => {
+    lb.on('GET', '/api/v2/appinfo', {
+      raw: '{"code":0,"data":{"appversion":"2.4.0","qqNumber":123,"playRate":"fast","danmuSwitch":null,' +
+        '"autoPlay":false,"platNext":"yes","extra":7,"__proto__":{"polluted":true},"constructor":1}}',
+    });
+    await store.dispatch({ type: 'common/getUpdateInfo' });
+    const c = store.getState().common as unknown as Record<string, unknown>;
+    expect(c).toEqual({
+      appversion: '2.4.0', updateLogs: '', downLink: '', qqAppLink: '', qqWebLink: '', qqNumber: '',
+      danmuSwitch: true, autoPlay: false, platNext: true, playRate: 1,
+    });
+    expect(Object.getPrototypeOf(c)).toBe(Object.prototype);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 });

@@ -3,8 +3,7 @@ import { jwtDecode } from 'jwt-decode';
 
 import { login, register, resetPasswordAuth, resetPasswordMail } from '@/net/endpoints';
 import { goBack } from '@/net/navigation';
-import { secureStore } from '@/platform/secureStore';
-import { storage } from '@/platform/storage';
+import { beginSession, endSession, sessionGeneration } from '@/net/session';
 
 import { defineModel } from '../model';
 
@@ -13,21 +12,21 @@ export interface AuthState {
   status?: boolean;
 }
 
-const quietly = (p: Promise<unknown>) => void p.catch(() => undefined);
-
 export const auth = defineModel<AuthState>({
   namespace: 'auth',
   state: {},
   effects: {
     async login(action, { put }) {
+      const gen = sessionGeneration();
       const res = await login(action.payload);
       const token = res?.data?.token;
       if (!res || typeof token !== 'string') return undefined;
+      // A sign-out or another sign-in while this one was on its way wins.
+      if (gen !== sessionGeneration()) return undefined;
       // The signature is the site's business; the payload stands for the user record.
       const payload = jwtDecode<Record<string, unknown>>(token);
-      quietly(storage.setItem('userInfo', JSON.stringify(payload)));
-      quietly(secureStore.setItem('token', token));
-      if (typeof res.data.refreshToken === 'string') quietly(secureStore.setItem('refreshToken', res.data.refreshToken));
+      const refresh = typeof res.data.refreshToken === 'string' ? res.data.refreshToken : undefined;
+      beginSession(token, refresh, payload);
       await put({ type: 'changeLoginStatus', payload: { status: true } });
       await put({ type: 'user/saveInfo', payload: { info: payload } });
       goBack();
@@ -43,9 +42,8 @@ export const auth = defineModel<AuthState>({
       return (await resetPasswordAuth(action.payload)) ?? undefined;
     },
     async logout(_action, { put }) {
-      quietly(storage.removeItem('userInfo'));
-      quietly(secureStore.removeItem('refreshToken'));
-      quietly(secureStore.removeItem('token'));
+      // Also cancels a scheduled refresh and voids one on its way.
+      endSession();
       await put({ type: 'changeLoginStatus', payload: { status: false } });
       await put({ type: 'user/saveInfo', payload: { info: {} } });
       return true;

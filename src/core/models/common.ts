@@ -14,30 +14,49 @@ export interface CommonState {
   autoPlay: boolean;
   platNext: boolean;
   playRate: number;
-  [key: string]: unknown;
 }
 
 export const PLAY_RATES = [0.5, 0.75, 1, 1.25, 1.5, 1.75, 2] as const;
 
+const initialCommon: CommonState = {
+  appversion: '',
+  updateLogs: '',
+  downLink: '',
+  qqAppLink: '',
+  qqWebLink: '',
+  qqNumber: '',
+  danmuSwitch: true,
+  autoPlay: true,
+  platNext: true,
+  playRate: 1,
+};
+
+/**
+ * What the site may set here: the members this state knows, each of its
+ * initial kind (and a speed the player offers), so an answer can never set
+ * `playRate` to "fast" or `danmuSwitch` to null for the rest of the run.
+ */
+export function knownMembers(data: Record<string, unknown>): Partial<CommonState> {
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(initialCommon) as (keyof CommonState)[]) {
+    if (!Object.prototype.hasOwnProperty.call(data, key)) continue;
+    const value = data[key];
+    if (typeof value !== typeof initialCommon[key]) continue;
+    if (key === 'playRate' && !(PLAY_RATES as readonly number[]).includes(value as number)) continue;
+    out[key] = value;
+  }
+  return out as Partial<CommonState>;
+}
+
 export const common = defineModel<CommonState>({
   namespace: 'common',
-  state: {
-    appversion: '',
-    updateLogs: '',
-    downLink: '',
-    qqAppLink: '',
-    qqWebLink: '',
-    qqNumber: '',
-    danmuSwitch: true,
-    autoPlay: true,
-    platNext: true,
-    playRate: 1,
-  },
+  state: initialCommon,
   effects: {
     async getUpdateInfo(_action, { put }) {
       const res = await appinfo({});
       if (!res || !isRecord(res.data)) return undefined;
-      await put({ type: 'saveInfo', payload: res.data });
+      const known = knownMembers(res.data);
+      if (Object.keys(known).length > 0) await put({ type: 'saveInfo', payload: known });
       return undefined;
     },
   },

@@ -10,6 +10,7 @@ import {
 } from '@/net/endpoints';
 import type { Operation } from '@/net/endpoints';
 import type { Goods, HistoryEntry, LikeEntry, ListPage, Order, User, UserBase } from '@/net/types';
+import { sessionGeneration } from '@/net/session';
 import { storage } from '@/platform/storage';
 
 import { defineModel, merge, type AppAction, type EffectApi } from '../model';
@@ -72,13 +73,11 @@ export const user = defineModel<UserState>({
     base: { animate: [], comic: [], post: [] },
   },
   effects: {
-    async getInfo(action, { put, select }) {
-      const asked = action.payload?.params?.id;
+    async getInfo(action, { put }) {
+      const gen = sessionGeneration();
       const res = await getUserInfo(action.payload);
-      if (!res) return undefined;
-      // An answer that arrives after sign-out, or after another user signed
-      // in, must not bring the old user back.
-      if (select((s) => s.user.info.id) !== asked) return undefined;
+      // A record asked for before a sign-out or another sign-in is not this user's.
+      if (!res || gen !== sessionGeneration()) return undefined;
       await put({ type: 'saveInfo', payload: { info: res.data } });
       // The next launch restores the full record from here.
       void storage.setItem('userInfo', JSON.stringify(res.data)).catch(() => undefined);

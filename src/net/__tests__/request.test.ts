@@ -1,14 +1,14 @@
 // The request client over real HTTP against a loopback server.
 import { config } from '@/core/config';
 import * as endpoints from '@/net/endpoints';
-import { cancelPendingRefresh, request } from '@/net/request';
+import { cancelPendingRefresh, request, setRequestTimeout } from '@/net/request';
 import { setFetch } from '@/platform/fetch';
 import { secureStore } from '@/platform/secureStore';
 import { storage } from '@/platform/storage';
 import * as toastModule from '@/platform/toast';
 
 import { installFakeNavigator } from '../../../test/helpers/fakeNavigator';
-import { fakeJwt, startLoopback, until, type Loopback } from '../../../test/helpers/loopback';
+import { fakeJwt, gate, startLoopback, until, type Loopback } from '../../../test/helpers/loopback';
 import { realFetch } from '../../../test/helpers/realFetch';
 
 const real = realFetch();
@@ -187,34 +187,37 @@ describe('answers', () => {
 });
 
 describe('token refresh after 401', () => {
-  test('a burst of 401s gives exactly one refresh, without the old token, then home', async () => {
-    const nav = installFakeNavigator();
+  const refreshes = () => lb.requests.filter((r) => r.path === '/api/v2/auth/refresh');
+  const mobile = () => lb.requests.filter((r) => r.path === '/api/v2/mobile');
+  // Answers 401 to any token but the fresh one, as the site does after expiry.
+  const expiresAllBut = (fresh: string) => (r: { headers: Record<string, unknown> }) =>
+    r.headers['authorization'] === fresh ? { body: { code: 0, data: { ok: 1 } } } : { status: 401, body: { code: 401 } };
+  const signedIn = async (refresh = 'r1') => {
     await secureStore.setItem('token', 'old');
-    await secureStore.setItem('refreshToken', 'r1');
+    await secureStore.setItem('refreshToken', refresh);
+  };
+
+  test('a burst of 401s gives one refresh, without the old token; each request is answered after it, in place', async () => {
+    const nav = installFakeNavigator();
+    await signedIn();
     const fresh = fakeJwt({ id: 'u1', name: '小明' });
-    lb.on('GET', '/api/v2/mobile', { status: 401, body: { code: 401 } });
+    lb.on('GET', '/api/v2/mobile', expiresAllBut(fresh));
     lb.on('POST', '/api/v2/auth/refresh', { body: { code: 0, data: { token: fresh } } });
 
     const started = Date.now();
-    const results = await Promise.all([
-      endpoints.queryMobile({}),
-      endpoints.queryMobile({}),
-      endpoints.queryMobile({}),
-    ]);
-    expect(results).toEqual([undefined, undefined, undefined]);
-    const refreshes = () => lb.requests.filter((r) => r.path === '/api/v2/auth/refresh');
-    await until(() => refreshes().length > 0);
+    const results = await Promise.all([endpoints.queryMobile({}), endpoints.queryMobile({}), endpoints.queryMobile({})]);
     expect(Date.now() - started).toBeGreaterThanOrEqual(500);
-    await until(() => nav.opened().includes('home'));
-    // Nothing more is scheduled.
-    await new Promise((r) => setTimeout(r, 600));
+    expect(results.map((r) => r?.data)).toEqual([{ ok: 1 }, { ok: 1 }, { ok: 1 }]);
     expect(refreshes()).toHaveLength(1);
     expect(refreshes()[0].headers['authorization']).toBeUndefined();
     expect(JSON.parse(refreshes()[0].body)).toEqual({ refreshToken: 'r1' });
+    // Three that met the 401, three sent again with the new token.
+    expect(mobile().map((r) => r.headers['authorization'])).toEqual(['old', 'old', 'old', fresh, fresh, fresh]);
     expect(await secureStore.getItem('token')).toBe(fresh);
     expect(await secureStore.getItem('refreshToken')).toBe('r1');
     expect(JSON.parse((await storage.getItem('userInfo'))!)).toEqual({ id: 'u1', name: '小明' });
-    expect(lb.requests.filter((r) => r.path === '/api/v2/mobile')).toHaveLength(3);
+    // The user stays where they are.
+    expect(nav.actions).toEqual([]);
     expect(toast).not.toHaveBeenCalled();
   });
 
@@ -224,31 +227,120 @@ describe('token refresh after 401', () => {
     await expect(endpoints.queryMobile({})).resolves.toBeUndefined();
     expect(nav.opened()).toEqual(['auth']);
     await new Promise((r) => setTimeout(r, 650));
-    expect(lb.requests.filter((r) => r.path === '/api/v2/auth/refresh')).toHaveLength(0);
+    expect(refreshes()).toHaveLength(0);
   });
 
-  test('a refused refresh leaves the token removed, opens sign-in and does not loop', async () => {
+  test.each([
+    ['refused with 401', { status: 401, body: { code: 401 } }, true, undefined],
+    ['refused with 403', { status: 403, raw: '' }, true, undefined],
+    ['refused by the envelope', { body: { code: 1, msg: '登录已过期' } }, true, '登录已过期'],
+    ['failed with 500', { status: 500, body: { code: 1, msg: 'boom' } }, false, undefined],
+    ['failed with a body that is not JSON', { raw: '<html>' }, false, undefined],
+    ['failed with success but no token', { body: { code: 0, data: {} } }, false, undefined],
+  ])('a refresh %s', async (_name, reply, refused, shown) => {
     const nav = installFakeNavigator();
-    await secureStore.setItem('token', 'old');
-    await secureStore.setItem('refreshToken', 'expired');
+    await signedIn('r1');
     lb.on('GET', '/api/v2/mobile', { status: 401, raw: '' });
-    lb.on('POST', '/api/v2/auth/refresh', { status: 401, body: { code: 401, msg: 'no' } });
-    await endpoints.queryMobile({});
-    await until(() => nav.opened().includes('auth'));
-    await new Promise((r) => setTimeout(r, 650));
-    expect(lb.requests.filter((r) => r.path === '/api/v2/auth/refresh')).toHaveLength(1);
+    lb.on('POST', '/api/v2/auth/refresh', reply);
+    await expect(endpoints.queryMobile({})).resolves.toBeUndefined();
+    expect(refreshes()).toHaveLength(1);
     expect(await secureStore.getItem('token')).toBeNull();
-    expect(await secureStore.getItem('refreshToken')).toBe('expired');
-    expect(nav.opened()).not.toContain('home');
+    if (shown) expect(toast).toHaveBeenCalledWith(shown);
+    else expect(toast).not.toHaveBeenCalled();
+    if (refused) {
+      // Only a refusal ends the session's refresh token.
+      expect(await secureStore.getItem('refreshToken')).toBeNull();
+      expect(nav.opened()).toEqual(['auth']);
+    } else {
+      expect(await secureStore.getItem('refreshToken')).toBe('r1');
+      expect(nav.actions).toEqual([]);
+      // ...and the next 401 tries again.
+      await endpoints.queryMobile({});
+      expect(refreshes()).toHaveLength(2);
+    }
   });
 
-  test('a refresh refused with an envelope shows the site message', async () => {
+  test('a refresh that times out keeps the refresh token and the user where they are', async () => {
+    const nav = installFakeNavigator();
+    setRequestTimeout(300);
+    try {
+      await signedIn('r1');
+      const never = gate();
+      lb.on('GET', '/api/v2/mobile', { status: 401, raw: '' });
+      lb.on('POST', '/api/v2/auth/refresh', { body: { code: 0, data: { token: fakeJwt({ id: 'x' }) } }, wait: never.promise });
+      const started = Date.now();
+      await expect(endpoints.queryMobile({})).resolves.toBeUndefined();
+      expect(Date.now() - started).toBeLessThan(2000);
+      never.open();
+    } finally {
+      setRequestTimeout();
+    }
+    expect(await secureStore.getItem('refreshToken')).toBe('r1');
+    expect(await secureStore.getItem('token')).toBeNull();
+    expect(nav.actions).toEqual([]);
+  });
+
+  test('a 401 answered after the refresh stored a new token is sent again, without a second refresh', async () => {
     installFakeNavigator();
-    await secureStore.setItem('refreshToken', 'bad');
-    lb.on('GET', '/api/v2/mobile', { status: 401, raw: '' });
-    lb.on('POST', '/api/v2/auth/refresh', { body: { code: 1, msg: '登录已过期' } });
-    await endpoints.queryMobile({});
-    await until(() => toast.mock.calls.length > 0);
-    expect(toast).toHaveBeenCalledWith('登录已过期');
+    await signedIn();
+    const fresh = fakeJwt({ id: 'u1' });
+    const held = gate();
+    lb.on('GET', '/api/v2/mobile', expiresAllBut(fresh));
+    // This one went out with the old token and is answered late.
+    lb.on('GET', '/api/v2/appinfo', (r) =>
+      r.headers['authorization'] === fresh
+        ? { body: { code: 0, data: { late: 1 } } }
+        : { status: 401, raw: '', wait: held.promise },
+    );
+    lb.on('POST', '/api/v2/auth/refresh', { body: { code: 0, data: { token: fresh } } });
+    const late = endpoints.appinfo({});
+    await until(() => lb.requests.some((r) => r.path === '/api/v2/appinfo'));
+    await expect(endpoints.queryMobile({})).resolves.toMatchObject({ data: { ok: 1 } });
+    held.open();
+    await expect(late).resolves.toMatchObject({ data: { late: 1 } });
+    await new Promise((r) => setTimeout(r, 650));
+    expect(refreshes()).toHaveLength(1);
+    expect(await secureStore.getItem('token')).toBe(fresh);
+  });
+});
+
+describe('time-out and keystore', () => {
+  test('a request the site never answers ends as a failed transfer within the time-out', async () => {
+    setRequestTimeout(300);
+    const never = gate();
+    lb.on('GET', '/api/v2/appinfo', { body: { code: 0 }, wait: never.promise });
+    try {
+      const started = Date.now();
+      await expect(endpoints.appinfo({})).resolves.toBeUndefined();
+      expect(Date.now() - started).toBeLessThan(2000);
+    } finally {
+      setRequestTimeout();
+      never.open();
+    }
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  test('a keystore that cannot be read counts as no token; public requests still go', async () => {
+    const read = jest.spyOn(secureStore, 'getItem').mockRejectedValue(new Error('keystore locked'));
+    try {
+      lb.on('GET', '/api/v2/appinfo', { body: { code: 0, data: 'v' } });
+      await expect(endpoints.appinfo({})).resolves.toMatchObject({ data: 'v' });
+      expect(last().headers['authorization']).toBeUndefined();
+    } finally {
+      read.mockRestore();
+    }
+  });
+
+  test('the token is read from protected storage once, then held in memory', async () => {
+    await secureStore.setItem('token', 'kept');
+    const read = jest.spyOn(secureStore, 'getItem');
+    try {
+      await endpoints.appinfo({});
+      await endpoints.appinfo({});
+      expect(read.mock.calls.filter(([k]) => k === 'token')).toHaveLength(1);
+      expect(last().headers['authorization']).toBe('kept');
+    } finally {
+      read.mockRestore();
+    }
   });
 });

@@ -33,6 +33,7 @@ afterAll(async () => {
   await site?.close();
 });
 beforeEach(async () => {
+  cancelPendingRefresh();
   store = createAppStore();
   for (const k of ['token', 'refreshToken']) await secureStore.removeItem(k);
   await storage.removeItem('userInfo');
@@ -106,24 +107,23 @@ test('the home record, categories and the detail of a title', async () => {
   expect(toast).toHaveBeenCalled();
 });
 
-test('an expired access token is refreshed once, then requests work again', async () => {
+test('an expired access token is refreshed once; the requests that met the 401 are answered in place', async () => {
   const nav = installFakeNavigator();
   await expect(signIn('sponsor', 'vesk2026')).resolves.toBe(true);
   const id = store.getState().user.info.id;
   const old = await secureStore.getItem('token');
   await new Promise((r) => setTimeout(r, (TOKEN_TTL + 1) * 1000));
 
-  const answers = await Promise.all([
+  const before = nav.actions.length;
+  const [history, orders] = await Promise.all([
     endpoints.getUserHistory({ params: { type: 'animate' } }),
     endpoints.getUserOrder({ query: { page: 1, size: 5 } }),
   ]);
-  expect(answers).toEqual([undefined, undefined]);
-  await until(() => nav.opened().includes('home'), 5000);
+  expect(history?.code).toBe(0);
+  expect(orders?.data.list).toHaveLength(5);
+  expect(nav.actions.slice(before)).toEqual([]);
   const fresh = await secureStore.getItem('token');
   expect(fresh).toBeTruthy();
   expect(fresh).not.toBe(old);
   expect(JSON.parse((await storage.getItem('userInfo'))!).id).toBe(id);
-
-  const again = await endpoints.getUserOrder({ query: { page: 1, size: 5 } });
-  expect(again?.data.list).toHaveLength(5);
 });

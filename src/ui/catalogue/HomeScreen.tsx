@@ -12,6 +12,7 @@ import { TabHeader } from '@/ui/common/TabHeader';
 
 import { AnimateGrid } from './AnimateGrid';
 import { BannerCarousel } from './BannerCarousel';
+import { askHomeOnOpen } from './homeData';
 import { HomeSection } from './HomeSection';
 import { buildHomeLayout, type SectionInfo } from './homeLayout';
 import { usePageView } from '@/ui/common/usePageView';
@@ -41,8 +42,11 @@ export function HomeScreen() {
   useTabScrollTop(() => scroller.current?.scrollTo({ y: 0, animated: true }));
 
   usePageView('首页');
+  const hasHome = !!home && Object.keys(home).length > 0;
   useEffect(() => {
-    dispatch({ type: 'animate/queryMobile', payload: {} });
+    askHomeOnOpen(dispatch, hasHome);
+    // Only the first showing asks; a pull asks again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dispatch]);
 
   const layout = useMemo(() => buildHomeLayout(home, descriptors), [home]);

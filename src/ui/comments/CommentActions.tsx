@@ -3,13 +3,14 @@ import React, { forwardRef, useImperativeHandle, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { du } from '@/ui/common/du';
+import { colors, fontSize } from '@/ui/common/theme';
 
-import { actionEntries, type ActionEntry } from './rules';
+import { actionEntries, type ActionEntry } from './commentData';
 
-export type CommentActionsHandle = { show: (item: any) => void; hide: () => void };
+export type CommentActionsHandle<T = any> = { show: (item: T) => void; hide: () => void };
 
-export type CommentActionsProps = {
-  onChange: (value: string, item: any) => void;
+export type CommentActionsProps<T = any> = {
+  onChange: (value: string, item: T) => void;
   user: string | false | undefined;
   column?: ActionEntry[];
 };
@@ -18,19 +19,20 @@ export const CommentActions = forwardRef<CommentActionsHandle, CommentActionsPro
   { onChange, user, column },
   ref,
 ) {
-  const [item, setItem] = useState<any>(null);
+  const [item, setItem] = useState<unknown>(null);
   const hide = () => setItem(null);
-  useImperativeHandle(ref, () => ({ show: (next: any) => setItem(next ?? {}), hide }));
+  useImperativeHandle(ref, () => ({ show: (next: unknown) => setItem(next ?? {}), hide }));
   const entries = item ? actionEntries(user, item, column) : [];
   return (
     <Modal transparent animationType="fade" visible={!!item} onRequestClose={hide}>
-      <Pressable testID="comment-actions-veil" style={styles.veil} onPress={hide}>
+      <Pressable testID="comment-actions-veil" accessibilityLabel="关闭" style={styles.veil} onPress={hide}>
         <View style={styles.sheet}>
           {entries.map((entry, i) => (
             <Pressable
               key={entry.value}
               testID={`action-${entry.value}`}
               accessibilityRole="button"
+              accessibilityLabel={entry.label}
               style={[styles.entry, i > 0 && styles.rule]}
               onPress={() => {
                 const target = item;
@@ -48,10 +50,10 @@ export const CommentActions = forwardRef<CommentActionsHandle, CommentActionsPro
 });
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)', justifyContent: 'center', paddingHorizontal: du(100) },
-  sheet: { backgroundColor: '#fff', borderRadius: du(12), overflow: 'hidden' },
+  veil: { flex: 1, backgroundColor: colors.veil, justifyContent: 'center', paddingHorizontal: du(100) },
+  sheet: { backgroundColor: colors.white, borderRadius: du(12), overflow: 'hidden' },
   entry: { paddingVertical: du(30), paddingHorizontal: du(40) },
-  rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(0,0,0,0.1)' },
-  label: { fontSize: 15, color: '#333' },
-  error: { color: '#f5222d' },
+  rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.rule },
+  label: { fontSize: fontSize.label, color: colors.text },
+  error: { color: colors.danger },
 });

@@ -1,4 +1,6 @@
-// Full-screen editor for a new top-level comment. A failed post keeps the text.
+// Full-screen editor for a new top-level comment. The text stays until the
+// site has taken the comment; one post at a time, even when the editor is
+// closed and opened again while a post is on its way.
 import React, { forwardRef, useImperativeHandle, useState } from 'react';
 import { Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
@@ -11,6 +13,8 @@ import { du } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
 import { Loading } from '@/ui/common/Loading';
 import { noFocusRing } from '@/ui/common/noFocusRing';
+import { colors, fontSize } from '@/ui/common/theme';
+import { useSend } from '@/ui/common/useSend';
 
 export type CommentComposerHandle = { show: () => void; hide: () => void };
 
@@ -26,28 +30,26 @@ export const CommentComposer = forwardRef<CommentComposerHandle, CommentComposer
 ) {
   const [open, setOpen] = useState(false);
   const [text, setText] = useState('');
-  const [loading, setLoading] = useState(false);
+  // The editor lives as long as its host, so the guard outlasts a close.
+  const { send, sending } = useSend((content: string) => postComment({ data: { content, onModel, target } }));
   const hide = () => {
     setOpen(false);
-    setText('');
-    setLoading(false);
+    // A text still on its way stays until the site answers: a failure can be sent again.
+    if (!sending) setText('');
   };
   useImperativeHandle(ref, () => ({ show: () => setOpen(true), hide }));
 
-  const send = async () => {
-    if (loading) return;
+  const onSend = () => {
     if (text.length === 0) {
       toast('请填写内容');
       return;
     }
-    setLoading(true);
-    const res = await postComment({ data: { content: text, onModel, target } });
-    setLoading(false);
-    if (res) {
-      hide();
+    void send(text, () => {
+      setOpen(false);
+      setText('');
       submit?.();
       countEvent('sendComment');
-    }
+    });
   };
 
   return (
@@ -55,32 +57,43 @@ export const CommentComposer = forwardRef<CommentComposerHandle, CommentComposer
       <View testID="comment-composer" style={styles.page}>
         <BackHeader />
         <View style={styles.header}>
-          <TouchableOpacity testID="composer-close" accessibilityRole="button" accessibilityLabel="关闭" hitSlop={12} onPress={hide}>
+          <TouchableOpacity
+            testID="composer-close"
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            hitSlop={12}
+            onPress={hide}
+          >
             <Icon type="iconguanbi1" size={26} />
           </TouchableOpacity>
-          <Text style={styles.title}>发布评论</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            发布评论
+          </Text>
           <TouchableOpacity
             testID="composer-send"
             accessibilityRole="button"
             accessibilityLabel="发送"
+            accessibilityState={{ busy: sending, disabled: sending }}
+            disabled={sending}
             hitSlop={12}
-            onPress={() => void send()}
+            onPress={onSend}
           >
             <Icon type="iconsend" size={24} />
           </TouchableOpacity>
         </View>
         <TextInput
           testID="composer-input"
+          accessibilityLabel="填写发布内容"
           style={styles.input}
           multiline
           autoFocus
           textAlignVertical="top"
           placeholder="填写发布内容"
-          placeholderTextColor="#bbb"
+          placeholderTextColor={colors.hint}
           value={text}
           onChangeText={setText}
         />
-        {loading ? <Loading /> : null}
+        {sending ? <Loading /> : null}
         {/* Its own toasts: the root's stay beneath this page. */}
         {open ? <ToastHost /> : null}
       </View>
@@ -89,7 +102,7 @@ export const CommentComposer = forwardRef<CommentComposerHandle, CommentComposer
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.white },
   header: {
     height: du(100),
     flexDirection: 'row',
@@ -97,8 +110,15 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: du(30),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(0,0,0,0.08)',
+    borderBottomColor: colors.rule,
   },
-  title: { fontWeight: 'bold', fontSize: 17, color: '#333' },
-  input: { minHeight: du(240), padding: du(30), fontSize: 15, color: '#333', textAlignVertical: 'top', ...noFocusRing },
+  title: { fontWeight: 'bold', fontSize: 17, color: colors.text },
+  input: {
+    minHeight: du(240),
+    padding: du(30),
+    fontSize: fontSize.label,
+    color: colors.text,
+    textAlignVertical: 'top',
+    ...noFocusRing,
+  },
 });

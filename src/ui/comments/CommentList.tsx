@@ -1,42 +1,33 @@
 // The paged top-level comments of one record, with their first replies. Hosts
 // put their own content above; the anime, article and micro-blog screens share it.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type RefreshControlProps,
-} from 'react-native';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View, type RefreshControlProps } from 'react-native';
 
 import { useAppSelector } from '@/core/hooks';
-import { deleteComment, queryComment, userAction } from '@/net/endpoints';
+import { queryComment, userAction } from '@/net/endpoints';
 import { navigate, push } from '@/net/navigation';
+import { asNumber } from '@/net/shape';
 import type { Comment } from '@/net/types';
-import { copyText } from '@/platform/clipboard';
-import { toast } from '@/platform/toast';
 import { du } from '@/ui/common/du';
 import { ListFooter } from '@/ui/common/ListFooter';
+import { colors, fontSize } from '@/ui/common/theme';
+import { usePagedList } from '@/ui/common/usePagedList';
 
 import { CommentActions, type CommentActionsHandle } from './CommentActions';
 import { CommentComposer, type CommentComposerHandle } from './CommentComposer';
-import { CommentRow, nameOf, TEAL } from './CommentRow';
-import { ReplyBox, type ReplyBoxHandle } from './ReplyBox';
-import { ReportDialog, type ReportDialogHandle } from './ReportDialog';
 import {
-  appendNew,
+  commentsOf,
   createCopyGate,
   insertReply,
-  mayLoadMore,
   moreReplies,
   onCommentRemoved,
   toggleLike,
   withoutComment,
-} from './rules';
-import { useUserScroll } from './useUserScroll';
+} from './commentData';
+import { CommentRow, nameOf } from './CommentRow';
+import { ReplyBox, type ReplyBoxHandle } from './ReplyBox';
+import { ReportDialog, type ReportDialogHandle } from './ReportDialog';
+import { copyComment, useCommentActions } from './useCommentActions';
 
 const SIZE = 10;
 
@@ -50,20 +41,24 @@ export type CommentListProps = {
   testID?: string;
 };
 
-async function copyComment(text: string) {
-  if (await copyText(text ?? '')) toast('已复制内容');
-}
+const keyOf = (c: Comment) => c._id;
 
 export function CommentList({ target, onModel, children, refreshControl, hash, testID }: CommentListProps) {
   const signedIn = useAppSelector((s) => s.auth.status) === true;
   const me = useAppSelector((s) => s.user.info);
-  const [list, setList] = useState<Comment[]>([]);
-  const [total, setTotal] = useState(0);
-  const [loading, setLoading] = useState(false);
-  const page = useRef(1);
-  const busy = useRef(false);
-  const live = useRef(target);
-  const { handlers, scrolling } = useUserScroll();
+
+  // A new target empties the list at once: the rows of the record shown
+  // before never stand under another one.
+  const list = usePagedList(
+    async (page) => {
+      const res = await queryComment({ query: { target, size: SIZE, page } });
+      if (!res?.data) return undefined;
+      return { list: commentsOf(res.data.list), total: asNumber(res.data.total) };
+    },
+    [target, hash],
+    { keyOf, skip: !target },
+  );
+  const { update, reload } = list;
 
   const composer = useRef<CommentComposerHandle>(null);
   const reply = useRef<ReplyBoxHandle>(null);
@@ -72,53 +67,32 @@ export function CommentList({ target, onModel, children, refreshControl, hash, t
   const [copyGate] = useState(() => createCopyGate((text) => void copyComment(text)));
   useEffect(() => () => copyGate.cancel(), [copyGate]);
 
-  const load = useCallback(
-    async (reset = true) => {
-      if (!target) return;
-      busy.current = true;
-      setLoading(true);
-      if (reset) page.current = 1;
-      const res = await queryComment({ query: { target, size: SIZE, page: page.current } });
-      // An answer for a record no longer shown must not land in this list.
-      if (live.current === target && res?.data) {
-        const rows = Array.isArray(res.data.list) ? res.data.list : [];
-        setList((old) => (reset ? rows : appendNew(old, rows)));
-        setTotal(Number(res.data.total) || 0);
-      }
-      busy.current = false;
-      setLoading(false);
-    },
-    [target],
-  );
-
-  useEffect(() => {
-    live.current = target;
-    void load(true);
-  }, [target, hash, load]);
-
-  // A comment its author deleted in the thread leaves this list too, so
-  // nobody taps a comment that is gone.
+  // A comment its author deleted (here or in the thread) leaves this list,
+  // so nobody taps a comment that is gone.
   useEffect(
     () =>
       onCommentRemoved((id, parent) => {
-        if (list.some((c) => c._id === id)) setTotal((n) => Math.max(0, n - 1));
-        setList((old) => withoutComment(old, id, parent));
+        let top = false;
+        update(
+          (rows) => {
+            top = rows.some((c) => c._id === id);
+            return withoutComment(rows, id, parent);
+          },
+          (n) => (top ? Math.max(0, n - 1) : n),
+        );
       }),
-    [list],
+    [update],
   );
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-    const point = { y: contentOffset.y, visible: layoutMeasurement.height, content: contentSize.height };
-    if (mayLoadMore(point, { scrolling: scrolling(), loading: busy.current, total, count: list.length })) {
-      page.current += 1;
-      void load(false);
-    }
-  };
+  const onAction = useCommentActions({
+    reply: useCallback((item: Comment) => reply.current?.show(item), []),
+    report: useCallback((item: Comment) => report.current?.show(item), []),
+    deleted: useCallback(() => void reload(), [reload]),
+  });
 
   const like = (id: string) => {
     if (!signedIn) return navigate('auth');
-    setList((old) => toggleLike(old, id));
+    update((rows) => toggleLike(rows, id));
     void userAction({ data: { type: 'Comment', target: id } });
   };
 
@@ -130,19 +104,6 @@ export function CommentList({ target, onModel, children, refreshControl, hash, t
   const longPress = (item: Comment) => {
     if (!signedIn) return copyGate.press(item.content);
     actions.current?.show(item);
-  };
-
-  const onAction = async (value: string, item: Comment) => {
-    if (value === 'copy') return copyComment(item.content);
-    if (value === 'reply') return reply.current?.show(item);
-    if (value === 'report') return report.current?.show(item);
-    if (value === 'delete') {
-      const res = await deleteComment({ params: { id: item._id } });
-      if (res) {
-        toast('删除成功');
-        void load(true);
-      }
-    }
   };
 
   const newComment = () => {
@@ -169,7 +130,12 @@ export function CommentList({ target, onModel, children, refreshControl, hash, t
                 </Text>
               ))}
               {more !== null ? (
-                <Text testID={`comment-${index}-more`} style={styles.moreLink} onPress={() => open(item)}>
+                <Text
+                  testID={`comment-${index}-more`}
+                  accessibilityRole="link"
+                  style={styles.moreLink}
+                  onPress={() => open(item)}
+                >
                   {`共${more}条回复`}
                 </Text>
               ) : null}
@@ -184,32 +150,34 @@ export function CommentList({ target, onModel, children, refreshControl, hash, t
     <>
       <FlatList
         testID={testID}
-        data={list}
-        keyExtractor={(c) => c._id}
+        data={list.rows}
+        keyExtractor={keyOf}
         renderItem={renderItem}
         refreshControl={refreshControl}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        {...handlers}
+        // Also fires when the first page fits the screen, so its second page comes.
+        onEndReached={() => void list.more()}
+        onEndReachedThreshold={0.1}
         ListHeaderComponent={
           <>
             {children}
             <View style={styles.bar}>
-              <Text testID="comment-total" style={styles.total}>{`${total}条评论`}</Text>
-              <TouchableOpacity testID="comment-new" accessibilityRole="button" style={styles.newButton} onPress={newComment}>
+              <Text testID="comment-total" style={styles.total}>{`${list.total}条评论`}</Text>
+              <TouchableOpacity
+                testID="comment-new"
+                accessibilityRole="button"
+                accessibilityLabel="新建评论"
+                style={styles.newButton}
+                onPress={newComment}
+              >
                 <Text style={styles.newText}>新建评论</Text>
               </TouchableOpacity>
             </View>
           </>
         }
-        ListFooterComponent={<ListFooter loading={loading} />}
+        ListFooterComponent={<ListFooter state={list.footer} />}
       />
-      <CommentComposer ref={composer} target={target ?? ''} onModel={onModel} submit={() => void load(true)} />
-      <ReplyBox
-        ref={reply}
-        info={me}
-        submit={(record) => record && setList((old) => insertReply(old, record, me))}
-      />
+      <CommentComposer ref={composer} target={target ?? ''} onModel={onModel} submit={() => void reload()} />
+      <ReplyBox ref={reply} info={me} submit={(record) => record && update((rows) => insertReply(rows, record, me))} />
       <CommentActions ref={actions} user={signedIn && me?._id ? me._id : false} onChange={onAction} />
       <ReportDialog ref={report} onModel="Comment" />
     </>
@@ -223,16 +191,16 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: du(30),
     paddingVertical: du(20),
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(0,0,0,0.08)',
+    borderBottomColor: colors.rule,
   },
-  total: { fontSize: 14, color: '#333' },
-  newButton: { backgroundColor: TEAL, paddingHorizontal: du(24), paddingVertical: du(10), borderRadius: du(30) },
-  newText: { color: '#fff', fontSize: 13 },
-  rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(0,0,0,0.08)' },
-  replies: { marginTop: du(16), padding: du(16), backgroundColor: '#f4f5f7', borderRadius: du(8) },
-  replyLine: { fontSize: 13, color: '#555', lineHeight: 20 },
-  replyName: { color: TEAL },
-  moreLink: { marginTop: du(6), fontSize: 13, color: TEAL },
+  total: { fontSize: fontSize.body, color: colors.text },
+  newButton: { backgroundColor: colors.teal, paddingHorizontal: du(24), paddingVertical: du(10), borderRadius: du(30) },
+  newText: { color: colors.white, fontSize: fontSize.caption },
+  rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.rule },
+  replies: { marginTop: du(16), padding: du(16), backgroundColor: colors.ground, borderRadius: du(8) },
+  replyLine: { fontSize: fontSize.caption, color: colors.quote, lineHeight: 20 },
+  replyName: { color: colors.teal },
+  moreLink: { marginTop: du(6), fontSize: fontSize.caption, color: colors.teal },
 });

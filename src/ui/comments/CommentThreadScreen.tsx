@@ -1,122 +1,92 @@
 // One top-level comment with all its replies, page by page.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import React, { useCallback, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useAppSelector } from '@/core/hooks';
-import { deleteComment, getComment, userAction } from '@/net/endpoints';
-import { goBack, navigate } from '@/net/navigation';
+import { getComment, userAction } from '@/net/endpoints';
+import { navigate } from '@/net/navigation';
 import type { Comment } from '@/net/types';
-import { copyText } from '@/platform/clipboard';
 import { RefreshControl } from '@/platform/RefreshControl';
-import { toast } from '@/platform/toast';
 import type { StackParams } from '@/shell/routes';
-import { BackHeader } from '@/ui/common/BackHeader';
 import { du } from '@/ui/common/du';
 import { defaultAvatar, outerLink } from '@/ui/common/format';
-import { Icon } from '@/ui/common/Icon';
 import { ListFooter } from '@/ui/common/ListFooter';
+import { colors, fontSize } from '@/ui/common/theme';
+import { leave, TopBar } from '@/ui/common/TopBar';
+import { usePagedList } from '@/ui/common/usePagedList';
 
 import { CommentActions, type CommentActionsHandle } from './CommentActions';
-import { CommentRow, TEAL } from './CommentRow';
+import { commentOf, flipLike, toggleLike } from './commentData';
+import { CommentRow } from './CommentRow';
 import { ReplyBox, type ReplyBoxHandle } from './ReplyBox';
 import { ReportDialog, type ReportDialogHandle } from './ReportDialog';
-import { commentRemoved } from './rules';
+import { useCommentActions } from './useCommentActions';
 
 const SIZE = 10;
-
-function flip<T extends Partial<Comment>>(c: T): T {
-  const liked = !c.isLiked;
-  return { ...c, isLiked: liked, countLike: (c.countLike ?? 0) + (liked ? 1 : -1) };
-}
+const keyOf = (c: Comment) => c._id;
 
 function withoutChildren(record: Comment): Comment {
   const { children: _children, ...rest } = record;
   return rest as Comment;
 }
 
+function ReplyText({ item }: { item: Comment }) {
+  const to = item.replyTo?.name;
+  if (typeof to !== 'string' || !to) return <>{item.content}</>;
+  return (
+    <Text>
+      回复<Text style={styles.to}>{'@' + to + ':' + ' '}</Text>
+      {item.content}
+    </Text>
+  );
+}
+
 export function CommentThreadScreen({ route }: NativeStackScreenProps<StackParams, 'comment'>) {
   const id = route.params?.id;
   const signedIn = useAppSelector((s) => s.auth.status) === true;
   const me = useAppSelector((s) => s.user.info);
-  const [info, setInfo] = useState<Comment>(() => withoutChildren((route.params?.info ?? {}) as Comment));
-  const [children, setChildren] = useState<Comment[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
-  const page = useRef(1);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
+  const [info, setInfo] = useState<Comment>(
+    () => withoutChildren(commentOf(route.params?.info) ?? ({ _id: id ?? '', content: '', createdAt: '' } as Comment)),
   );
+
+  const list = usePagedList(
+    async (page) => {
+      const res = await getComment({ params: { id: id! }, query: { page, size: SIZE } });
+      const record = commentOf(res?.data);
+      if (!record) return undefined;
+      setInfo(withoutChildren(record));
+      return { list: record.children ?? [], total: record.childrenCount ?? 0 };
+    },
+    [id],
+    { keyOf, skip: !id },
+  );
+  const { reload, update } = list;
 
   const reply = useRef<ReplyBoxHandle>(null);
   const actions = useRef<CommentActionsHandle>(null);
   const report = useRef<ReportDialogHandle>(null);
 
-  const load = useCallback(
-    async (reset: boolean) => {
-      if (!id) return;
-      setRefreshing(true);
-      const res = await getComment({ params: { id }, query: { page: page.current, size: SIZE } });
-      if (!mounted.current) return;
-      if (res?.data) {
-        const rows = Array.isArray(res.data.children) ? res.data.children : [];
-        setChildren((old) => (reset ? rows : old.concat(rows)));
-        setInfo(withoutChildren(res.data));
-      }
-      // A failed load stops the indicator too; a later pull tries again.
-      setRefreshing(false);
+  const answer = useCallback(
+    (item: Comment) => {
+      if (!signedIn) return navigate('auth');
+      reply.current?.show(item);
     },
-    [id],
+    [signedIn],
   );
 
-  const reload = useCallback(() => {
-    page.current = 1;
-    void load(true);
-  }, [load]);
-
-  useEffect(() => {
-    reload();
-  }, [reload]);
-
-  const more = () => {
-    if ((info.childrenCount ?? 0) > children.length && !refreshing) {
-      page.current += 1;
-      void load(false);
-    }
-  };
+  const onAction = useCommentActions({
+    reply: answer,
+    report: useCallback((item: Comment) => report.current?.show(item), []),
+    // With the top comment gone there is no thread left to show.
+    deleted: useCallback((item: Comment) => (item._id === info._id ? leave() : void reload()), [info._id, reload]),
+  });
 
   const like = (target: string) => {
     if (!signedIn) return navigate('auth');
-    if (info._id === target) setInfo(flip);
-    else setChildren((old) => old.map((r) => (r._id === target ? flip(r) : r)));
+    if (info._id === target) setInfo(flipLike);
+    else update((rows) => toggleLike(rows, target));
     void userAction({ data: { type: 'Comment', target } });
-  };
-
-  const answer = (item: Comment) => {
-    if (!signedIn) return navigate('auth');
-    reply.current?.show(item);
-  };
-
-  const onAction = async (value: string, item: Comment) => {
-    if (value === 'copy') {
-      if (await copyText(item.content ?? '')) toast('已复制内容');
-    } else if (value === 'reply') {
-      answer(item);
-    } else if (value === 'report') {
-      report.current?.show(item);
-    } else if (value === 'delete') {
-      const res = await deleteComment({ params: { id: item._id } });
-      if (res) {
-        toast('删除成功');
-        commentRemoved(item._id, item.parent);
-        // With the top comment gone there is no thread left to show.
-        if (item._id === info._id) goBack();
-        else reload();
-      }
-    }
   };
 
   const head = (
@@ -134,17 +104,11 @@ export function CommentThreadScreen({ route }: NativeStackScreenProps<StackParam
 
   return (
     <View style={styles.page}>
-      <BackHeader />
-      <View style={styles.bar}>
-        <TouchableOpacity testID="thread-back" accessibilityRole="button" accessibilityLabel="返回" hitSlop={14} onPress={goBack}>
-          <Icon type="iconfanhui2" size={20} />
-        </TouchableOpacity>
-        <Text testID="thread-title" style={styles.title}>{`评论列表(${info.childrenCount ?? 0}条)`}</Text>
-      </View>
+      <TopBar testID="thread" title={`评论列表(${info.childrenCount ?? 0}条)`} style={styles.bar} />
       <FlatList
         testID="thread-list"
-        data={children}
-        keyExtractor={(c) => c._id}
+        data={list.rows}
+        keyExtractor={keyOf}
         ListHeaderComponent={head}
         ItemSeparatorComponent={Separator}
         renderItem={({ item, index }) => (
@@ -154,27 +118,26 @@ export function CommentThreadScreen({ route }: NativeStackScreenProps<StackParam
             onPress={() => answer(item)}
             onLongPress={() => actions.current?.show(item)}
             onLike={() => like(item._id)}
-            text={
-              item.replyTo && typeof item.replyTo === 'object' && item.replyTo.name ? (
-                <Text>
-                  回复<Text style={{ color: TEAL }}>{'@' + item.replyTo.name + ':' + ' '}</Text>
-                  {item.content}
-                </Text>
-              ) : undefined
-            }
+            text={<ReplyText item={item} />}
           />
         )}
-        onEndReached={more}
+        onEndReached={() => void list.more()}
         onEndReachedThreshold={0.3}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} />}
-        ListFooterComponent={<ListFooter />}
-        contentContainerStyle={{ paddingBottom: du(85) }}
+        refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={() => void list.refresh()} />}
+        ListFooterComponent={<ListFooter state={list.footer} />}
+        contentContainerStyle={styles.content}
       />
-      <Pressable testID="thread-reply-bar" style={styles.bottom} onPress={() => answer(info)}>
+      <Pressable
+        testID="thread-reply-bar"
+        accessibilityRole="button"
+        accessibilityLabel="回复评论"
+        style={styles.bottom}
+        onPress={() => answer(info)}
+      >
         <Image source={{ uri: outerLink(me?.avatar) || defaultAvatar() }} style={styles.avatar} />
         <Text style={styles.hint}>回复评论</Text>
       </Pressable>
-      <ReplyBox ref={reply} info={me} submit={reload} />
+      <ReplyBox ref={reply} info={me} submit={() => void reload()} />
       <CommentActions ref={actions} user={signedIn && me?._id ? me._id : false} onChange={onAction} />
       <ReportDialog ref={report} onModel="Comment" />
     </View>
@@ -186,19 +149,12 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  bar: {
-    height: du(80),
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: du(30),
-    backgroundColor: '#fff',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(0,0,0,0.08)',
-  },
-  title: { marginLeft: du(30), fontWeight: 'bold', fontSize: 16, color: '#333' },
-  gap: { height: du(10), backgroundColor: '#f4f5f7' },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0,0,0,0.08)', marginLeft: du(30) },
+  page: { flex: 1, backgroundColor: colors.white },
+  bar: { height: du(80), borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.rule },
+  to: { color: colors.teal },
+  gap: { height: du(10), backgroundColor: colors.ground },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.rule, marginLeft: du(30) },
+  content: { paddingBottom: du(85) },
   bottom: {
     position: 'absolute',
     left: 0,
@@ -208,10 +164,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: du(30),
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(0,0,0,0.1)',
+    borderTopColor: colors.rule,
   },
-  avatar: { width: du(60), height: du(60), borderRadius: du(30), backgroundColor: '#eee' },
-  hint: { marginLeft: du(20), color: '#999', fontSize: 14 },
+  avatar: { width: du(60), height: du(60), borderRadius: du(30), backgroundColor: colors.placeholder },
+  hint: { marginLeft: du(20), color: colors.muted, fontSize: fontSize.body },
 });

@@ -1,6 +1,19 @@
-// Bottom panel for a reply. It closes at once on send and forgets its text.
+// Bottom panel for a reply. It stays open with its text while the reply is on
+// its way and closes only once the site has taken it, so a refused or failed
+// reply can be sent again.
 import React, { forwardRef, useImperativeHandle, useState } from 'react';
-import { Image, KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  KeyboardAvoidingView,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 
 import { postComment } from '@/net/endpoints';
 import type { Comment } from '@/net/types';
@@ -10,10 +23,13 @@ import { countEvent } from '@/shell/usage';
 import { du } from '@/ui/common/du';
 import { defaultAvatar, outerLink } from '@/ui/common/format';
 import { Icon } from '@/ui/common/Icon';
-
-import { nameOf } from './CommentRow';
-import { REPLY_LIMIT, replyData, replyPlaceholder } from './rules';
 import { noFocusRing } from '@/ui/common/noFocusRing';
+import { colors, fontSize } from '@/ui/common/theme';
+import { useSend } from '@/ui/common/useSend';
+import { useToastAfterClose } from '@/ui/common/useToastAfterClose';
+
+import { REPLY_LIMIT, replyData, replyPlaceholder, type ReplyData } from './commentData';
+import { nameOf } from './CommentRow';
 
 export type ReplyBoxHandle = { show: (item: Partial<Comment>) => void; hide: () => void };
 
@@ -25,26 +41,26 @@ export type ReplyBoxProps = {
 export const ReplyBox = forwardRef<ReplyBoxHandle, ReplyBoxProps>(function ReplyBox({ info, submit }, ref) {
   const [item, setItem] = useState<Partial<Comment> | null>(null);
   const [text, setText] = useState('');
+  const { send, sending } = useSend((data: ReplyData) => postComment({ data: { ...data } }));
+  const later = useToastAfterClose(!!item);
   const hide = () => {
     setItem(null);
     setText('');
   };
   useImperativeHandle(ref, () => ({ show: (next) => setItem(next ?? {}), hide }));
 
-  const send = async () => {
+  const onSend = () => {
     if (!item) return;
     if (!text) {
       toast('请填写评论内容');
       return;
     }
-    const data = replyData(item, text);
-    hide();
-    const res = await postComment({ data: { ...data } });
-    if (res) {
-      toast('提交成功');
+    void send(replyData(item, text), (res) => {
+      later('提交成功');
+      hide();
       submit?.(res.data);
       countEvent('sendComment');
-    }
+    });
   };
 
   const shown = item ?? {};
@@ -53,7 +69,13 @@ export const ReplyBox = forwardRef<ReplyBoxHandle, ReplyBoxProps>(function Reply
     <Modal transparent animationType="fade" visible={!!item} onRequestClose={hide}>
       {/* The panel rides above the soft keyboard. */}
       <KeyboardAvoidingView style={styles.fill} behavior="padding">
-        <Pressable testID="reply-veil" style={styles.veil} onPress={hide} />
+        <Pressable
+          testID="reply-veil"
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          style={styles.veil}
+          onPress={hide}
+        />
         <View testID="reply-box" style={styles.panel}>
           {shown.content ? (
             <Text style={styles.tip} numberOfLines={1}>
@@ -62,13 +84,14 @@ export const ReplyBox = forwardRef<ReplyBoxHandle, ReplyBoxProps>(function Reply
           ) : null}
           <TextInput
             testID="reply-input"
+            accessibilityLabel={replyPlaceholder(shown)}
             style={styles.input}
             multiline
             autoFocus
             maxLength={REPLY_LIMIT}
             textAlignVertical="top"
             placeholder={replyPlaceholder(shown)}
-            placeholderTextColor="#bbb"
+            placeholderTextColor={colors.hint}
             value={text}
             onChangeText={setText}
           />
@@ -78,15 +101,17 @@ export const ReplyBox = forwardRef<ReplyBoxHandle, ReplyBoxProps>(function Reply
               testID="reply-send"
               accessibilityRole="button"
               accessibilityLabel="发送"
+              accessibilityState={{ busy: sending, disabled: sending }}
+              disabled={sending}
               hitSlop={12}
-              onPress={() => void send()}
+              onPress={onSend}
             >
-              <Icon type="iconsend" size={28} />
+              {sending ? <ActivityIndicator color={colors.teal} /> : <Icon type="iconsend" size={28} />}
             </TouchableOpacity>
           </View>
         </View>
       </KeyboardAvoidingView>
-      {/* "请填写评论内容" shows above the panel, not beneath the modal. */}
+      {/* "请填写评论内容" and the site's refusal show above the panel, not beneath the modal. */}
       {item ? <ToastHost /> : null}
     </Modal>
   );
@@ -94,19 +119,19 @@ export const ReplyBox = forwardRef<ReplyBoxHandle, ReplyBoxProps>(function Reply
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)' },
-  panel: { backgroundColor: '#fff', paddingHorizontal: du(30), paddingTop: du(24), paddingBottom: du(20) },
-  tip: { color: '#999', fontSize: 13, marginBottom: du(16) },
+  veil: { flex: 1, backgroundColor: colors.veil },
+  panel: { backgroundColor: colors.white, paddingHorizontal: du(30), paddingTop: du(24), paddingBottom: du(20) },
+  tip: { color: colors.muted, fontSize: fontSize.caption, marginBottom: du(16) },
   input: {
     minHeight: du(160),
-    fontSize: 14,
-    color: '#333',
-    backgroundColor: '#f6f7f9',
+    fontSize: fontSize.body,
+    color: colors.text,
+    backgroundColor: colors.field,
     borderRadius: du(10),
     padding: du(20),
     textAlignVertical: 'top',
     ...noFocusRing,
   },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: du(20) },
-  avatar: { width: du(60), height: du(60), borderRadius: du(30), backgroundColor: '#eee' },
+  avatar: { width: du(60), height: du(60), borderRadius: du(30), backgroundColor: colors.placeholder },
 });

@@ -1,13 +1,16 @@
-// Report reasons for one kind of record; a failed report keeps the dialog open.
-import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+// Report reasons for one kind of record. One report at a time; a failed
+// report keeps the dialog open for another try.
+import React, { forwardRef, useImperativeHandle, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { postReport } from '@/net/endpoints';
-import { toast } from '@/platform/toast';
 import { ToastHost } from '@/platform/ToastHost';
 import { du } from '@/ui/common/du';
+import { colors, fontSize } from '@/ui/common/theme';
+import { useSend } from '@/ui/common/useSend';
+import { useToastAfterClose } from '@/ui/common/useToastAfterClose';
 
-import { reportData, reportReasons, type ReportKind } from './rules';
+import { reportData, reportReasons, type ReportKind } from './commentData';
 
 export type ReportDialogHandle = { show: (item: { _id: string }) => void; hide: () => void };
 
@@ -16,40 +19,38 @@ export const ReportDialog = forwardRef<ReportDialogHandle, { onModel: ReportKind
   ref,
 ) {
   const [item, setItem] = useState<{ _id: string } | null>(null);
-  const thanked = useRef(false);
+  const { send, sending } = useSend((data: ReturnType<typeof reportData>) => postReport({ data }));
+  // Shown from within, the thanks would vanish with the dialog.
+  const later = useToastAfterClose(!!item);
   const hide = () => setItem(null);
   useImperativeHandle(ref, () => ({ show: (next) => setItem(next), hide }));
 
-  // The thanks shows once the dialog, and the toast host inside it, are gone;
-  // shown from within, it would vanish with the dialog.
-  useEffect(() => {
-    if (!item && thanked.current) {
-      thanked.current = false;
-      toast('投诉成功');
-    }
-  }, [item]);
-
-  const send = async (reason: string) => {
+  const choose = (reason: string) => {
     if (!item) return;
-    const res = await postReport({ data: reportData(onModel, reason, item) });
-    if (res) {
-      thanked.current = true;
+    void send(reportData(onModel, reason, item), () => {
+      later('投诉成功');
       hide();
-    }
+    });
   };
 
   return (
     <Modal transparent animationType="fade" visible={!!item} onRequestClose={hide}>
-      <Pressable testID="report-veil" style={styles.veil} onPress={hide}>
+      <Pressable testID="report-veil" accessibilityLabel="关闭" style={styles.veil} onPress={hide}>
         <View style={styles.card}>
-          <Text style={styles.title}>举报原因</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            举报原因
+          </Text>
+          {/* While a report is on its way the reasons stay pressable (a press must
+              not fall through to the veil and close the dialog); the send hook ignores them. */}
           {(reportReasons[onModel] ?? []).map((reason) => (
             <Pressable
               key={reason}
               testID={`report-${reason}`}
               accessibilityRole="button"
-              style={styles.reason}
-              onPress={() => void send(reason)}
+              accessibilityLabel={reason}
+              accessibilityState={{ busy: sending }}
+              style={[styles.reason, sending && styles.dim]}
+              onPress={() => choose(reason)}
             >
               <Text style={styles.reasonText}>{reason}</Text>
             </Pressable>
@@ -63,14 +64,15 @@ export const ReportDialog = forwardRef<ReportDialogHandle, { onModel: ReportKind
 });
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)', justifyContent: 'center', paddingHorizontal: du(80) },
-  card: { backgroundColor: '#fff', borderRadius: du(12), paddingVertical: du(20) },
-  title: { fontWeight: 'bold', fontSize: 16, textAlign: 'center', paddingVertical: du(20), color: '#333' },
+  veil: { flex: 1, backgroundColor: colors.veil, justifyContent: 'center', paddingHorizontal: du(80) },
+  card: { backgroundColor: colors.white, borderRadius: du(12), paddingVertical: du(20) },
+  title: { fontWeight: 'bold', fontSize: fontSize.title, textAlign: 'center', paddingVertical: du(20), color: colors.text },
   reason: {
     paddingVertical: du(24),
     paddingHorizontal: du(40),
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(0,0,0,0.08)',
+    borderTopColor: colors.rule,
   },
-  reasonText: { fontSize: 14, color: '#333' },
+  dim: { opacity: 0.5 },
+  reasonText: { fontSize: fontSize.body, color: colors.text },
 });

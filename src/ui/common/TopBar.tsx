@@ -47,7 +47,12 @@ export function TopBar({ title, onBack, right, transparent = false, color = colo
           <Icon type="iconfanhui2" size={20} color={color} />
         </TouchableOpacity>
         {title ? (
-          <Text style={[styles.title, { color }]} numberOfLines={1} accessibilityRole="header">
+          <Text
+            testID={testID ? `${testID}-title` : undefined}
+            style={[styles.title, { color }]}
+            numberOfLines={1}
+            accessibilityRole="header"
+          >
             {title}
           </Text>
         ) : (

@@ -57,6 +57,32 @@ export const colors = {
   endMark: 'rgba(0,0,0,0.2)',
   /** The list footer's spinner. */
   spinner: 'rgba(0,0,0,0.6)',
+  /** Article body text. */
+  bodyText: 'rgba(0,0,0,0.72)',
+  /** Grey glyphs and counts of the micro-blog. */
+  faint: 'rgba(0,0,0,0.3)',
+  /** Emoji button and other dark glyphs on light bars. */
+  glyph: 'rgba(0,0,0,0.7)',
+  /** Darker glyphs on light bars. */
+  glyphStrong: 'rgba(0,0,0,0.9)',
+  /** The "官方" badge. */
+  official: '#f44236',
+  /** Ground of link and title cards. */
+  cardGround: 'rgba(0,0,0,0.03)',
+  /** Ground of the emoji panel. */
+  panelGround: 'rgba(0,0,0,0.04)',
+  /** Dark round badges over pictures. */
+  darkBadge: 'rgba(0,0,0,0.55)',
+  /** White glyphs over pictures. */
+  whiteGlyph: 'rgba(255,255,255,0.9)',
+  /** Page dots over pictures. */
+  dot: 'rgba(255,255,255,0.6)',
+  /** The article category menu, by position. */
+  menu1: '#f44236',
+  menu2: '#337ab7',
+  menu3: '#ff9700',
+  menu4: '#a671ff',
+  menu5: '#00bcd5',
   /** Veil over the account pages' header pictures. */
   headerVeil: 'rgba(0,0,0,0.4)',
   /** Ground of badges laid over covers. */

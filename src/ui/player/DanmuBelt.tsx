@@ -3,7 +3,14 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-export function DanmuBelt({ children }: { epoch: number; children: ReactNode }) {
+interface Props {
+  epoch: number;
+  running: boolean;
+  clock: () => number;
+  children: ReactNode;
+}
+
+export function DanmuBelt({ children }: Props) {
   return (
     <View style={styles.belt} pointerEvents="none">
       {children}

@@ -1,14 +1,22 @@
 // Every bullet comment moves at the same speed, so they all ride one belt:
-// a single layer that slides left one point per 17.5 ms from `epoch` on.
-// In the browser the slide is one Web Animation of the transform, played by
-// the compositor; the main thread only adds and removes texts.
+// a single layer that slides left one point per 17.5 ms of the layer clock
+// from `epoch` on. In the browser the slide is one Web Animation of the
+// transform, played by the compositor; the main thread only adds and removes
+// texts. While the clock stands still (paused playback) the slide is paused.
 import { ReactNode, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { MS_PER_POINT } from './placement';
 
 const RUN_MS = 4 * 3600 * 1000;
 
-export function DanmuBelt({ epoch, children }: { epoch: number; children: ReactNode }) {
+interface Props {
+  epoch: number;
+  running: boolean;
+  clock: () => number;
+  children: ReactNode;
+}
+
+export function DanmuBelt({ epoch, running, clock, children }: Props) {
   const ref = useRef<View>(null);
   useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
@@ -17,9 +25,10 @@ export function DanmuBelt({ epoch, children }: { epoch: number; children: ReactN
       [{ transform: 'translate3d(0,0,0)' }, { transform: `translate3d(${-RUN_MS / MS_PER_POINT}px,0,0)` }],
       { duration: RUN_MS, easing: 'linear', fill: 'forwards' },
     );
-    run.currentTime = Math.max(0, Date.now() - epoch);
+    run.currentTime = Math.max(0, clock() - epoch);
+    if (!running) run.pause();
     return () => run.cancel();
-  }, [epoch]);
+  }, [epoch, running, clock]);
   return (
     <View ref={ref} style={styles.belt}>
       {children}

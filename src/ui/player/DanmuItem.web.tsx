@@ -1,19 +1,22 @@
 // One bullet comment on its run. In the browser it is a single line of text
-// standing on the moving belt, at the point that keeps it on its clock-driven path.
+// standing on the moving belt, at the point that keeps it on its clock-driven
+// path. It is never wrapped or cut: spacing already allows for its full width.
 import { memo } from 'react';
-import { Text } from 'react-native';
+import { Text, type TextStyle } from 'react-native';
 import { MS_PER_POINT } from './placement';
 import type { MountedItem } from './danmuEngine';
 import { danmuText } from './danmuText';
+
+const oneLine = { whiteSpace: 'pre' } as unknown as TextStyle;
 
 /** x on the belt of an item whose screen position at clock m.at is m.fromX */
 function beltX(m: MountedItem, epoch: number): number {
   return m.fromX + (m.at - epoch) / MS_PER_POINT;
 }
 
-export const DanmuItem = memo(function DanmuItem({ m, epoch }: { m: MountedItem; epoch: number }) {
+export const DanmuItem = memo(function DanmuItem({ m, epoch }: { m: MountedItem; epoch: number; running: boolean }) {
   return (
-    <Text numberOfLines={1} style={[danmuText, { top: 20 * m.item.top, left: beltX(m, epoch), width: m.width }]}>
+    <Text testID={`danmu-${m.item._id}`} style={[danmuText, oneLine, { top: 20 * m.item.top, left: beltX(m, epoch), width: m.width }]}>
       {m.item.text}
     </Text>
   );

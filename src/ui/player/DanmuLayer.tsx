@@ -18,10 +18,13 @@ interface Props {
   visible: boolean;
   fullscreen: boolean;
   current: number;
+  /** playback paused: texts on screen stand still */
+  paused?: boolean;
+  rate?: number;
   ref?: Ref<DanmuLayerHandle>;
 }
 
-export function DanmuLayer({ target, visible, fullscreen, current, ref }: Props) {
+export function DanmuLayer({ target, visible, fullscreen, current, paused, rate, ref }: Props) {
   const [list, setList] = useState<DanmuRecord[]>([]);
   const stage = useRef<DanmuStageHandle>(null);
   const win = useWindowDimensions();
@@ -42,5 +45,7 @@ export function DanmuLayer({ target, visible, fullscreen, current, ref }: Props)
   useImperativeHandle(ref, () => ({ draw: (r) => stage.current?.draw(r) }), []);
 
   const size = fullscreen ? fullFrame(win) : undefined;
-  return <DanmuStage ref={stage} list={list} current={current} visible={visible} size={size} />;
+  return (
+    <DanmuStage ref={stage} list={list} current={current} visible={visible} paused={paused} rate={rate} size={size} />
+  );
 }

@@ -1,5 +1,7 @@
-// Size of the full-screen frame. The phone turns to landscape, and until the
-// turn is done the window may still report portrait, so its sides are swapped.
+// Size of the full-screen frame: the window as it is. It turns landscape once
+// the orientation lock has taken effect; where the phone refuses to turn
+// (split screen, large screens that ignore the lock) the frame stays upright
+// and every control stays on the screen.
 export function fullFrame(win: { width: number; height: number }): { width: number; height: number } {
-  return { width: Math.max(win.width, win.height), height: Math.min(win.width, win.height) };
+  return { width: win.width, height: win.height };
 }

@@ -36,9 +36,14 @@ export function textWidth(text?: string | null): number {
   return 2 * wide + 1.2 * (text.length - wide);
 }
 
-/** L (longer side) and K (row count) from a layout of w × h points. */
+/**
+ * L (run length) and K (row count) from a layout of w × h points. Texts run
+ * along the frame's width as drawn: a landscape frame's longer side, and the
+ * width of a frame standing upright (a browser full screen that cannot turn),
+ * whose rows then fill its height.
+ */
 export function layoutRows(w: number, h: number): { L: number; K: number } {
-  return { L: Math.max(w, h), K: Math.floor(Math.min(w, h) / ROW_HEIGHT) - 1 };
+  return { L: w, K: Math.floor(h / ROW_HEIGHT) - 1 };
 }
 
 /** Ascending by time; equal times keep the site's order (Array sort is stable). */
@@ -91,8 +96,22 @@ export function dueComments<T extends DanmuRecord>(
 }
 
 /** Steps the item's end still lies beyond the right edge (negative: on screen). */
-export function tailOf(item: Pick<ActiveItem, 'left' | 'text' | 'timeStamp'>, now: number): number {
-  return item.left + textWidth(item.text) - Math.ceil((400 * (now - item.timeStamp)) / 7000 / STEP);
+export function tailOf(
+  item: Pick<ActiveItem, 'left' | 'text' | 'timeStamp'>,
+  now: number,
+  widthOf: (text?: string | null) => number = textWidth,
+): number {
+  return item.left + widthOf(item.text) - Math.ceil((400 * (now - item.timeStamp)) / 7000 / STEP);
+}
+
+/**
+ * Starting distance behind a row's tail. The tail counts whole steps moved
+ * rounded up, so the true end can lie up to one step further right: a tail
+ * between −1 and 0 may still reach past the edge, and the new text queues
+ * 3 steps behind it instead of starting at the edge on top of it.
+ */
+function startAfter(tail: number): number {
+  return tail <= -1 ? 0 : tail + 3;
 }
 
 /**
@@ -104,6 +123,7 @@ export function chooseSlot(
   K: number,
   L: number,
   now: number,
+  widthOf: (text?: string | null) => number = textWidth,
 ): { top: number; left: number } | null {
   if (K <= 0) return null;
   let best = 0;
@@ -111,7 +131,7 @@ export function chooseSlot(
   let preferred = -1;
   for (let r = 0; r < K; r++) {
     const last = lastInRow[r];
-    const tail = last ? tailOf(last, now) : EMPTY_TAIL;
+    const tail = last ? tailOf(last, now, widthOf) : EMPTY_TAIL;
     if (preferred < 0 && r > 0 && r < K / 2 && (tail < -L / 24 || !last)) preferred = r;
     if (tail < bestTail) {
       bestTail = tail;
@@ -120,10 +140,10 @@ export function chooseSlot(
   }
   if (preferred >= 0) {
     const last = lastInRow[preferred];
-    const tail = last ? tailOf(last, now) : EMPTY_TAIL;
-    return { top: preferred, left: tail < 0 ? 0 : tail + 3 };
+    const tail = last ? tailOf(last, now, widthOf) : EMPTY_TAIL;
+    return { top: preferred, left: startAfter(tail) };
   }
-  return { top: best, left: bestTail < 0 ? 0 : bestTail + 3 };
+  return { top: best, left: startAfter(bestTail) };
 }
 
 /** Run time (ms) from x0 = L + 8·left to x1 = −8·W. */

@@ -9,7 +9,7 @@ import { toast } from '@/platform/toast';
 
 import { renderWithStore } from '../../../../test/helpers/renderWithStore';
 import { CommentList } from '../CommentList';
-import { commentRemoved } from '../rules';
+import { commentRemoved } from '../commentData';
 
 jest.mock('@/net/endpoints', () => ({
   queryComment: jest.fn(),
@@ -42,15 +42,9 @@ function serve(rows = all) {
   }));
 }
 
-function scrollToEnd(drag = true) {
-  const list = screen.getByTestId('comments');
-  const event = {
-    nativeEvent: { contentOffset: { y: 1000 }, layoutMeasurement: { height: 500 }, contentSize: { height: 1520 } },
-  };
-  if (drag) fireEvent(list, 'scrollBeginDrag', event);
-  fireEvent.scroll(list, event);
-  if (drag) fireEvent(list, 'scrollEndDrag', event);
-}
+// The list's end came into view (a scroll, or a first page that fits).
+const reachEnd = () => fireEvent(screen.getByTestId('comments'), 'endReached');
+const footer = () => (screen.queryByText('没有更多内容') ? 'end' : screen.queryByTestId('list-footer-loading') ? 'loading' : 'more');
 
 // The rows held, whatever the virtualised list has drawn so far.
 const shown = (): string[] => screen.UNSAFE_getByType(FlatList).props.data.map((c: { _id: string }) => c._id);
@@ -58,23 +52,39 @@ const pages = () => query.mock.calls.map(([o]) => o.query.page);
 
 beforeEach(() => jest.clearAllMocks());
 
-it('pages 10, 10 and 3 on the user\'s scrolls, and then asks for nothing more', async () => {
+it('pages 10, 10 and 3 as the end comes into view, one page at a time, with a footer that tells the truth', async () => {
   serve();
   renderWithStore(<CommentList testID="comments" target="t1" onModel="Animate" />);
   await waitFor(() => expect(screen.getByText('23条评论')).toBeTruthy());
   expect(shown()).toHaveLength(10);
+  expect(footer()).toBe('more');
 
-  scrollToEnd(false);
-  expect(pages()).toEqual([1]);
-
-  scrollToEnd();
+  // A second end signal while page 2 is on its way asks nothing more.
+  reachEnd();
+  reachEnd();
+  expect(footer()).toBe('loading');
   await waitFor(() => expect(shown()).toHaveLength(20));
-  scrollToEnd();
-  scrollToEnd();
+  reachEnd();
   await waitFor(() => expect(shown()).toEqual(all.map((c) => c._id)));
-  scrollToEnd();
+  expect(footer()).toBe('end');
+  reachEnd();
   expect(pages()).toEqual([1, 2, 3]);
   expect(query).toHaveBeenLastCalledWith({ query: { target: 't1', size: 10, page: 3 } });
+});
+
+it('a new target empties the list at once and never shows a late page of the old one', async () => {
+  serve();
+  const view = renderWithStore(<CommentList testID="comments" target="t1" onModel="Animate" />);
+  await waitFor(() => expect(shown()).toHaveLength(10));
+  let late!: (v: unknown) => void;
+  query.mockImplementationOnce(() => new Promise((r) => (late = r)));
+  reachEnd();
+  view.rerender(<CommentList testID="comments" target="t2" onModel="Animate" />);
+  expect(shown()).toEqual([]);
+  await waitFor(() => expect(query).toHaveBeenLastCalledWith({ query: { target: 't2', size: 10, page: 1 } }));
+  await waitFor(() => expect(shown()).toHaveLength(10));
+  await act(async () => late({ code: 0, data: { list: [comment(77)], total: 23 } }));
+  expect(shown()).not.toContain('c77');
 });
 
 it('adds only the comments a shifted page has not shown yet', async () => {
@@ -83,7 +93,7 @@ it('adds only the comments a shifted page has not shown yet', async () => {
   await waitFor(() => expect(shown()).toHaveLength(10));
   // Two new comments arrived on the site: page 2 now starts with c8 and c9 again.
   serve([comment(100), comment(101), ...all]);
-  scrollToEnd();
+  reachEnd();
   await waitFor(() => expect(pages()).toEqual([1, 2]));
   await waitFor(() => expect(shown()).toHaveLength(18));
   expect(shown()).toEqual(all.slice(0, 18).map((c) => c._id));
@@ -119,7 +129,7 @@ it('opens the thread for a signed-in tap and shows the replies link and badge', 
   expect(screen.getAllByText('官方')).toHaveLength(1);
   expect(screen.queryByText('共1条回复')).toBeNull();
   fireEvent.press(screen.getByTestId('comment-0'));
-  expect(push).toHaveBeenCalledWith('comment', { id: 'c1', info: rich });
+  expect(push).toHaveBeenCalledWith('comment', { id: 'c1', info: expect.objectContaining({ _id: 'c1', childrenCount: 5 }) });
 });
 
 it('drops a comment or reply that its author deleted in the thread, with the counts', async () => {

@@ -16,7 +16,7 @@ jest.mock('@/net/endpoints', () => ({
   postComment: jest.fn(),
   postReport: jest.fn(),
 }));
-jest.mock('@/net/navigation', () => ({ navigate: jest.fn(), push: jest.fn(), goBack: jest.fn() }));
+jest.mock('@/net/navigation', () => ({ navigate: jest.fn(), push: jest.fn(), goBack: jest.fn(), canGoBack: () => true }));
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
 jest.mock('@/platform/toast', () => ({ toast: jest.fn() }));
 jest.mock('@/shell/usage', () => ({ countEvent: jest.fn() }));

@@ -15,13 +15,30 @@ jest.mock('@/shell/usage', () => ({ countEvent: jest.fn() }));
 beforeEach(() => jest.clearAllMocks());
 
 describe('composer', () => {
+  let ref: React.RefObject<CommentComposerHandle | null>;
   function open() {
-    const ref = createRef<CommentComposerHandle>();
+    ref = createRef<CommentComposerHandle>();
     const submit = jest.fn();
     render(<CommentComposer ref={ref} target="t1" onModel="Post" submit={submit} />);
     act(() => ref.current!.show());
     return submit;
   }
+
+  it('closed and opened again while a post is on its way, sends no second post; the text waits for the answer', async () => {
+    const submit = open();
+    let answer!: (v: unknown) => void;
+    (postComment as jest.Mock).mockReturnValueOnce(new Promise((r) => (answer = r)));
+    fireEvent.changeText(screen.getByTestId('composer-input'), 'first');
+    fireEvent.press(screen.getByTestId('composer-send'));
+    act(() => ref.current!.hide());
+    act(() => ref.current!.show());
+    expect(screen.getByTestId('composer-input').props.value).toBe('first');
+    fireEvent.press(screen.getByTestId('composer-send'));
+    expect(postComment).toHaveBeenCalledTimes(1);
+    await act(async () => answer(undefined));
+    expect(screen.getByTestId('composer-input').props.value).toBe('first');
+    expect(submit).not.toHaveBeenCalled();
+  });
 
   it('refuses an empty text, keeps the text after a failure, sends spaces as they are', async () => {
     const submit = open();
@@ -57,8 +74,15 @@ describe('report dialog', () => {
     expect(screen.getByText('举报原因')).toBeTruthy();
     expect(screen.getByText('视频播放卡顿')).toBeTruthy();
 
-    (postReport as jest.Mock).mockResolvedValueOnce(undefined).mockResolvedValueOnce({ code: 0, data: {} });
-    await act(async () => fireEvent.press(screen.getByTestId('report-无法播放')));
+    let refuse!: (v: unknown) => void;
+    (postReport as jest.Mock)
+      .mockReturnValueOnce(new Promise((r) => (refuse = r)))
+      .mockResolvedValueOnce({ code: 0, data: {} });
+    fireEvent.press(screen.getByTestId('report-无法播放'));
+    // A second tap while the first report is on its way sends nothing.
+    fireEvent.press(screen.getByTestId('report-音画不同步'));
+    expect(postReport).toHaveBeenCalledTimes(1);
+    await act(async () => refuse(undefined));
     expect(postReport).toHaveBeenCalledWith({ data: { content: '无法播放', onModel: 'Eposide', target: 'e1' } });
     expect(screen.getByText('举报原因')).toBeTruthy();
     expect(toast).not.toHaveBeenCalled();

@@ -7,7 +7,7 @@ const mockListeners = new Map<string, (payload: any) => void>();
 const mockPlayer = {
   play: jest.fn(),
   pause: jest.fn(),
-  replaceAsync: jest.fn(async () => {}),
+  replaceAsync: jest.fn(async (_source: unknown) => {}),
   currentTime: 0,
   duration: 0,
   muted: false,
@@ -26,6 +26,7 @@ jest.mock('@/platform/video', () => ({
   useEventListener: (_p: unknown, name: string, fn: (payload: any) => void) => mockListeners.set(name, fn),
   VideoView: () => null,
   applyToPlayer: (p: object, patch: object) => Object.assign(p, patch),
+  switchStream: (p: typeof mockPlayer, uri: string) => p.replaceAsync({ uri }),
 }));
 // brightness is read once at creation; these tests do not need it to arrive
 jest.mock('@/platform/brightness', () => ({ getBrightness: () => new Promise(() => {}), setBrightness: jest.fn() }));
@@ -146,12 +147,19 @@ test('with platNext off the player stays at the end, paused, even with a next ep
   expect(screen.getByTestId('player-play').props.accessibilityLabel).toBe('播放');
 });
 
-test('a new stream clears the previous one\'s load error; a failure of the new one shows again', () => {
-  const { rerender } = setup();
+test('a new stream clears the previous one\'s load error; a failure of the new one shows again', async () => {
+  const { rerender } = setup({ playRate: 1.5 });
   act(() => mockListeners.get('statusChange')!({ status: 'error' }));
   expect(screen.getByText('视频加载错误')).toBeTruthy();
-  rerender(<VideoPlayer {...base} link="/media/video/next.mp4" target="e2" />);
+  rerender(<VideoPlayer {...base} playRate={1.5} link="/media/video/next.mp4" target="e2" />);
+  await act(async () => {});
   expect(mockPlayer.replaceAsync).toHaveBeenCalledWith({ uri: '/media/video/next.mp4' });
+  // the new source plays on at the chosen rate
+  mockPlayer.playbackRate = 1;
+  mockPlayer.play.mockClear();
+  act(() => mockListeners.get('sourceChange')!({}));
+  expect(mockPlayer.play).toHaveBeenCalled();
+  expect(mockPlayer.playbackRate).toBe(1.5);
   expect(screen.queryByText('视频加载错误')).toBeNull();
   act(() => mockListeners.get('statusChange')!({ status: 'error' }));
   expect(screen.getByText('视频加载错误')).toBeTruthy();

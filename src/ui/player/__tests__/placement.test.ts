@@ -8,7 +8,6 @@ import {
   tailOf,
   textWidth,
 } from '../placement';
-import { DanmuEngine, MountedItem } from '../danmuEngine';
 
 const rec = (id: string, time: number, text = '弹幕') => ({ _id: id, time, text });
 
@@ -27,7 +26,8 @@ describe('width estimate', () => {
 test.each([
   [360, 202.56, 360, 9],
   [640, 360, 640, 17],
-  [390, 844, 844, 18],
+  // a frame standing upright: texts run along its width, rows fill its height
+  [390, 844, 390, 41],
 ])('layout %p × %p gives L %p and K %p', (w, h, L, K) => {
   expect(layoutRows(w, h)).toEqual({ L, K });
 });
@@ -106,113 +106,5 @@ describe('row choice', () => {
 
   test('no rows before the first layout', () => {
     expect(chooseSlot([], 0, 0, 0)).toBeNull();
-  });
-});
-
-describe('engine', () => {
-  function setup() {
-    let clock = 0;
-    const timers: { at: number; fn: () => void; id: number }[] = [];
-    let seq = 0;
-    let mounted: MountedItem[] = [];
-    const engine = new DanmuEngine({
-      now: () => clock,
-      setTimer: (fn, ms) => {
-        const t = { at: clock + ms, fn, id: ++seq };
-        timers.push(t);
-        return t.id;
-      },
-      clearTimer: (id) => {
-        const i = timers.findIndex((t) => t.id === id);
-        if (i >= 0) timers.splice(i, 1);
-      },
-      onChange: (m) => (mounted = m),
-    });
-    const advance = (to: number) => {
-      for (;;) {
-        timers.sort((a, b) => a.at - b.at);
-        if (!timers.length || timers[0].at > to) break;
-        const t = timers.shift()!;
-        clock = t.at;
-        t.fn();
-      }
-      clock = to;
-    };
-    return { engine, advance, mounted: () => mounted, pending: () => timers.length };
-  }
-
-  test('a queued item is mounted only when its run reaches the edge and removed at its end', () => {
-    const { engine, advance, mounted } = setup();
-    engine.setLayout(640, 40); // K = 1: row 0 only
-    engine.draw(rec('a', 0, '一二三四五'));
-    engine.draw(rec('b', 0, '一二'));
-    expect(mounted().map((m) => m.item._id)).toEqual(['a']);
-    // b queues 10 + 3 steps behind a: it reaches the edge at 13 × 140 ms
-    const b = engine.stats();
-    expect(b).toEqual({ active: 2, mounted: 1, queued: 1 });
-    advance(13 * 140 - 400);
-    expect(mounted().map((m) => m.item._id)).toEqual(['a']);
-    advance(13 * 140);
-    const mb = mounted().find((m) => m.item._id === 'b')!;
-    expect(mb.item.left).toBe(13);
-    // mounted just before the edge, on the same clock-driven path
-    expect(mb.fromX).toBeGreaterThanOrEqual(640);
-    expect(mb.fromX - mb.duration / 17.5).toBeCloseTo(-32, 5);
-    advance(runDuration(640, 0, 10));
-    expect(mounted().map((m) => m.item._id)).toEqual(['b']);
-    advance(runDuration(640, 13, 4));
-    expect(engine.stats().active).toBe(0);
-    expect(mounted()).toEqual([]);
-  });
-
-  test('hiding stops the runs; what falls due while hidden starts when shown', () => {
-    const { engine, advance, mounted } = setup();
-    engine.setLayout(640, 360);
-    engine.setList([rec('a', 1), rec('b', 2)]);
-    engine.update(1.2);
-    expect(mounted()).toHaveLength(1);
-    engine.setVisible(false);
-    expect(mounted()).toEqual([]);
-    engine.update(4.3);
-    expect(engine.stats()).toEqual({ active: 1, mounted: 0, queued: 1 });
-    advance(60000);
-    expect(mounted()).toEqual([]);
-    engine.setVisible(true);
-    expect(mounted().map((m) => m.item._id)).toEqual(['b']);
-    expect(mounted()[0].fromX).toBe(640);
-  });
-
-  test('a text drawn in full screen runs to its end after the layer shrinks back', () => {
-    const { engine, advance, mounted } = setup();
-    engine.setLayout(844, 390);
-    engine.draw(rec('a', 0, '一二三四五六七八九十一二三四五六七八九十'));
-    engine.setLayout(390, 219);
-    // on the portrait layer's clock it would be gone here, with 256 points still in view
-    advance(runDuration(390, 0, 40) + 10);
-    expect(mounted().map((m) => m.item._id)).toEqual(['a']);
-    advance(runDuration(844, 0, 40));
-    expect(mounted()).toEqual([]);
-  });
-
-  test('a text still queued when the layer grows enters at the new edge, not in the middle', () => {
-    const { engine, advance, mounted } = setup();
-    engine.setLayout(390, 40); // K = 1: row 0 only
-    engine.draw(rec('a', 0, '一二三四五'));
-    engine.draw(rec('b', 0, '一二'));
-    engine.setLayout(844, 40);
-    advance(13 * 140);
-    const mb = mounted().find((m) => m.item._id === 'b')!;
-    expect(mb.fromX).toBeGreaterThanOrEqual(844);
-    expect(mb.fromX - mb.duration / 17.5).toBeCloseTo(-32, 5);
-  });
-
-  test('a comment is not drawn twice while it runs', () => {
-    const { engine } = setup();
-    engine.setLayout(640, 360);
-    engine.setList([rec('a', 1)]);
-    engine.update(1.25);
-    engine.update(1.5);
-    engine.update(3.9);
-    expect(engine.stats().active).toBe(1);
   });
 });

@@ -1,6 +1,31 @@
 // The comment rules shared by the list, the thread and the editors; kept free
 // of React so articles and the micro-blog reuse them as they are.
+import { asNumber, asText, isRecord, records } from '@/net/shape';
 import type { Comment, Id } from '@/net/types';
+
+/**
+ * A comment as the screens may trust it: an `_id` text, `content` a text,
+ * `children` a list of such comments, counts numbers. Anything else the site
+ * sent in its place is dropped here, once, instead of in every row.
+ */
+export function commentOf(raw: unknown): Comment | undefined {
+  if (!isRecord(raw) || typeof raw._id !== 'string') return undefined;
+  return {
+    ...(raw as unknown as Comment),
+    content: asText(raw.content),
+    countLike: asNumber(raw.countLike),
+    childrenCount: asNumber(raw.childrenCount),
+    author: isRecord(raw.author) ? (raw.author as unknown as Comment['author']) : undefined,
+    replyTo: isRecord(raw.replyTo) ? (raw.replyTo as unknown as Comment['replyTo']) : undefined,
+    children: commentsOf(raw.children),
+  };
+}
+
+export function commentsOf(raw: unknown): Comment[] {
+  return records(raw)
+    .map(commentOf)
+    .filter((c): c is Comment => !!c);
+}
 
 export type ReportKind = 'Comment' | 'Comic' | 'Animate' | 'Post' | 'Blog';
 
@@ -79,41 +104,8 @@ export function replyPlaceholder(item: Partial<Comment>): string {
   return '添加评论';
 }
 
-/** Appends the page's comments that are not shown yet, keeping the site's order. */
-export function appendNew<T extends { _id: Id }>(list: T[], page: T[]): T[] {
-  const seen = new Set(list.map((c) => c._id));
-  const fresh = page.filter((c) => {
-    if (seen.has(c._id)) return false;
-    seen.add(c._id);
-    return true;
-  });
-  return fresh.length ? list.concat(fresh) : list;
-}
-
-export interface ScrollPoint {
-  y: number;
-  visible: number;
-  content: number;
-}
-
-/** How close to the end a scroll must come, as a share of the visible length. */
-export function nearEnd({ y, visible, content }: ScrollPoint, share: number): boolean {
-  return content - (y + visible) < share * visible;
-}
-
-export interface MoreGuard {
-  scrolling: boolean;
-  loading: boolean;
-  total: number;
-  count: number;
-}
-
-/** Load more only for the user's own scroll, one page at a time, until the total is reached. */
-export function mayLoadMore(point: ScrollPoint, guard: MoreGuard): boolean {
-  return guard.scrolling && !guard.loading && guard.total > guard.count && nearEnd(point, 0.1);
-}
-
-function flipLike<T extends Partial<Comment>>(c: T): T {
+/** One like tap: the flag flips and the count follows it. */
+export function flipLike<T extends Partial<Comment>>(c: T): T {
   const liked = !c.isLiked;
   return { ...c, isLiked: liked, countLike: (c.countLike ?? 0) + (liked ? 1 : -1) };
 }

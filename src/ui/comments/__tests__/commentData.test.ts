@@ -1,17 +1,17 @@
 import {
   actionEntries,
-  appendNew,
+  commentOf,
+  commentsOf,
   createCopyGate,
   insertReply,
   isOfficial,
-  mayLoadMore,
   moreReplies,
   replyData,
   replyPlaceholder,
   reportData,
   reportReasons,
   toggleLike,
-} from '../rules';
+} from '../commentData';
 
 const author = (id: string, name = 'n' + id) => ({ _id: id, name });
 
@@ -34,27 +34,24 @@ describe('reply members', () => {
   });
 });
 
-describe('comment pages', () => {
-  it('adds only comments not shown yet, in the site order', () => {
-    const list = [{ _id: 'a' }, { _id: 'b' }];
-    expect(appendNew(list, [{ _id: 'b' }, { _id: 'c' }, { _id: 'c' }, { _id: 'd' }]).map((c) => c._id)).toEqual([
-      'a',
-      'b',
-      'c',
-      'd',
-    ]);
-    expect(appendNew(list, [{ _id: 'a' }])).toBe(list);
+describe('comments of an odd shape', () => {
+  it.each<[string, unknown, object | undefined]>([
+    ['null', null, undefined],
+    ['a text', 'c1', undefined],
+    ['no _id', { content: 'x' }, undefined],
+    ['content as an object', { _id: 'c1', content: { b: 1 } }, { _id: 'c1', content: '', children: [] }],
+    ['children as a text', { _id: 'c1', content: 'x', children: 'nope' }, { content: 'x', children: [] }],
+    ['a null child', { _id: 'c1', content: 'x', children: [null, { _id: 'r1', content: 'y' }] }, { children: [{ _id: 'r1', content: 'y' }] }],
+    ['author as a number', { _id: 'c1', content: 'x', author: 7, countLike: '3' }, { author: undefined, countLike: 0 }],
+  ])('%s', (_name, raw, expected) => {
+    const out = commentOf(raw);
+    if (expected === undefined) expect(out).toBeUndefined();
+    else expect(out).toMatchObject(expected);
   });
 
-  const atEnd = { y: 960, visible: 500, content: 1500 };
-  it.each([
-    ['a drag near the end', atEnd, { scrolling: true, loading: false, total: 23, count: 10 }, true],
-    ['the first layout', atEnd, { scrolling: false, loading: false, total: 23, count: 10 }, false],
-    ['a page still loading', atEnd, { scrolling: true, loading: true, total: 23, count: 20 }, false],
-    ['the total reached', atEnd, { scrolling: true, loading: false, total: 23, count: 23 }, false],
-    ['far from the end', { y: 800, visible: 500, content: 1500 }, { scrolling: true, loading: false, total: 23, count: 10 }, false],
-  ])('load more on %s', (_name, point, guard, expected) => {
-    expect(mayLoadMore(point, guard)).toBe(expected);
+  it('keeps the records of a list and skips the rest', () => {
+    expect(commentsOf([{ _id: 'a', content: '' }, null, 3, { _id: 'b', content: '' }]).map((c) => c._id)).toEqual(['a', 'b']);
+    expect(commentsOf({ list: [] })).toEqual([]);
   });
 });
 

@@ -1,0 +1,57 @@
+// The first load carries the home tab alone: other screens' code arrives when
+// they are opened, the icon font is named in the page, and the home record is
+// asked for once.
+import { expect, test, type Page } from '@playwright/test';
+
+import { openApp, screenshot } from './helpers';
+
+const SCREEN_CODE = /\/_expo\/static\/js\/web\/([A-Za-z]+Screen)-[0-9a-f]+\.js$/;
+
+function record(page: Page) {
+  const urls: string[] = [];
+  page.on('request', (r) => urls.push(new URL(r.url()).pathname));
+  return {
+    screens: () => urls.map((u) => SCREEN_CODE.exec(u)?.[1]).filter(Boolean),
+    count: (path: string) => urls.filter((u) => u === path).length,
+  };
+}
+
+test('the first load fetches no other screen, preloads the icon font and asks for the home record once', async ({ page }, testInfo) => {
+  const seen = record(page);
+  await openApp(page);
+  await expect(page.locator('[data-testid^="section-"] [data-testid^="cover-"]').first()).toBeVisible();
+  // Past the first paint: nothing else is fetched on its own.
+  await page.waitForTimeout(500);
+  expect(seen.screens()).toEqual([]);
+  expect(seen.count('/api/v2/mobile')).toBe(1);
+
+  const preloaded = await page.locator('link[rel="preload"][as="font"]').evaluateAll((links) => links.map((l) => new URL((l as HTMLLinkElement).href).pathname));
+  const fonts = await page.evaluate(() => performance.getEntriesByType('resource').map((r) => new URL(r.name).pathname).filter((p) => p.endsWith('.ttf')));
+  expect(preloaded).toHaveLength(1);
+  // The one font fetched is the preloaded one (not a second copy by another name).
+  expect(fonts).toEqual(preloaded);
+
+  await page.getByTestId('tab-topic').click();
+  await expect(page.getByTestId('topic-list')).toBeVisible();
+  expect(seen.screens()).toEqual(['TopicScreen']);
+  await screenshot(page, 'first-load-topic', testInfo);
+});
+
+test('a screen whose code does not arrive leaves the app working and shows once the code comes', async ({ page }) => {
+  let block = true;
+  await page.route(SCREEN_CODE, (route) => (block && /TopicScreen/.test(route.request().url()) ? route.abort('connectionreset') : route.continue()));
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await openApp(page);
+
+  await page.getByTestId('tab-topic').click();
+  await expect(page.getByTestId('screen-loading')).toBeVisible();
+  // The tab bar still answers: the home tab comes back as it was.
+  await page.getByTestId('tab-home').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+
+  block = false;
+  await page.getByTestId('tab-topic').click();
+  await expect(page.getByTestId('topic-list')).toBeVisible({ timeout: 20_000 });
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,117 @@
+// One article: author, favourite mark, share, title, cover and the HTML body,
+// with its comments below.
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { config } from '@/core/config';
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { userAction } from '@/net/endpoints';
+import { navigate, push } from '@/net/navigation';
+import type { PostInfo } from '@/net/types';
+import { RefreshControl } from '@/platform/RefreshControl';
+import type { StackParams } from '@/shell/routes';
+import { countEvent } from '@/shell/usage';
+import { CommentList } from '@/ui/comments/CommentList';
+import { BackHeader } from '@/ui/common/BackHeader';
+import { du } from '@/ui/common/du';
+import { existUser, outerLink } from '@/ui/common/format';
+import { Icon } from '@/ui/common/Icon';
+import { colors } from '@/ui/common/theme';
+import { usePageView } from '@/ui/common/usePageView';
+import { useRefreshFlag } from '@/ui/common/useRefreshFlag';
+
+import { prepareBody } from './body';
+import { HtmlView } from './html/HtmlView';
+
+export function PostDetailScreen() {
+  const { params } = useRoute<RouteProp<StackParams, 'post'>>();
+  const [slug] = useState(() => params.slug);
+  const dispatch = useAppDispatch();
+  const signedIn = useAppSelector((s) => s.auth.status) === true;
+  const busy = useAppSelector((s) => !!s.loading.models.post);
+  const [info, setInfo] = useState<Partial<PostInfo>>({});
+  const [isRefreshing, pull] = useRefreshFlag();
+  const live = useRef(true);
+  usePageView('文章详情');
+
+  const load = useCallback(async () => {
+    const res = await dispatch({ type: 'post/getInfo', payload: { params: { slug } } });
+    if (live.current && res?.data && typeof res.data === 'object') setInfo(res.data);
+  }, [dispatch, slug]);
+
+  useEffect(() => {
+    live.current = true;
+    void load();
+    countEvent('postView', { target: slug });
+    return () => {
+      live.current = false;
+    };
+  }, [load, slug]);
+
+  const favourite = async () => {
+    if (!info._id) return;
+    const res = await userAction({ data: { type: 'Post', target: info._id } });
+    if (res && live.current) setInfo((cur) => ({ ...cur, isLiked: !cur.isLiked }));
+  };
+
+  const share = () => {
+    if (!signedIn) return navigate('auth');
+    push('blogSubmit', { callback: () => {}, info: info as Record<string, any>, onModel: 'Post' });
+  };
+
+  const author = existUser(info.author) as { avatar?: string; name?: string; introduce?: string };
+  const body = prepareBody(info.content, config.baseUrl);
+
+  return (
+    <View style={styles.screen} testID="post-detail">
+      <BackHeader />
+      <CommentList
+        target={info._id}
+        onModel="Post"
+        refreshControl={<RefreshControl refreshing={isRefreshing || busy} onRefresh={() => pull(() => void load())} />}
+      >
+        {info.title ? (
+          <View>
+            <View style={styles.head}>
+              <Image source={{ uri: outerLink(author.avatar) }} style={styles.avatar} />
+              <View style={styles.who}>
+                <Text style={styles.name} numberOfLines={1} testID="post-author">
+                  {author.name ?? ''}
+                </Text>
+                <Text style={styles.intro} numberOfLines={1}>
+                  {author.introduce ?? ''}
+                </Text>
+              </View>
+              <Pressable testID="post-favourite" accessibilityRole="button" accessibilityLabel="收藏" accessibilityState={{ selected: info.isLiked === true }} style={styles.action} onPress={() => void favourite()}>
+                <Icon type="iconyizhuifan" size={26} color={info.isLiked ? colors.star : colors.faint} />
+              </Pressable>
+              <Pressable testID="post-share" accessibilityRole="button" accessibilityLabel="分享" style={styles.action} onPress={share}>
+                <Icon type="iconshare" size={22} color={colors.faint} />
+              </Pressable>
+            </View>
+            <View style={styles.rule} />
+            <Text style={styles.title} testID="post-title">
+              {info.title}
+            </Text>
+            {info.cover ? <Image source={{ uri: outerLink(info.cover) }} style={styles.cover} resizeMode="cover" /> : null}
+            {body ? <HtmlView html={body} testID="post-body" /> : null}
+          </View>
+        ) : null}
+      </CommentList>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: du(30), paddingVertical: du(20) },
+  avatar: { width: du(80), height: du(80), borderRadius: du(40), backgroundColor: colors.placeholder },
+  who: { flex: 1, marginLeft: du(20) },
+  name: { fontWeight: 'bold', fontSize: 15, color: colors.text },
+  intro: { fontSize: 12, color: colors.muted, marginTop: du(4) },
+  action: { paddingHorizontal: du(14), paddingVertical: du(10) },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.rule, marginHorizontal: du(30) },
+  title: { fontSize: 24, color: colors.strong, paddingHorizontal: du(30), paddingVertical: du(20) },
+  cover: { width: du(690), height: du(360), borderRadius: du(16), alignSelf: 'center', marginBottom: du(20), backgroundColor: colors.placeholder },
+});

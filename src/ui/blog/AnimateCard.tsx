@@ -1,0 +1,54 @@
+// An attached anime or article as a card that leads to its detail page.
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { navigate } from '@/net/navigation';
+import { du } from '@/ui/common/du';
+import { outerLink } from '@/ui/common/format';
+import { Icon } from '@/ui/common/Icon';
+import { colors } from '@/ui/common/theme';
+
+export type AttachedRecord = { _id?: string; slug?: string; title?: string; cover?: string; coverHorizontal?: string; [key: string]: unknown };
+
+export function AnimateCard({ info, onModel }: { info?: AttachedRecord | null; onModel?: string | null }) {
+  if (!info || typeof info !== 'object') return null;
+  const cover = outerLink(info.coverHorizontal || info.cover);
+  const open = () => {
+    const slug = typeof info.slug === 'string' ? info.slug : '';
+    if (!slug) return;
+    if (onModel === 'Animate') navigate('animate', { slug, info });
+    else if (onModel === 'Post') navigate('post', { slug, info });
+  };
+  return (
+    <Pressable testID="animate-card" accessibilityRole="button" style={styles.card} onPress={open}>
+      <View>
+        <Image source={cover ? { uri: cover } : undefined} style={styles.cover} resizeMode="cover" />
+        {onModel === 'Animate' ? (
+          <View style={styles.badge} testID="animate-card-play">
+            <Icon type="iconplay" size={16} color={colors.whiteGlyph} />
+          </View>
+        ) : null}
+      </View>
+      <Text style={styles.title} numberOfLines={2}>
+        {info.title ?? ''}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', marginTop: du(15), padding: du(10), borderRadius: du(8), backgroundColor: colors.cardGround },
+  cover: { width: du(177), height: du(100), borderRadius: du(4), backgroundColor: colors.placeholder },
+  badge: {
+    position: 'absolute',
+    left: du(177 / 2 - 30),
+    top: du(50 - 30),
+    width: du(60),
+    height: du(60),
+    borderRadius: du(30),
+    backgroundColor: colors.darkBadge,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { flex: 1, marginLeft: du(20), fontSize: 14, color: colors.text },
+});

@@ -1,0 +1,135 @@
+// The micro-blog feed: entries of the `blog` model's `all`, newest first, with
+// the host's header above them and the compose button over the list.
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { userAction as sendUserAction } from '@/net/endpoints';
+import { navigate, push } from '@/net/navigation';
+import type { Blog } from '@/net/types';
+import { RefreshControl } from '@/platform/RefreshControl';
+import { ReportDialog, type ReportDialogHandle } from '@/ui/comments/ReportDialog';
+import { du } from '@/ui/common/du';
+import { Icon } from '@/ui/common/Icon';
+import { ListFooter } from '@/ui/common/ListFooter';
+import { colors } from '@/ui/common/theme';
+import { useRefreshFlag } from '@/ui/common/useRefreshFlag';
+
+import { BlogBody, BlogFooter, BlogHead } from './BlogEntry';
+import { hasMore, toggleLike } from './rules';
+
+const QUERY = { size: 20, sortBy: 'createdAt', sortOrder: -1 } as const;
+
+export function BlogFeed({ header }: { header?: React.ReactNode }) {
+  const dispatch = useAppDispatch();
+  const all = useAppSelector((s) => s.blog.all);
+  const signedIn = useAppSelector((s) => s.auth.status) === true;
+  const querying = useAppSelector((s) => !!s.loading.effects['blog/queryList']);
+  const adding = useAppSelector((s) => !!s.loading.effects['blog/addList']);
+  const [isRefreshing, pull] = useRefreshFlag();
+  const page = useRef(1);
+  const report = useRef<ReportDialogHandle>(null);
+  const list: Blog[] = Array.isArray(all?.list) ? all.list : [];
+
+  // Answers true (and opens sign-in) when nobody is signed in.
+  const guard = useCallback(() => {
+    if (signedIn) return false;
+    navigate('auth');
+    return true;
+  }, [signedIn]);
+
+  const initData = useCallback(
+    (reset = true) => {
+      if (reset) page.current = 1;
+      const query = { ...QUERY, page: page.current };
+      return dispatch({ type: reset ? 'blog/queryList' : 'blog/addList', payload: { query } });
+    },
+    [dispatch],
+  );
+
+  const onRefresh = useCallback(() => {
+    page.current = 1;
+    pull(() => void initData(true));
+  }, [initData, pull]);
+
+  const onLoad = () => {
+    if (!hasMore(all)) return;
+    page.current += 1;
+    void initData(false);
+  };
+
+  useEffect(() => {
+    void initData(true);
+  }, [initData]);
+
+  const like = (id: string) => {
+    if (guard()) return;
+    dispatch({ type: 'blog/saveInfo', payload: { all: { ...all, list: toggleLike(list, id) } } });
+    void sendUserAction({ data: { type: 'Blog', target: id } });
+  };
+  const pageShow = (item: Blog) => {
+    if (guard()) return;
+    push('blog', { id: item._id, info: item });
+  };
+  const reportShow = (item: Blog) => {
+    if (guard()) return;
+    report.current?.show(item);
+  };
+  const submitShow = () => {
+    if (guard()) return;
+    push('blogSubmit', { callback: onRefresh });
+  };
+
+  return (
+    <View style={styles.box}>
+      <FlatList
+        testID="blog-feed"
+        data={list}
+        keyExtractor={(b) => b._id}
+        ListHeaderComponent={
+          <>
+            {header}
+            <View style={styles.band} />
+          </>
+        }
+        ItemSeparatorComponent={Band}
+        renderItem={({ item }) => (
+          <Pressable testID={`blog-${item._id}`} style={styles.entry} onPress={() => pageShow(item)}>
+            <BlogHead item={item} />
+            <BlogBody item={item} />
+            <BlogFooter item={item} onLike={() => like(item._id)} onComments={() => pageShow(item)} onReport={() => reportShow(item)} />
+          </Pressable>
+        )}
+        ListFooterComponent={<ListFooter loading={adding} />}
+        onEndReached={onLoad}
+        onEndReachedThreshold={0.2}
+        refreshControl={<RefreshControl refreshing={isRefreshing || (querying && list.length === 0)} onRefresh={onRefresh} />}
+      />
+      <Pressable testID="blog-compose" accessibilityRole="button" accessibilityLabel="发布动态" style={styles.fab} onPress={submitShow}>
+        <Icon type="iconplus" size={25} color={colors.white} />
+      </Pressable>
+      <ReportDialog ref={report} onModel="Blog" />
+    </View>
+  );
+}
+
+function Band() {
+  return <View style={styles.band} />;
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, backgroundColor: colors.white },
+  band: { height: du(10), backgroundColor: colors.ground },
+  entry: { paddingHorizontal: du(30), paddingTop: du(30), paddingBottom: du(10), backgroundColor: colors.white },
+  fab: {
+    position: 'absolute',
+    right: du(30),
+    bottom: du(30),
+    width: du(110),
+    height: du(110),
+    borderRadius: du(55),
+    backgroundColor: colors.teal,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

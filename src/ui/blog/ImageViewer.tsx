@@ -1,0 +1,149 @@
+// The pictures of an entry: thumbnails sized by their number, and a full-screen
+// viewer that swipes, zooms to 2× on a double tap and saves on a long press.
+import React, { useRef, useState } from 'react';
+import {
+  Alert,
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { savePicture } from '@/platform/savePicture';
+import { toast } from '@/platform/toast';
+import { CommentActions, type CommentActionsHandle } from '@/ui/comments/CommentActions';
+import { du } from '@/ui/common/du';
+import { outerLink } from '@/ui/common/format';
+import { colors } from '@/ui/common/theme';
+
+import { thumbSize } from './rules';
+
+const SAVE_COLUMN = [{ value: 'down', label: '保存图片' }];
+const DOUBLE_TAP = 280;
+
+export async function saveWithFeedback(address: string): Promise<void> {
+  const outcome = await savePicture(address);
+  if (outcome === 'denied') {
+    Alert.alert('获取权限失败', '需要获取存储权限才能保存图片', [{ text: '确认' }], { cancelable: false });
+  } else if (outcome === 'saved') {
+    toast('图片保存成功');
+  } else if (outcome === 'gallery-failed') {
+    toast('图片保存失败');
+  }
+}
+
+function ViewerPage({ uri, width, height, onClose, onLongPress }: { uri: string; width: number; height: number; onClose: () => void; onLongPress: () => void }) {
+  const [zoomed, setZoomed] = useState(false);
+  const lastTap = useRef(0);
+  const closing = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // One tap closes, two quick taps zoom: the close waits for a second tap.
+  const onPress = () => {
+    const now = Date.now();
+    if (now - lastTap.current < DOUBLE_TAP) {
+      if (closing.current) clearTimeout(closing.current);
+      closing.current = null;
+      lastTap.current = 0;
+      setZoomed((z) => !z);
+      return;
+    }
+    lastTap.current = now;
+    closing.current = setTimeout(() => {
+      closing.current = null;
+      onClose();
+    }, DOUBLE_TAP);
+  };
+  return (
+    <ScrollView
+      style={{ width, height }}
+      contentContainerStyle={styles.pageInner}
+      maximumZoomScale={2}
+      minimumZoomScale={1}
+      centerContent
+    >
+      <Pressable testID="viewer-picture" onPress={onPress} onLongPress={onLongPress} delayLongPress={500}>
+        <Image source={{ uri }} resizeMode="contain" style={{ width, height, transform: [{ scale: zoomed ? 2 : 1 }] }} />
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+export function ImageViewer({ list }: { list?: string[] | null }) {
+  const { width, height } = useWindowDimensions();
+  const [open, setOpen] = useState(false);
+  const [index, setIndex] = useState(0);
+  const actions = useRef<CommentActionsHandle>(null);
+  const pictures = Array.isArray(list) ? list.filter((p) => typeof p === 'string' && p !== '') : [];
+  if (pictures.length === 0) return null;
+  const { size, gap } = thumbSize(pictures.length);
+  const addresses = pictures.map(outerLink);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const i = Math.round(e.nativeEvent.contentOffset.x / Math.max(1, width));
+    if (i !== index && i >= 0 && i < addresses.length) setIndex(i);
+  };
+
+  return (
+    <View style={styles.thumbs} testID="image-viewer">
+      {addresses.map((uri, i) => (
+        <Pressable
+          key={`${i}:${uri}`}
+          testID={`thumb-${i}`}
+          accessibilityRole="imagebutton"
+          onPress={() => {
+            setIndex(i);
+            setOpen(true);
+          }}
+        >
+          <Image source={{ uri }} resizeMode="cover" style={[styles.thumb, { width: du(size), height: du(size), marginRight: du(gap), marginBottom: du(gap) }]} />
+        </Pressable>
+      ))}
+      <Modal visible={open} transparent={false} animationType="fade" onRequestClose={() => setOpen(false)}>
+        <View style={styles.viewer} testID="viewer">
+          {open ? (
+            <ScrollView
+              horizontal
+              pagingEnabled
+              showsHorizontalScrollIndicator={false}
+              contentOffset={{ x: index * width, y: 0 }}
+              onScroll={onScroll}
+              scrollEventThrottle={32}
+              testID="viewer-pages"
+            >
+              {addresses.map((uri, i) => (
+                <ViewerPage key={`${i}:${uri}`} uri={uri} width={width} height={height} onClose={() => setOpen(false)} onLongPress={() => actions.current?.show({ uri })} />
+              ))}
+            </ScrollView>
+          ) : null}
+          <View style={styles.dots} pointerEvents="none">
+            {addresses.map((_, i) => (
+              <View key={i} testID={i === index ? 'viewer-dot-active' : undefined} style={[styles.dot, i === index && styles.dotOn]} />
+            ))}
+          </View>
+        </View>
+        <CommentActions
+          ref={actions}
+          user={false}
+          column={SAVE_COLUMN}
+          onChange={(value, item) => {
+            if (value === 'down' && item?.uri) void saveWithFeedback(item.uri);
+          }}
+        />
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  thumbs: { flexDirection: 'row', flexWrap: 'wrap', marginTop: du(15) },
+  thumb: { borderRadius: du(8), backgroundColor: colors.placeholder },
+  viewer: { flex: 1, backgroundColor: colors.black },
+  pageInner: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  dots: { position: 'absolute', bottom: du(60), left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: colors.dot, opacity: 0.5 },
+  dotOn: { opacity: 1 },
+});

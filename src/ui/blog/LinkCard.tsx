@@ -1,0 +1,49 @@
+// An attached web address as a card: the page's picture and title, learned once
+// and kept on the phone; a tap opens the page in the browser.
+import React, { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
+
+import { openInBrowser } from '@/platform/linking';
+import { du } from '@/ui/common/du';
+import { colors } from '@/ui/common/theme';
+
+import { getLinkInfo, previewPicture, previewTitle, type Preview } from './linkPreview';
+
+const LOGO = require('../../../assets/images/icon.png');
+
+export function LinkCard({ link }: { link?: string | null }) {
+  const [preview, setPreview] = useState<Preview | undefined>(undefined);
+  const [loading, setLoading] = useState(false);
+
+  useEffect(() => {
+    if (!link) return;
+    let on = true;
+    setPreview(undefined);
+    setLoading(true);
+    getLinkInfo(link).then((p) => {
+      if (!on) return;
+      setPreview(p);
+      setLoading(false);
+    });
+    return () => {
+      on = false;
+    };
+  }, [link]);
+
+  if (!link) return null;
+  const picture = previewPicture(preview);
+  return (
+    <Pressable testID="link-card" accessibilityRole="link" style={styles.card} onPress={() => void openInBrowser(link)}>
+      <Image testID="link-card-picture" source={picture ? { uri: picture } : LOGO} style={styles.picture} resizeMode="cover" />
+      <Text testID="link-card-title" style={styles.title} numberOfLines={2}>
+        {loading ? '识别中...' : previewTitle(preview, link)}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', marginTop: du(15), padding: du(10), borderRadius: du(8), backgroundColor: colors.cardGround },
+  picture: { width: du(100), height: du(100), backgroundColor: colors.white, borderRadius: du(4) },
+  title: { flex: 1, marginLeft: du(20), fontSize: 14, color: colors.text },
+});

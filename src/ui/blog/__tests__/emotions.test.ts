@@ -1,0 +1,43 @@
+import { emotionPieces, insertToken, isToken } from '../emotions';
+
+describe('emotionPieces', () => {
+  test.each<[string | undefined, string[]]>([
+    ['好{0001}{0001}吗', ['好', '{0001}', '{0001}', '吗']],
+    ['只是文字', ['只是文字']],
+    [undefined, []],
+    ['', []],
+    ['{0001}', ['{0001}']],
+    ['{0001}{0002}', ['{0001}', '{0002}']],
+    ['a{0000}b{0081}', ['a', '{0000}', 'b', '{0081}']],
+    ['{001}{00001}{abcd}', ['{001}{00001}{abcd}']],
+    ['{00001}', ['{00001}']],
+    // the user's own "$%$" shows, with or without a token beside it
+    ['价格$%${0003}好', ['价格$%$', '{0003}', '好']],
+    ['只有$%$', ['只有$%$']],
+    ['{0012}{0012}太好看了', ['{0012}', '{0012}', '太好看了']],
+  ])('%p', (content, pieces) => {
+    expect(emotionPieces(content)).toEqual(pieces);
+  });
+
+  test('only whole tokens count as tokens', () => {
+    expect(['{0001}', '{0080}', '{0000}'].every(isToken)).toBe(true);
+    expect(['{001}', '{00001}', '{abcd}', 'a{0001}'].some(isToken)).toBe(false);
+  });
+});
+
+describe('insertToken', () => {
+  test.each<[string, number, string, string, number]>([
+    ['hi', 1, '{0002}', 'h{0002}i', 7],
+    ['ab', 1, '{0005}', 'a{0005}b', 7],
+    ['ab', 2, '{0005}', 'ab{0005}', 8],
+    ['ab', 9, '{0005}', 'ab{0005}', 8],
+    ['', 0, '{0001}', '{0001}', 6],
+    ['ab', 0, '{0001}', '{0001}ab', 6],
+    ['ab', -3, '{0001}', '{0001}ab', 6],
+    ['ab', NaN, '{0001}', 'ab{0001}', 8],
+    // the cursor counts UTF-16 units, as the text field's does: 😀 is two
+    ['😀x', 2, '{0001}', '😀{0001}x', 8],
+  ])('%p at %p with %p', (value, cursor, token, next, after) => {
+    expect(insertToken(value, cursor, token)).toEqual({ value: next, cursor: after });
+  });
+});

@@ -1,0 +1,42 @@
+// Emoji tokens ("{0001}" … "{0080}") inside micro-blog texts: splitting a text
+// into text and token pieces, and writing a token at the cursor.
+
+const TOKEN = /\{[0-9]{4}\}/g;
+const IS_TOKEN = /^\{[0-9]{4}\}$/;
+
+export function isToken(piece: string): boolean {
+  return IS_TOKEN.test(piece);
+}
+
+/**
+ * The pieces of a text, in order: each token on its own, exactly its text, and
+ * the text between tokens as it stands. Empty pieces are dropped. The text is
+ * cut at the tokens themselves, so whatever the user wrote (even "$%$") shows.
+ */
+export function emotionPieces(content: string | null | undefined): string[] {
+  if (typeof content !== 'string' || content === '') return [];
+  const pieces: string[] = [];
+  let from = 0;
+  for (const m of content.matchAll(TOKEN)) {
+    const at = m.index ?? 0;
+    if (at > from) pieces.push(content.slice(from, at));
+    pieces.push(m[0]);
+    from = at + m[0].length;
+  }
+  if (from < content.length) pieces.push(content.slice(from));
+  return pieces;
+}
+
+/**
+ * The text with the token written at the cursor (counted in the text field's
+ * own units, UTF-16), and the cursor just after it.
+ */
+export function insertToken(value: string, cursorIndex: number, token: string): { value: string; cursor: number } {
+  const text = typeof value === 'string' ? value : '';
+  const at = Number.isFinite(cursorIndex) ? Math.max(0, Math.floor(cursorIndex)) : text.length;
+  if (at >= text.length) {
+    const next = text + token;
+    return { value: next, cursor: next.length };
+  }
+  return { value: text.slice(0, at) + token + text.slice(at), cursor: at + token.length };
+}
