@@ -12,7 +12,6 @@ import * as toastModule from '@/platform/toast';
 
 import { startDemoSite, type DemoSite } from '../../../test/helpers/demoSite';
 import { installFakeNavigator } from '../../../test/helpers/fakeNavigator';
-import { until } from '../../../test/helpers/loopback';
 import { realFetch } from '../../../test/helpers/realFetch';
 
 jest.setTimeout(120_000);
@@ -99,8 +98,8 @@ test('the home record, categories and the detail of a title', async () => {
 
   const slug = banner.list[0].slug;
   const info = await store.dispatch({ type: 'animate/getInfo', payload: { params: { slug } } });
-  expect(info.code).toBe(0);
-  expect(info.data.slug).toBe(slug);
+  expect(info?.code).toBe(0);
+  expect(info?.data.slug).toBe(slug);
   await expect(
     store.dispatch({ type: 'animate/getInfo', payload: { params: { slug: 'no-such-title' } } }),
   ).resolves.toBeUndefined();
