@@ -24,7 +24,7 @@ export function LikeScreen() {
 
   const load = useCallback(
     (which: ListKind, q: Query) =>
-      dispatch({ type: 'user/getUserLike', payload: { params: { type: which }, query: q }, addon: 'like' + which }),
+      dispatch({ type: 'user/getUserLike', payload: { params: { type: which }, query: q }, addon: which === 'animate' ? 'likeanimate' : 'likepost' }),
     [dispatch],
   );
   useEffect(() => {

@@ -4,6 +4,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import type { CommonState } from '@/core/models/common';
 import { du } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
 import { ModalCard } from '@/ui/common/ModalCard';
@@ -19,8 +20,9 @@ export function SettingScreen() {
   const [choosing, setChoosing] = useState(false);
   const [leaving, setLeaving] = useState(false);
 
-  const save = (payload: Partial<Record<PlaybackSetting | 'playRate', boolean | number>>) =>
-    dispatch({ type: 'common/saveInfo', payload });
+  const save = (payload: Partial<Pick<CommonState, PlaybackSetting | 'playRate'>>) => {
+    void dispatch({ type: 'common/saveInfo', payload });
+  };
 
   const logout = async () => {
     if (leaving) return;
