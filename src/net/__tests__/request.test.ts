@@ -320,6 +320,23 @@ describe('time-out and keystore', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
+  test('an upload gets four times as long before it counts as never answered', async () => {
+    setRequestTimeout(150);
+    const slow = gate();
+    lb.on('POST', '/api/v2/uploads', { body: { code: 0, data: [{ url: '/u/a.png' }] }, wait: slow.promise });
+    try {
+      const form = new real.FormData();
+      form.append('file', new Blob(['PNGDATA'], { type: 'image/png' }), 'a.png');
+      const sent = endpoints.upload({ formData: form as unknown as FormData });
+      // Past the plain time-out, within the upload's.
+      setTimeout(slow.open, 300);
+      await expect(sent).resolves.toMatchObject({ code: 0 });
+    } finally {
+      setRequestTimeout();
+      slow.open();
+    }
+  });
+
   test('a keystore that cannot be read counts as no token; public requests still go', async () => {
     const read = jest.spyOn(secureStore, 'getItem').mockRejectedValue(new Error('keystore locked'));
     try {
