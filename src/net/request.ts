@@ -159,6 +159,12 @@ async function exchange(url: string, init: RequestInit, limit: number): Promise<
       return { kind: 'failed' };
     }
     if (response.status === 401) return { kind: 'unauthorized' };
+    // Too many tries: the site says so in an envelope, and the user must learn why nothing happens.
+    if (response.status === 429) {
+      const said = await response.json().catch(() => undefined);
+      if (said && (typeof said.msg === 'string' || typeof said.msg === 'number')) toast(String(said.msg));
+      return { kind: 'refused' };
+    }
     if (response.status < 200 || response.status > 299) {
       return { kind: response.status === 403 ? 'refused' : 'failed' };
     }

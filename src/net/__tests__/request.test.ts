@@ -162,6 +162,8 @@ describe('answers', () => {
     ['other code without msg', { body: { code: 2 } }, false, undefined],
     ['HTTP 500 with an envelope', { status: 500, body: { code: 1, msg: 'boom' } }, false, undefined],
     ['HTTP 404', { status: 404, body: { code: 0 } }, false, undefined],
+    ['HTTP 429 with an envelope', { status: 429, body: { code: 429, msg: '尝试次数过多，请稍后再试' } }, false, '尝试次数过多，请稍后再试'],
+    ['HTTP 429 without one', { status: 429, raw: 'Too Many Requests' }, false, undefined],
     ['not JSON', { raw: '<html>' }, false, undefined],
     ['empty body', { raw: '' }, false, undefined],
     ['JSON that is not a record', { raw: '42' }, false, undefined],
