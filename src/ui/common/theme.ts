@@ -83,6 +83,20 @@ export const colors = {
   menu3: '#ff9700',
   menu4: '#a671ff',
   menu5: '#00bcd5',
+  /** Veil over the account pages' header pictures. */
+  headerVeil: 'rgba(0,0,0,0.4)',
+  /** Ground of badges laid over covers. */
+  badgeVeil: 'rgba(0,0,0,0.5)',
+  /** Light border round the avatar over a picture. */
+  avatarRing: 'rgba(255,255,255,0.6)',
+  /** Blue of the user-group tag and button. */
+  blue: '#2d8cf0',
+  /** Ground of the settings panel. */
+  settingsGround: 'rgba(245,245,245, 1)',
+  /** A switch that is on. */
+  switchOn: '#F30A0A',
+  /** A switch that is off. */
+  switchOff: '#ddd',
 } as const;
 
 export const fontSize = {
