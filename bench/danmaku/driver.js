@@ -11,11 +11,29 @@ export function startClock(onTick) {
   return { wall0, stop: () => clearInterval(timer) };
 }
 
-export function createStats() {
+/**
+ * A real media element whose clock runs in real time from `play()`: a muted
+ * <video> showing a still canvas stream. Engines that follow a player read
+ * its currentTime like they would read a film's.
+ */
+export function mediaClock() {
+  const canvas = document.createElement('canvas');
+  canvas.width = 2;
+  canvas.height = 2;
+  canvas.getContext('2d').fillRect(0, 0, 2, 2);
+  const video = document.createElement('video');
+  video.muted = true;
+  video.playsInline = true;
+  video.srcObject = canvas.captureStream(1);
+  video.style.cssText = 'position:absolute;width:2px;height:2px;left:0;top:0;opacity:0';
+  document.body.appendChild(video);
+  return video;
+}
+
+export function createFrames() {
   const frames = [];
   let last = 0;
   let running = true;
-  const shown = [];
   const loop = (t) => {
     if (last) frames.push(t - last);
     last = t;
@@ -24,14 +42,67 @@ export function createStats() {
   requestAnimationFrame(loop);
   return {
     frames,
-    shown, // lateness (ms) of each comment that reached the screen
     stop() {
       running = false;
     },
   };
 }
 
-// Emits each comment once when the clock passes its time (peers' feed).
+/**
+ * Watches the texts as the page draws them, the same way for every engine:
+ * `rects()` gives the boxes of the texts drawn now (key, left, top, width,
+ * height, text, relative to the stage). A text counts as shown once its box
+ * has reached the stage's right edge; its lateness is then measured against
+ * its moment, with the entry point reckoned back from the box's position at
+ * the engine's measured speed. Pairs of boxes in one row that intersect are
+ * counted once each.
+ */
+export function createObserver({ rects, width, dueAt, sampleMs = 100 }) {
+  const firstSeen = new Map(); // key → { t, left }
+  const shown = [];
+  const speeds = [];
+  const pairs = new Set();
+  let running = true;
+  const timer = setInterval(() => {
+    if (!running) return;
+    const now = Date.now();
+    const boxes = rects();
+    for (const b of boxes) {
+      const seen = firstSeen.get(b.key);
+      if (!seen) {
+        if (b.left <= width) {
+          firstSeen.set(b.key, { t: now, left: b.left });
+          const due = dueAt(b);
+          // the box crossed the edge (width - left) / speed ago
+          if (due !== undefined) shown.push(now - ((width - b.left) / (400 / 7)) * 1000 - due);
+        }
+      } else if (!seen.speed && now - seen.t >= 1000 && b.left < seen.left) {
+        seen.speed = ((seen.left - b.left) * 1000) / (now - seen.t);
+        speeds.push(seen.speed);
+      }
+    }
+    // rows: boxes whose vertical spans overlap by more than half a line
+    const vis = boxes.filter((b) => b.left < width && b.left + b.width > 0);
+    for (let i = 0; i < vis.length; i++)
+      for (let j = i + 1; j < vis.length; j++) {
+        const a = vis[i];
+        const c = vis[j];
+        const vy = Math.min(a.top + a.height, c.top + c.height) - Math.max(a.top, c.top);
+        if (vy < Math.min(a.height, c.height) / 2) continue;
+        const vx = Math.min(a.left + a.width, c.left + c.width) - Math.max(a.left, c.left);
+        if (vx > 1) pairs.add(a.key < c.key ? `${a.key}|${c.key}` : `${c.key}|${a.key}`);
+      }
+  }, sampleMs);
+  return {
+    result() {
+      running = false;
+      clearInterval(timer);
+      return { shown, speeds, overlaps: pairs.size };
+    },
+  };
+}
+
+// Emits each comment once when the clock passes its time (live feed).
 export function dueFeeder(comments) {
   let i = 0;
   return (now) => {
@@ -39,4 +110,19 @@ export function dueFeeder(comments) {
     while (i < comments.length && comments[i].time < now) out.push(comments[i++]);
     return out;
   };
+}
+
+/** Boxes of the text-holding elements under `root`, keyed per element. */
+export function domRects(root, keyOf) {
+  const origin = root.getBoundingClientRect();
+  const out = [];
+  for (const el of root.querySelectorAll('*')) {
+    if (el.childElementCount || !el.textContent) continue;
+    const key = keyOf(el);
+    if (key === undefined) continue;
+    const r = el.getBoundingClientRect();
+    if (!r.width) continue;
+    out.push({ key, el, text: el.textContent, left: r.left - origin.left, top: r.top - origin.top, width: r.width, height: r.height });
+  }
+  return out;
 }

@@ -1,84 +1,99 @@
-// The peer engines, fed by the same clock and the same comments.
+// The peer engines, fed the same comments. danmaku runs in live mode from the
+// same 250 ms clock as ours; danmu.js follows a real media element's clock,
+// as it would follow a film. What they show is read off the page (the DOM
+// engines) or off the canvas engine's own list of running comments.
 import DanmakuCanvas from 'danmaku/dist/esm/danmaku.canvas.js';
 import DanmakuDom from 'danmaku/dist/esm/danmaku.dom.js';
 import DanmuJs from 'danmu.js';
-import { FONT, SPEED, createStats, dueFeeder, startClock } from './driver.js';
+import { FONT, SPEED, createFrames, createObserver, domRects, dueFeeder, mediaClock, startClock } from './driver.js';
 
 const engine = new URLSearchParams(location.search).get('engine');
+// danmaku's speed: calibrated on the page (see README) so its texts move at SPEED
+const DANMAKU_SPEED = Number(new URLSearchParams(location.search).get('dmspeed')) || SPEED;
 const sc = window.__scenario;
 const box = document.getElementById('root');
 box.style.cssText = `position:absolute;left:0;top:0;width:${sc.width}px;height:${sc.height}px;background:#000;overflow:hidden;font-family:${FONT}`;
-const stats = createStats();
-const feed = dueFeeder(sc.comments);
-const seen = new WeakSet();
+const frames = createFrames();
 let wall0 = 0;
-let emit;
-let pending = () => 0;
-let onScreen = () => 0;
+let stopFeed = () => {};
+let rects = () => [];
+// texts → due moments not yet matched, oldest first (the peers carry no id on the page)
+const dueByText = new Map();
+const matchDue = (text) => dueByText.get(text)?.shift();
+const planDue = () => {
+  for (const c of sc.comments) {
+    if (!dueByText.has(c.text)) dueByText.set(c.text, []);
+    dueByText.get(c.text).push(wall0 + c.time * 1000);
+  }
+};
+const elementKeys = new WeakMap();
+let nextKey = 0;
+// an element may be reused for another text: the key follows element and text
+const keyOf = (el) => {
+  let k = elementKeys.get(el);
+  if (!k || k.text !== el.textContent) {
+    k = { id: nextKey++, text: el.textContent };
+    elementKeys.set(el, k);
+  }
+  return String(k.id);
+};
 
+async function start() {
 if (engine === 'danmaku-canvas' || engine === 'danmaku-dom') {
-  const Ctor = engine === 'danmaku-canvas' ? DanmakuCanvas : DanmakuDom;
-  const dm = new Ctor({ container: box, engine: engine === 'danmaku-canvas' ? 'canvas' : 'dom', speed: SPEED });
-  const style =
-    engine === 'danmaku-canvas'
-      ? { font: `16px ${FONT}`, fillStyle: '#fff', textBaseline: 'bottom' }
-      : { fontSize: '16px', lineHeight: '20px', color: '#fff', fontFamily: FONT, textShadow: '1px 1px 1px rgba(0,0,0,0.75)' };
-  // live mode ignores `time`; it carries the due moment for the lateness figure
-  emit = (c) => dm.emit({ text: c.text, mode: 'rtl', style, time: wall0 + c.time * 1000 });
-  const watch = () => {
-    for (const cmt of dm._.runningList) {
-      if (!seen.has(cmt)) {
-        seen.add(cmt);
-        stats.shown.push(Date.now() - cmt.time);
-      }
-    }
-    requestAnimationFrame(watch);
-  };
-  requestAnimationFrame(watch);
-  pending = () => dm.comments.length - dm._.position;
-  onScreen = () => dm._.runningList.length;
+  const canvas = engine === 'danmaku-canvas';
+  const Ctor = canvas ? DanmakuCanvas : DanmakuDom;
+  const dm = new Ctor({ container: box, engine: canvas ? 'canvas' : 'dom', speed: DANMAKU_SPEED });
+  const style = canvas
+    ? { font: `16px ${FONT}`, fillStyle: '#fff', textBaseline: 'bottom' }
+    : { fontSize: '16px', lineHeight: '20px', color: '#fff', fontFamily: FONT, textShadow: '1px 1px 1px rgba(0,0,0,0.75)' };
+  const feed = dueFeeder(sc.comments);
+  const clock = startClock((t) => {
+    for (const c of feed(t)) dm.emit({ text: c.text, mode: 'rtl', style });
+  });
+  wall0 = clock.wall0;
+  stopFeed = clock.stop;
+  if (canvas) {
+    // a canvas has no boxes on the page: its running list holds each text's box
+    const ids = new WeakMap();
+    rects = () =>
+      dm._.runningList.map((c) => {
+        if (!ids.has(c)) ids.set(c, String(nextKey++));
+        return { key: ids.get(c), text: c.text, left: c.x, top: c.y, width: c.width, height: c.height };
+      });
+  } else {
+    const stage = box.firstElementChild || box;
+    rects = () => domRects(stage, keyOf);
+  }
 } else if (engine === 'danmu.js') {
-  const dj = new DanmuJs({ container: box, comments: [], channelSize: 20, area: { start: 0, end: 1 }, chaseEffect: true });
-  dj.start();
-  const due = new Map();
-  let n = 0;
-  emit = (c) => {
-    const id = String(n++);
-    due.set(id, wall0 + c.time * 1000);
-    dj.sendComment({
-      id,
-      txt: c.text,
-      moveV: SPEED,
-      duration: 15000,
-      style: { fontSize: '16px', lineHeight: '20px', color: '#fff', fontFamily: FONT, textShadow: '1px 1px 1px rgba(0,0,0,0.75)' },
-    });
-  };
-  const watch = () => {
-    for (const b of dj.state.bullets || []) {
-      const id = b.id;
-      if (due.has(id)) {
-        stats.shown.push(Date.now() - due.get(id));
-        due.delete(id);
-      }
-    }
-    requestAnimationFrame(watch);
-  };
-  requestAnimationFrame(watch);
-  pending = () => due.size - (dj.state.bullets || []).length;
-  onScreen = () => (dj.state.bullets || []).length;
+  const video = mediaClock();
+  const comments = sc.comments.map((c, i) => ({
+    id: String(i),
+    start: c.time * 1000,
+    duration: 15000,
+    moveV: SPEED,
+    txt: c.text,
+    style: { fontSize: '16px', lineHeight: '20px', color: '#fff', fontFamily: FONT, textShadow: '1px 1px 1px rgba(0,0,0,0.75)' },
+  }));
+  const dj = new DanmuJs({ container: box, player: video, comments, channelSize: 20, area: { start: 0, end: 1 } });
+  video.addEventListener('playing', () => dj.start(), { once: true });
+  await video.play();
+  // the media clock's zero on the wall clock
+  wall0 = Date.now() - video.currentTime * 1000;
+  stopFeed = () => video.pause();
+  rects = () => domRects(box, keyOf);
+}
 }
 
-let maxQueued = 0;
-const clock = startClock((t) => {
-  for (const c of feed(t)) emit(c);
-  const q = pending();
-  if (q > maxQueued) maxQueued = q;
-});
-wall0 = clock.wall0;
+await0();
+async function await0() {
+await start();
+planDue();
+const observer = createObserver({ width: sc.width, rects, dueAt: (b) => matchDue(b.text) });
 window.__bench = {
   stop() {
-    clock.stop();
-    stats.stop();
-    return { frames: stats.frames, shown: stats.shown, queued: pending(), maxQueued, onScreen: onScreen() };
+    stopFeed();
+    frames.stop();
+    return { frames: frames.frames, ...observer.result() };
   },
 };
+}

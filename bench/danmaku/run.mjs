@@ -1,6 +1,9 @@
 // Bullet-comment benchmark: our layer against danmaku (canvas and DOM) and
-// danmu.js in headless Chromium at 1280×720, in real time, one browser each.
-//   node bench/danmaku/run.mjs [--quick] [--only=ours,danmaku-dom] [--scenario=3600,69k,burst]
+// danmu.js in headless Chromium, in real time, one browser each, at three
+// layouts (desktop 1280×720, phone full screen 844×390, the phone's portrait
+// frame 390×219) with the CPU slowed 4× to stand for a mid-range phone.
+//   node bench/danmaku/run.mjs [--quick] [--only=ours,danmaku-dom] [--scenario=3600,69k,burst,idle]
+//     [--layout=1280x720,844x390,390x219] [--cpu=4] [--dmspeed=N]
 import { createRequire } from 'node:module';
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -20,11 +23,13 @@ const args = Object.fromEntries(
   }),
 );
 const quick = !!args.quick;
-const WIDTH = 1280;
-const HEIGHT = 720;
+const layouts = (args.layout || '1280x720,844x390,390x219').split(',').map((l) => l.split('x').map(Number));
+const CPU = Number(args.cpu ?? 4);
+// danmaku's `speed` that makes its texts move at 57.14 px/s, as measured on the page
+const DMSPEED = args.dmspeed ? Number(args.dmspeed) : undefined;
 const DATA = process.env.BULLETS_DIR || resolve(root, '../shared/data');
 const engines = (args.only || 'ours,danmaku-canvas,danmaku-dom,danmu.js').split(',');
-const scenarioNames = (args.scenario || '3600,69k,burst,idle').split(',');
+const scenarioNames = (args.scenario || '3600').split(',');
 
 // ---------- bundles ----------
 const out = join(here, 'out');
@@ -131,7 +136,7 @@ const pct = (xs, p) => {
   return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
 };
 
-async function runOne(engine, sc) {
+async function runOne(engine, sc, WIDTH, HEIGHT) {
   const server = await chromium.launchServer({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     headless: true,
@@ -147,8 +152,14 @@ async function runOne(engine, sc) {
     }, { comments: sc.comments, width: WIDTH, height: HEIGHT });
     const cdp = await ctx.newCDPSession(pg);
     await cdp.send('Performance.enable');
+    if (CPU > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
     const file = engine === 'ours' ? 'ours.js' : 'peers.js';
-    await pg.goto(`${base}/?engine=${encodeURIComponent(engine)}&f=${file}`);
+    // danmaku runs a text across the stage and its own length in stage / speed
+    // seconds, as its measured speed shows; with texts 94 px long on average,
+    // this `speed` gives them 57.14 px/s (checked by the "speed px/s" row)
+    const dmSpeed = DMSPEED ?? ((400 / 7) * WIDTH) / (WIDTH + 94);
+    const dm = `&dmspeed=${dmSpeed.toFixed(3)}`;
+    await pg.goto(`${base}/?engine=${encodeURIComponent(engine)}&f=${file}${dm}`);
     await pg.waitForFunction(() => !!window.__bench);
     const m0 = Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
     const cpu0 = procTree(pid);
@@ -159,23 +170,26 @@ async function runOne(engine, sc) {
     const m1 = Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
     const r = await pg.evaluate(() => window.__bench.stop());
     const frames = r.frames.slice(10); // drop start-up frames
+    const busyMs = (m1.TaskDuration - m0.TaskDuration) * 1000;
+    const due = sc.comments.filter((c) => c.time < wall).length;
     return {
       p50: pct(frames, 50),
       p95: pct(frames, 95),
       p99: pct(frames, 99),
-      over16: (100 * frames.filter((f) => f > 16.7).length) / frames.length,
-      over25: (100 * frames.filter((f) => f > 25).length) / frames.length,
-      // frame times come in 0.1 ms steps around 16.67, so ">16.7" also counts
-      // on-time frames read as 16.8; a frame really late is over 18 ms
       over18: (100 * frames.filter((f) => f > 18).length) / frames.length,
+      over25: (100 * frames.filter((f) => f > 25).length) / frames.length,
       longest: Math.max(...frames),
-      busy: ((m1.TaskDuration - m0.TaskDuration) * 1000) / wall,
+      busy: busyMs / wall,
+      perShown: r.shown.length ? busyMs / r.shown.length : NaN,
       cpu: (cpu1 - cpu0) / wall, // percent of one core (ticks are 1/100 s)
       shownPerS: r.shown.length / wall,
+      notShown: due ? Math.max(0, (100 * (due - r.shown.length)) / due) : 0,
+      dropped: r.dropped !== undefined && due ? (100 * r.dropped) / due : NaN,
       late50: pct(r.shown, 50),
       late95: pct(r.shown, 95),
-      queued: r.maxQueued,
-      onScreen: r.onScreen,
+      late99: pct(r.shown, 99),
+      overlaps: r.overlaps,
+      speed: pct(r.speeds, 50),
       heapMB: m1.JSHeapUsedSize / 1048576,
       nodes: m1.Nodes,
     };
@@ -186,19 +200,22 @@ async function runOne(engine, sc) {
 }
 
 const figures = [
-  ['p50', 'p50 ms'],
-  ['p95', 'p95 ms'],
-  ['p99', 'p99 ms'],
-  ['over16', '>16.7 %'],
-  ['over18', '>18 %'],
-  ['over25', '>25 %'],
+  ['p50', 'frame p50 ms'],
+  ['p99', 'frame p99 ms'],
+  ['over18', '>18 ms %'],
+  ['over25', '>25 ms %'],
   ['longest', 'longest ms'],
-  ['busy', 'busy ms/s'],
+  ['busy', 'main busy ms/s'],
+  ['perShown', 'main ms per shown'],
   ['cpu', 'CPU %'],
   ['shownPerS', 'shown/s'],
+  ['notShown', 'not shown %'],
+  ['dropped', 'dropped %'],
   ['late50', 'late p50 ms'],
   ['late95', 'late p95 ms'],
-  ['queued', 'max queue'],
+  ['late99', 'late p99 ms'],
+  ['overlaps', 'overlapping pairs'],
+  ['speed', 'speed px/s'],
   ['heapMB', 'heap MB'],
   ['nodes', 'DOM nodes'],
 ];
@@ -217,29 +234,33 @@ const chromeVersion = (await (async () => {
 console.log('×ours = peer figure ÷ ours (above 1: the peer needs more, or shows more for shown/s)');
 console.log(`Chromium ${chromeVersion}; danmaku ${versions.danmaku}; danmu.js ${versions['danmu.js']}; ours on react-native-web ${versions['react-native-web']}`);
 
+console.log(`CPU slowed ${CPU}× (Emulation.setCPUThrottlingRate)`);
 const results = {};
-for (const name of scenarioNames) {
-  const sc = scenarios[name];
-  results[name] = {};
-  console.log(`\n## ${sc.label}: ${sc.comments.length} comments over ${sc.seconds} s, ${WIDTH}×${HEIGHT}`);
-  for (const e of engines) {
-    results[name][e] = await runOne(e, sc);
-    process.stderr.write(`  ${e} done\n`);
+for (const [WIDTH, HEIGHT] of layouts) {
+  for (const name of scenarioNames) {
+    const sc = scenarios[name];
+    const key = `${name}@${WIDTH}x${HEIGHT}`;
+    results[key] = {};
+    console.log(`\n## ${sc.label}: ${sc.comments.length} comments over ${sc.seconds} s, ${WIDTH}×${HEIGHT}, CPU ${CPU}×`);
+    for (const e of engines) {
+      results[key][e] = await runOne(e, sc, WIDTH, HEIGHT);
+      process.stderr.write(`  ${key} ${e} done\n`);
+    }
+    const head = ['figure', ...engines.flatMap((e) => (e === 'ours' ? ['ours'] : [e, '×ours']))];
+    const rows = figures.map(([k, label]) => {
+      const o = results[key].ours?.[k];
+      return [
+        label,
+        ...engines.flatMap((e) => {
+          const v = results[key][e][k];
+          if (e === 'ours') return [fmt(v)];
+          return [fmt(v), o ? (v / o).toFixed(2) : o === 0 && v === 0 ? '1.00' : '∞'];
+        }),
+      ];
+    });
+    console.log(`| ${head.join(' | ')} |\n|${head.map(() => '---').join('|')}|`);
+    for (const r of rows) console.log(`| ${r.join(' | ')} |`);
   }
-  const head = ['figure', ...engines.flatMap((e) => (e === 'ours' ? ['ours'] : [e, '×ours']))];
-  const rows = figures.map(([k, label]) => {
-    const o = results[name].ours?.[k];
-    return [
-      label,
-      ...engines.flatMap((e) => {
-        const v = results[name][e][k];
-        if (e === 'ours') return [fmt(v)];
-        return [fmt(v), o ? (v / o).toFixed(2) : o === 0 && v === 0 ? '1.00' : '∞'];
-      }),
-    ];
-  });
-  console.log(`| ${head.join(' | ')} |\n|${head.map(() => '---').join('|')}|`);
-  for (const r of rows) console.log(`| ${r.join(' | ')} |`);
 }
 writeFileSync(join(here, 'out', 'results.json'), JSON.stringify({ chromeVersion, versions, results }, null, 2));
 server.close();

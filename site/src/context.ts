@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { DB } from './db.js';
 import { verifyJwt } from './crypto.js';
 import { Fail, Unauthorized } from './http.js';
+import { Limiter, type AuthLimits } from './limits.js';
 
 export interface SiteContext {
   db: DB;
@@ -11,6 +12,35 @@ export interface SiteContext {
   tokenTtl: number;
   refreshTtl: number;
   appVersion: string;
+  /** Where the site is reached from outside; every link it writes starts with it. */
+  publicUrl: string;
+  /** Origins besides the site's own that may call it from a browser and frame its pages. */
+  corsOrigins: string[];
+  limits: SiteLimits;
+  /** Newest bullet comments answered per episode. */
+  danmuLimit: number;
+}
+
+export interface SiteLimits {
+  auth: AuthLimits;
+  login: { address: Limiter; account: Limiter };
+  register: { address: Limiter };
+  send: { address: Limiter; account: Limiter };
+  reset: { address: Limiter };
+  /** Bullet comments per user per minute. */
+  danmu: Limiter;
+}
+
+export function makeLimits(auth: AuthLimits, danmuPerMinute: number): SiteLimits {
+  const w = auth.window * 1000;
+  return {
+    auth,
+    login: { address: new Limiter(auth.login.address, w), account: new Limiter(auth.login.account, w) },
+    register: { address: new Limiter(auth.register.address, w) },
+    send: { address: new Limiter(auth.send.address, w), account: new Limiter(auth.send.account, w) },
+    reset: { address: new Limiter(auth.reset.address, w) },
+    danmu: new Limiter(danmuPerMinute, 60_000),
+  };
 }
 
 export interface UserRow {
@@ -113,11 +143,21 @@ export function viewerOrRefuse(ctx: SiteContext, req: FastifyRequest): UserRow |
   return rawToken(req) ? requireUser(ctx, req) : undefined;
 }
 
+const isBanned = (user: UserRow) => user.status === 'reject' || user.level === 0;
+
+/** A signed-in account that is not banned: banned accounts read, but change nothing. */
+export function requireActive(ctx: SiteContext, req: FastifyRequest): UserRow {
+  const user = requireUser(ctx, req);
+  if (isBanned(user)) throw new Fail('账号已被封禁', 403);
+  return user;
+}
+
 /** Only active accounts write to the site. */
 export function requirePublisher(ctx: SiteContext, req: FastifyRequest): UserRow {
   const user = requireUser(ctx, req);
+  if (isBanned(user)) throw new Fail('账号已被封禁', 403);
   if (user.status === 'draft') throw new Fail('账号需要邮件验证后才能发布', 403);
-  if (user.status !== 'publish' || user.level === 0) throw new Fail('账号已被封禁', 403);
+  if (user.status !== 'publish') throw new Fail('账号已被封禁', 403);
   return user;
 }
 

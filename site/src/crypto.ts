@@ -1,4 +1,4 @@
-import { createHash, createHmac, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 const b64url = (buf: Buffer | string) => Buffer.from(buf).toString('base64url');
 
@@ -38,18 +38,48 @@ export function verifyJwt(token: string, secret: string, now = Date.now()): JwtC
 
 const SCRYPT = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
 
+// Hashing runs in libuv's thread pool; at most two at once, so a flood of sign-ins leaves threads
+// for file reads and never holds the event loop.
+const HASH_SLOTS = 2;
+let busy = 0;
+const waiting: (() => void)[] = [];
+
+async function derive(digest: string, salt: Buffer): Promise<Buffer> {
+  if (busy >= HASH_SLOTS) await new Promise<void>((resolve) => waiting.push(resolve));
+  else busy++;
+  try {
+    return await new Promise<Buffer>((resolve, reject) =>
+      scrypt(digest.toLowerCase(), salt, 32, SCRYPT, (err, key) => (err ? reject(err) : resolve(key))),
+    );
+  } finally {
+    const next = waiting.shift();
+    if (next) next();
+    else busy--;
+  }
+}
+
 // The app sends an MD5 digest; we never keep it as sent, only a salted scrypt of it.
-export function hashPassword(digest: string, salt = randomBytes(16)): string {
+export async function hashPassword(digest: string, salt = randomBytes(16)): Promise<string> {
+  const key = await derive(digest, salt);
+  return `scrypt$${salt.toString('hex')}$${key.toString('hex')}`;
+}
+
+/** The seed's bulk accounts are hashed in one go at start, where blocking does not matter. */
+export function hashPasswordSync(digest: string, salt = randomBytes(16)): string {
   const key = scryptSync(digest.toLowerCase(), salt, 32, SCRYPT);
   return `scrypt$${salt.toString('hex')}$${key.toString('hex')}`;
 }
 
-export function checkPassword(digest: string, stored: string): boolean {
-  const [scheme, saltHex, keyHex] = stored.split('$');
-  if (scheme !== 'scrypt' || !saltHex || !keyHex) return false;
-  const key = scryptSync(digest.toLowerCase(), Buffer.from(saltHex, 'hex'), 32, SCRYPT);
-  const want = Buffer.from(keyHex, 'hex');
-  return want.length === key.length && timingSafeEqual(want, key);
+// Stands in for accounts that do not exist or have no password, so every check costs the same.
+const NO_ACCOUNT = { salt: randomBytes(16), key: randomBytes(32) };
+
+export async function checkPassword(digest: string, stored: string | undefined): Promise<boolean> {
+  const [scheme, saltHex, keyHex] = (stored ?? '').split('$');
+  const real = scheme === 'scrypt' && /^[0-9a-f]{32}$/.test(saltHex ?? '') && /^[0-9a-f]{64}$/.test(keyHex ?? '');
+  const salt = real ? Buffer.from(saltHex, 'hex') : NO_ACCOUNT.salt;
+  const want = real ? Buffer.from(keyHex, 'hex') : NO_ACCOUNT.key;
+  const key = await derive(digest, salt);
+  return timingSafeEqual(want, key) && real;
 }
 
 export const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');

@@ -15,6 +15,8 @@ CREATE TABLE IF NOT EXISTS users (
 CREATE TABLE IF NOT EXISTS refresh_tokens (hash TEXT PRIMARY KEY, user_id TEXT NOT NULL, expires_at INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS mail_codes (hash TEXT PRIMARY KEY, user_id TEXT NOT NULL, purpose TEXT NOT NULL,
   expires_at INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0);
+CREATE TABLE IF NOT EXISTS reset_codes (user_id TEXT PRIMARY KEY, handle TEXT NOT NULL UNIQUE, hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL, tries INTEGER NOT NULL DEFAULT 0);
 CREATE TABLE IF NOT EXISTS outbox (id INTEGER PRIMARY KEY AUTOINCREMENT, to_addr TEXT NOT NULL, subject TEXT NOT NULL,
   body TEXT NOT NULL, created_at TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS categories (id TEXT PRIMARY KEY, type TEXT NOT NULL, name TEXT NOT NULL,
@@ -46,6 +48,8 @@ CREATE TABLE IF NOT EXISTS danmus (id TEXT PRIMARY KEY, eposide_id TEXT NOT NULL
   author_id TEXT, time REAL NOT NULL, text TEXT NOT NULL, color INTEGER NOT NULL DEFAULT 16777215,
   type INTEGER NOT NULL DEFAULT 0, created_at TEXT NOT NULL);
 CREATE INDEX IF NOT EXISTS danmus_eposide ON danmus(eposide_id, time);
+CREATE INDEX IF NOT EXISTS danmus_newest ON danmus(eposide_id, created_at, id);
+CREATE INDEX IF NOT EXISTS danmus_author ON danmus(author_id, created_at);
 CREATE TABLE IF NOT EXISTS posts (id TEXT PRIMARY KEY, slug TEXT NOT NULL UNIQUE, title TEXT NOT NULL,
   introduce TEXT NOT NULL, cover TEXT NOT NULL DEFAULT '', content TEXT NOT NULL, kind_id TEXT NOT NULL,
   author_id TEXT, count_play INTEGER NOT NULL DEFAULT 0, count_like INTEGER NOT NULL DEFAULT 0,
@@ -64,11 +68,13 @@ CREATE INDEX IF NOT EXISTS comments_parent ON comments(parent, created_at);
 CREATE TABLE IF NOT EXISTS likes (user_id TEXT NOT NULL, on_model TEXT NOT NULL, target TEXT NOT NULL,
   created_at TEXT NOT NULL, PRIMARY KEY (user_id, on_model, target));
 CREATE INDEX IF NOT EXISTS likes_user ON likes(user_id, on_model, created_at);
+CREATE INDEX IF NOT EXISTS likes_target ON likes(on_model, target);
 CREATE TABLE IF NOT EXISTS history (id TEXT PRIMARY KEY, user_id TEXT NOT NULL, on_model TEXT NOT NULL,
   target TEXT NOT NULL, belong TEXT, updated_at TEXT NOT NULL, UNIQUE (user_id, on_model, target));
 CREATE INDEX IF NOT EXISTS history_user ON history(user_id, on_model, updated_at);
 CREATE TABLE IF NOT EXISTS rates (id TEXT PRIMARY KEY, user_id TEXT NOT NULL, on_model TEXT NOT NULL, target TEXT NOT NULL,
   rate INTEGER NOT NULL, content TEXT NOT NULL DEFAULT '', created_at TEXT NOT NULL, UNIQUE (user_id, target));
+CREATE INDEX IF NOT EXISTS rates_target ON rates(target);
 CREATE TABLE IF NOT EXISTS reports (id TEXT PRIMARY KEY, user_id TEXT, on_model TEXT NOT NULL, target TEXT NOT NULL,
   content TEXT NOT NULL, created_at TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS shop (id TEXT PRIMARY KEY, title TEXT NOT NULL, cover TEXT NOT NULL, introduce TEXT NOT NULL,

@@ -115,9 +115,4 @@ export function sorting(q: Query, columns: Record<string, string>, def: string):
   return { field, dir };
 }
 
-export function siteOrigin(req: FastifyRequest): string {
-  const host = req.headers.host ?? `${req.hostname}`;
-  return `${req.protocol}://${host}`;
-}
-
 export type Handler = (req: FastifyRequest, reply: FastifyReply) => unknown;

@@ -1,6 +1,7 @@
 import type { DB } from './db.js';
-import { hashPassword, md5 } from './crypto.js';
+import { hashPasswordSync, md5 } from './crypto.js';
 import { prng, seededIdMaker } from './ids.js';
+import { seedCounts } from './seedCounts.js';
 import { BANNER_ID, PINNED_ID, POST_KINDS, NOTICE_KIND, ABOUT_SLUG } from './layout.js';
 import {
   TITLE_HEADS, TITLE_TAILS, HEROES, PLACES, DEEDS, EXTRAS, EPISODE_NAMES, DANMU_LINES, COMMENT_LINES,
@@ -53,7 +54,7 @@ export function seed(db: DB): void {
   const picture = (path: string) => `/img/${path}`;
 
   const run = db.transaction(() => {
-    for (const t of ['meta', 'users', 'refresh_tokens', 'mail_codes', 'outbox', 'categories', 'animates', 'animate_categories', 'eposides', 'danmus', 'posts', 'blogs', 'comments', 'likes', 'history', 'rates', 'reports', 'shop', 'pay_codes', 'orders', 'uploads']) {
+    for (const t of ['meta', 'users', 'refresh_tokens', 'mail_codes', 'outbox', 'categories', 'animates', 'animate_categories', 'eposides', 'danmus', 'posts', 'blogs', 'comments', 'likes', 'history', 'rates', 'reports', 'shop', 'pay_codes', 'orders', 'uploads', 'reset_codes']) {
       db.prepare(`DELETE FROM ${t}`).run();
     }
 
@@ -87,7 +88,7 @@ export function seed(db: DB): void {
       users[a.name] = uid;
       const created = at(300 * DAY - i * 3600);
       insUser.run(
-        uid, a.name, `${a.name}@example.com`, hashPassword(md5(DEMO_PASSWORD)),
+        uid, a.name, `${a.name}@example.com`, hashPasswordSync(md5(DEMO_PASSWORD)),
         picture(`avatar/${a.name}.png`), i < 3 ? backgrounds[i] : '', a.introduce,
         a.level, a.status, int(10, 900), a.money, a.days ? base + a.days * DAY + 12 * 3600 : 0, created, created,
       );
@@ -351,6 +352,7 @@ export function seed(db: DB): void {
       }
     }
 
+    seedCounts(db);
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(new Date().toISOString());
   });
   run();

@@ -6,10 +6,14 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { randomBytes } from 'node:crypto';
+import { networkInterfaces } from 'node:os';
 import { openDb, isSeeded } from './db.js';
 import { seed } from './seed.js';
 import { Fail } from './http.js';
-import type { SiteContext } from './context.js';
+import { makeLimits, type SiteContext } from './context.js';
+import type { AuthLimits } from './limits.js';
+import { authLimitsFromEnv, corsOriginsFromEnv, numberSetting, originOf } from './settings.js';
+import { serveWeb } from './web.js';
 import { registerCatalogue } from './routes/catalogue.js';
 import { registerAuth } from './routes/auth.js';
 import { registerUser } from './routes/user.js';
@@ -33,6 +37,15 @@ export interface SiteOptions {
   tokenTtl?: number;
   jwtSecret?: string;
   logger?: boolean;
+  /** Address every link the site writes starts with; defaults to the address it listens on. */
+  publicUrl?: string;
+  /** Browser origins besides the site's own that may call it. */
+  corsOrigins?: string[];
+  authLimits?: Partial<AuthLimits>;
+  /** Seconds a refresh token lives. */
+  refreshTtl?: number;
+  danmuLimit?: number;
+  danmuPerMinute?: number;
 }
 
 export interface RunningSite {
@@ -48,8 +61,25 @@ export function defaults() {
     dataDir: resolve(process.env.SITE_DATA_DIR ?? join(SITE_ROOT, '.data')),
     webDir: resolve(process.env.SITE_WEB_DIR ?? join(SITE_ROOT, '..', 'dist')),
     tokenTtl: Number(process.env.SITE_TOKEN_TTL ?? 900),
+    refreshTtl: numberSetting('SITE_REFRESH_TTL', process.env.SITE_REFRESH_TTL, 30 * 24 * 3600),
+    publicUrl: process.env.SITE_PUBLIC_URL?.trim() || undefined,
+    danmuLimit: numberSetting('SITE_DANMU_LIMIT', process.env.SITE_DANMU_LIMIT, 3000),
+    danmuPerMinute: numberSetting('SITE_LIMIT_DANMU', process.env.SITE_LIMIT_DANMU, 20),
   };
 }
+
+/** The address a listening site is reached at: a wildcard host stands for this machine's LAN address. */
+function listenUrl(host: string, port: number): string {
+  if (host === '0.0.0.0' || host === '::') {
+    const lan = Object.values(networkInterfaces())
+      .flat()
+      .find((a) => a && a.family === 'IPv4' && !a.internal);
+    return `http://${lan?.address ?? '127.0.0.1'}:${port}`;
+  }
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/i;
 
 /** The signing secret: the setting when given, else one generated once into the data folder. */
 function loadSecret(dataDir: string, given?: string): string {
@@ -77,9 +107,14 @@ export async function buildSite(opts: SiteOptions = {}): Promise<{ app: FastifyI
     mediaDir: MEDIA_DIR,
     secret: loadSecret(dataDir, opts.jwtSecret),
     tokenTtl,
-    refreshTtl: 30 * 24 * 3600,
+    refreshTtl: opts.refreshTtl ?? d.refreshTtl,
     appVersion: process.env.SITE_APP_VERSION ?? '2.2.3',
+    publicUrl: (opts.publicUrl ?? d.publicUrl ?? listenUrl(opts.host ?? d.host, opts.port ?? d.port)).replace(/\/+$/, ''),
+    corsOrigins: (opts.corsOrigins ?? corsOriginsFromEnv()).map((o) => originOf('corsOrigins', o)),
+    limits: makeLimits({ ...authLimitsFromEnv(), ...opts.authLimits }, opts.danmuPerMinute ?? d.danmuPerMinute),
+    danmuLimit: opts.danmuLimit ?? d.danmuLimit,
   };
+  originOf('SITE_PUBLIC_URL', ctx.publicUrl);
 
   // Request logs leave out query strings: mail links carry one-time codes there.
   const logger = opts.logger
@@ -108,17 +143,50 @@ export async function buildSite(opts: SiteOptions = {}): Promise<{ app: FastifyI
     }
   });
 
+  // Only the site itself (however this machine names it) and the configured origins may call it
+  // from a browser page; any other page gets no CORS answer and cannot read what it asked.
+  const ownOrigins = () => {
+    const port = new URL(ctx.publicUrl).port || (app.server.address() as { port?: number } | null)?.port;
+    const here = port ? [`http://127.0.0.1:${port}`, `http://localhost:${port}`, `http://[::1]:${port}`] : [];
+    return new Set([originOf('publicUrl', ctx.publicUrl), ...here, ...ctx.corsOrigins]);
+  };
+  const allowedOrigin = (origin: string | undefined) => !origin || ownOrigins().has(origin);
+
+  // The developer mailbox holds reset codes: this machine only, asked for by its own name
+  // (a rebound DNS name cannot reach it) and never from another site's page.
+  app.addHook('onRequest', async (req, reply) => {
+    if (!req.url.startsWith('/dev/')) return;
+    const origin = req.headers.origin;
+    const loopback = ['127.0.0.1', '::1', '::ffff:127.0.0.1'].includes(req.socket.remoteAddress ?? '');
+    if (!loopback || !LOOPBACK_HOST.test(req.headers.host ?? '') || (origin !== undefined && !allowedOrigin(origin))) {
+      return reply.code(403).send({ code: 403, msg: '仅限本机访问', data: null });
+    }
+  });
+
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Content-Security-Policy', `frame-ancestors 'self' ${[...ownOrigins()].join(' ')}`);
+    return payload;
+  });
+
   await app.register(cors, {
-    origin: true,
+    origin: (origin, cb) => cb(null, allowedOrigin(origin)),
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'User-Agent'],
     maxAge: 600,
   });
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1 } });
 
-  app.setErrorHandler((err: FastifyError | Fail, _req, reply) => {
-    if (err instanceof Fail) return reply.code(err.status).send({ code: err.code, msg: err.message, data: null });
+  app.setErrorHandler((err: FastifyError | Fail, req, reply) => {
+    if (err instanceof Fail) {
+      if (err.status === 429) reply.header('Retry-After', String((err as Fail & { retryAfter?: number }).retryAfter ?? 60));
+      return reply.code(err.status).send({ code: err.code, msg: err.message, data: null });
+    }
     const e = err as FastifyError;
+    // Pages and files keep their HTTP status; only the JSON interface answers refusals as envelopes.
+    if (!req.url.startsWith('/api/') && e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {
+      return reply.code(e.statusCode).type('text/plain; charset=utf-8').send(e.statusCode === 404 ? 'Not Found' : 'Bad Request');
+    }
     if (e.code === 'FST_REQ_FILE_TOO_LARGE') return reply.code(200).send({ code: 413, msg: '图片不能超过5MB', data: null });
     if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {
       return reply.code(200).send({ code: e.statusCode, msg: e.statusCode === 413 ? '请求内容过大' : '请求格式错误', data: null });
@@ -142,13 +210,13 @@ export async function buildSite(opts: SiteOptions = {}): Promise<{ app: FastifyI
   mkdirSync(join(dataDir, 'uploads'), { recursive: true });
   await app.register(fastifyStatic, { root: join(dataDir, 'uploads'), prefix: '/uploads/', decorateReply: false, index: false });
   const hasWeb = existsSync(join(webDir, 'index.html'));
-  if (hasWeb) await app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: false, wildcard: true, index: 'index.html' });
+  const web = hasWeb ? serveWeb(webDir) : undefined;
 
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0];
-    if (url.startsWith('/api/') || req.method !== 'GET') return reply.code(404).send({ code: 404, msg: '接口不存在', data: null });
+    if (url.startsWith('/api/') || (req.method !== 'GET' && req.method !== 'HEAD')) return reply.code(404).send({ code: 404, msg: '接口不存在', data: null });
     // Unknown pages go to the single-page app so its own routes load.
-    if (hasWeb && !/^\/(img|media|uploads|dev)\//.test(url)) return reply.sendFile('index.html', webDir);
+    if (web && !/^\/(img|media|uploads|dev)\//.test(url)) return web(req, reply, url);
     if (!hasWeb && url === '/') {
       return reply
         .type('text/html; charset=utf-8')
@@ -165,11 +233,13 @@ export async function buildSite(opts: SiteOptions = {}): Promise<{ app: FastifyI
 
 export async function startSite(opts: SiteOptions = {}): Promise<RunningSite> {
   const d = defaults();
-  const { app } = await buildSite(opts);
+  const { app, ctx } = await buildSite(opts);
   const host = opts.host ?? d.host;
   await app.listen({ port: opts.port ?? d.port, host });
   const addr = app.server.address();
-  const port = typeof addr === 'object' && addr ? addr.port : opts.port;
+  const port = typeof addr === 'object' && addr ? addr.port : (opts.port ?? d.port);
   const shownHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
+  // A port chosen by the system is known only now.
+  if (!opts.publicUrl && !d.publicUrl) ctx.publicUrl = listenUrl(host, port);
   return { url: `http://${shownHost}:${port}`, app, close: () => app.close() };
 }

@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { openSite, type TestSite } from './helpers.js';
+import { openSite, uploadPicture, type TestSite } from './helpers.js';
 
 let s: TestSite;
 let demo: { token: string; id: string };
@@ -176,16 +176,24 @@ describe('user record, top-ups and purchases', () => {
   it('edits the profile, leaving out empty members, refusing a taken name', async () => {
     const { token, id } = await s.login('outer');
     const before = (await s.api(`/user/${id}`, { token })).body.data;
-    const r = await s.api('/user/edit', { token, data: { name: 'outer2', avatar: '/uploads/avatar/x.png', introduce: '你好' } });
-    assert.equal(r.body.code, 0);
+    const avatar = (await uploadPicture(s.url, token)).body.data[0].path;
+    const r = await s.api('/user/edit', { token, data: { name: 'outer2', avatar, introduce: '你好', background: before.background } });
+    assert.equal(r.body.code, 0, r.body.msg);
     const after = (await s.api(`/user/${id}`, { token })).body.data;
     assert.equal(after.name, 'outer2');
-    assert.equal(after.avatar, '/uploads/avatar/x.png');
+    assert.equal(after.avatar, avatar);
     assert.equal(after.introduce, '你好');
-    assert.equal(after.background, before.background);
+    assert.equal(after.background, before.background, 'an unchanged seeded picture is sent back as it is');
     assert.equal((await s.api('/user/edit', { token, data: { name: 'demo' } })).body.msg, '用户名已存在');
-    assert.equal((await s.api('/user/edit', { token, data: { avatar: 'javascript:alert(1)' } })).body.msg, '图片地址不正确');
   });
+
+  for (const picture of ['javascript:alert(1)', 'https://tracker.example/pixel.png', '/uploads/avatar/202601/never-uploaded.png', '/img/avatar/demo.png']) {
+    it(`keeps avatars to the site's own uploads: ${picture}`, async () => {
+      const { token } = await s.login('insider');
+      assert.equal((await s.api('/user/edit', { token, data: { avatar: picture } })).body.msg, '图片地址不正确');
+      assert.equal((await s.api('/user/edit', { token, data: { background: picture } })).body.msg, '图片地址不正确');
+    });
+  }
 
   it('answers the base and own lists with valid records', async () => {
     const admin = await s.login('admin');

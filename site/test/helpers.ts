@@ -2,8 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createHash } from 'node:crypto';
-import { startSite, type RunningSite } from '../src/server.js';
+import { startSite, type RunningSite, type SiteOptions } from '../src/server.js';
 import { DEMO_PASSWORD } from '../src/seed.js';
+import { encodePng } from '../src/png.js';
 
 export interface Answer<T = any> {
   status: number;
@@ -19,11 +20,22 @@ export interface TestSite {
   close(): Promise<void>;
 }
 
+/** A tiny real PNG, for uploads. */
+export const tinyPng = () => encodePng(2, 2, new Uint8Array(12).fill(200));
+
+export async function uploadPicture(url: string, token: string, type = 'avatar', file = tinyPng()): Promise<Answer> {
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array(file)], { type: 'image/png' }), 'a.png');
+  form.append('type', type);
+  const res = await fetch(`${url}/api/v2/uploads`, { method: 'POST', body: form, headers: { Authorization: token } });
+  return { status: res.status, body: await res.json() };
+}
+
 export const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex');
 
-export async function openSite(opts: { tokenTtl?: number } = {}): Promise<TestSite> {
+export async function openSite(opts: SiteOptions = {}): Promise<TestSite> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vesk-site-test-'));
-  const site = await startSite({ port: 0, host: '127.0.0.1', dataDir, webDir: join(dataDir, 'no-web'), tokenTtl: opts.tokenTtl ?? 900, jwtSecret: 'test-secret' });
+  const site = await startSite({ port: 0, host: '127.0.0.1', dataDir, webDir: join(dataDir, 'no-web'), tokenTtl: 900, jwtSecret: 'test-secret', ...opts });
   const api: TestSite['api'] = async (path, init = {}) => {
     const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json; charset=utf-8', ...init.headers };
     if (init.token) headers.Authorization = init.token;

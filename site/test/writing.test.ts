@@ -91,8 +91,10 @@ describe('comments', () => {
     assert.equal(answer.replyTo.name, 'sponsor');
     const thread = (await s.api(`/comments/${c1._id}?page=1&size=10`)).body.data;
     assert.deepEqual(thread.children.map((r: any) => r.content), ['同意', '谢谢']);
+    // The count is the list's: one more top-level comment, replies hang inside it.
     const detail = (await s.api(`/animates/${anime.slug}`)).body.data;
-    assert.equal(detail.countComment, anime.countComment + 3);
+    assert.equal(detail.countComment, anime.countComment + 1);
+    assert.equal(detail.countComment, (await s.api(`/comments?target=${anime._id}&size=1`)).body.data.total);
   });
 
   it('lets only the author or an admin delete a comment, taking its replies along', async () => {

@@ -67,6 +67,11 @@ export type NavigationProps = {
 
 export function Navigation({ onReady }: NavigationProps) {
   const ref = React.useRef<NavigationContainerRef<StackParams>>(null);
+  // Edge to edge: stacked screens end above the system's navigation bar, so
+  // their bottom bars and the ends of their lists are not drawn under it. The
+  // tab bar adds the same inset itself.
+  const insets = useSafeAreaInsets();
+  const stacked = { headerShown: false, contentStyle: { paddingBottom: insets.bottom } };
   const routes = Object.keys(stackScreens) as StackRoute[];
   return (
     <NavigationContainer
@@ -75,8 +80,8 @@ export function Navigation({ onReady }: NavigationProps) {
         if (ref.current) onReady?.(ref.current);
       }}
     >
-      <Stack.Navigator initialRouteName="Tabs" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Tabs" component={Tabs} />
+      <Stack.Navigator initialRouteName="Tabs" screenOptions={stacked}>
+        <Stack.Screen name="Tabs" component={Tabs} options={TABS_OPTIONS} />
         {routes.map((name) => (
           <Stack.Screen key={name} name={name} component={stackScreens[name]!} />
         ))}
@@ -86,6 +91,7 @@ export function Navigation({ onReady }: NavigationProps) {
 }
 
 const TAB_BAR_HEIGHT = 54;
+const TABS_OPTIONS = { contentStyle: { paddingBottom: 0 } };
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#f5f5f5' },

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
-import { nowIso, optionalUser, requireUser, type SiteContext } from '../context.js';
+import { nowIso, optionalUser, requireActive, type SiteContext } from '../context.js';
 import { Fail, BAD_PARAM, body, ok, own, requireText } from '../http.js';
 import { isId, newId } from '../ids.js';
 import { COMMENTABLE } from './comments.js';
@@ -26,7 +26,7 @@ export function registerActions(app: FastifyInstance, ctx: SiteContext) {
   const { db } = ctx;
 
   app.post('/api/v2/rate', async (req) => {
-    const user = requireUser(ctx, req);
+    const user = requireActive(ctx, req);
     const b = body(req);
     const rate = typeof b.rate === 'number' ? b.rate : Number(b.rate);
     if (!Number.isInteger(rate) || rate < 1 || rate > 10) throw new Fail('评分只能是1到10分', 400);
@@ -78,7 +78,7 @@ export function registerActions(app: FastifyInstance, ctx: SiteContext) {
   });
 
   app.post('/api/v2/uploads', async (req) => {
-    const user = requireUser(ctx, req);
+    const user = requireActive(ctx, req);
     if (!req.isMultipart()) throw new Fail('请选择图片', 400);
     let kind = 'blog';
     let file: { buf: Buffer; name: string } | undefined;

@@ -1,19 +1,16 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ownUser, requireUser, getUserRow, nowIso, type SiteContext, type UserRow } from '../context.js';
 import { checkPassword, hashPassword, randomToken, sha256, signJwt } from '../crypto.js';
-import { Fail, body, ok, query, siteOrigin, textParam } from '../http.js';
+import { Fail, body, ok, query, textParam } from '../http.js';
 import { newId } from '../ids.js';
-import { issueCode, spendCode, writeMail } from '../mail.js';
+import { addressKey, TooMany } from '../limits.js';
+import { issueCode, issueResetCode, spendCode, spendResetCode, writeMail } from '../mail.js';
+import { assertNameFree, normaliseName } from '../names.js';
 
 const DIGEST = /^[0-9a-fA-F]{32}$/;
 const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{1,20}$/;
-
-function validName(v: unknown): string {
-  if (typeof v !== 'string' || !v.trim()) throw new Fail('请填写用户名', 400);
-  const name = v.trim();
-  if (name.length > 20 || /[\s<>"'&]/.test(name)) throw new Fail('用户名格式不正确', 400);
-  return name;
-}
+const RESET_TTL = 30 * 60;
+const nowSecs = () => Math.floor(Date.now() / 1000);
 
 function digest(v: unknown): string {
   if (typeof v !== 'string' || !DIGEST.test(v)) throw new Fail('密码格式不正确', 400);
@@ -25,46 +22,69 @@ export function accessToken(ctx: SiteContext, user: UserRow): string {
   return signJwt({ _id, id, name, email, avatar, background, introduce, level, status, score }, ctx.secret, ctx.tokenTtl);
 }
 
-export function sendVerifyMail(ctx: SiteContext, user: UserRow, origin: string) {
+export function sendVerifyMail(ctx: SiteContext, user: UserRow) {
   const code = issueCode(ctx.db, user.id, 'verify', 24 * 3600);
-  const link = `${origin}/api/v2/auth/confirm?token=${code}`;
+  const link = `${ctx.publicUrl}/api/v2/auth/confirm?token=${code}`;
   writeMail(ctx.db, user.email, 'Vesk 邮箱验证', `${user.name} 你好:\n请打开下面的链接完成邮箱验证(24小时内有效):\n${link}\n`);
 }
 
 export function registerAuth(app: FastifyInstance, ctx: SiteContext) {
-  const { db } = ctx;
+  const { db, limits } = ctx;
+  const address = (req: FastifyRequest) => addressKey(req);
 
   app.post('/api/v2/auth/register', async (req) => {
+    // Every try counts: a refusal tells whether a name or an address is taken.
+    limits.register.address.enforce(address(req));
     const b = body(req);
-    const name = validName(b.name);
+    const name = normaliseName(b.name);
     const password = digest(b.password);
     const email = typeof b.email === 'string' ? b.email.trim() : '';
     if (!EMAIL.test(email)) throw new Fail('邮箱格式不正确', 400);
-    if (db.prepare('SELECT 1 FROM users WHERE name = ?').get(name)) throw new Fail('用户名已存在', 409);
+    assertNameFree(db, name);
     if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) throw new Fail('邮箱已被注册', 409);
+    const passHash = await hashPassword(password);
     const now = nowIso();
     const id = newId();
-    db.prepare(
-      `INSERT INTO users (id, name, email, pass_hash, level, status, created_at, updated_at) VALUES (?, ?, ?, ?, 1, 'draft', ?, ?)`,
-    ).run(id, name, email, hashPassword(password), now, now);
+    try {
+      db.prepare(
+        `INSERT INTO users (id, name, email, pass_hash, level, status, created_at, updated_at) VALUES (?, ?, ?, ?, 1, 'draft', ?, ?)`,
+      ).run(id, name, email, passHash, now, now);
+    } catch (err) {
+      // Another sign-up took the name or address while the password was hashed.
+      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new Fail('用户名或邮箱已被注册', 409);
+      throw err;
+    }
     const user = getUserRow(db, id)!;
-    sendVerifyMail(ctx, user, siteOrigin(req));
+    sendVerifyMail(ctx, user);
     return ok({ _id: id, id, name, email, status: user.status });
   });
 
   app.post('/api/v2/auth/login', async (req) => {
     const b = body(req);
-    const name = typeof b.name === 'string' ? b.name.trim() : '';
-    if (!name || typeof b.password !== 'string' || !b.password) throw new Fail('请填写用户名和密码', 400);
-    const row = db.prepare('SELECT * FROM users WHERE name = ? OR email = ?').get(name, name) as UserRow | undefined;
-    if (!row || !DIGEST.test(b.password) || !checkPassword(b.password, row.pass_hash)) throw new Fail('用户名或密码错误', 403);
+    const given = typeof b.name === 'string' ? b.name.normalize('NFKC').trim() : '';
+    if (!given || typeof b.password !== 'string' || !b.password) throw new Fail('请填写用户名和密码', 400);
+    const from = address(req);
+    limits.login.address.check(from);
+    // Names never hold "@", so the sign-in is by e-mail exactly when it does.
+    const row = (
+      given.includes('@') ? db.prepare('SELECT * FROM users WHERE email = ?').get(given) : db.prepare('SELECT * FROM users WHERE name = ?').get(given)
+    ) as UserRow | undefined;
+    // Unknown names are counted too, so the limit does not tell which names exist.
+    const account = row ? `id:${row.id}` : `name:${given.toLowerCase()}`;
+    // Counted before the check and given back on success, so parallel guesses cannot pass the limit.
+    if (!limits.login.account.take(account)) throw new TooMany(undefined, limits.login.account.wait(account));
+    if (!limits.login.address.take(from)) {
+      limits.login.account.refund(account);
+      throw new TooMany(undefined, limits.login.address.wait(from));
+    }
+    const good = DIGEST.test(b.password) && (await checkPassword(b.password, row?.pass_hash));
+    if (!row || !good) throw new Fail('用户名或密码错误', 403);
+    limits.login.account.clear(account);
+    limits.login.address.refund(from);
     const user = getUserRow(db, row.id)!;
     const refreshToken = randomToken();
-    db.prepare('INSERT INTO refresh_tokens (hash, user_id, expires_at) VALUES (?, ?, ?)').run(
-      sha256(refreshToken),
-      user.id,
-      Math.floor(Date.now() / 1000) + ctx.refreshTtl,
-    );
+    db.prepare('DELETE FROM refresh_tokens WHERE user_id = ? AND expires_at <= ?').run(user.id, nowSecs());
+    db.prepare('INSERT INTO refresh_tokens (hash, user_id, expires_at) VALUES (?, ?, ?)').run(sha256(refreshToken), user.id, nowSecs() + ctx.refreshTtl);
     return ok({ token: accessToken(ctx, user), refreshToken });
   });
 
@@ -76,7 +96,7 @@ export function registerAuth(app: FastifyInstance, ctx: SiteContext) {
           | { user_id: string; expires_at: number }
           | undefined)
       : undefined;
-    const user = row && row.expires_at > Math.floor(Date.now() / 1000) ? getUserRow(db, row.user_id) : undefined;
+    const user = row && row.expires_at > nowSecs() ? getUserRow(db, row.user_id) : undefined;
     if (!user) throw new Fail('登录已过期,请重新登录', 401);
     return ok({ token: accessToken(ctx, user) });
   });
@@ -84,7 +104,7 @@ export function registerAuth(app: FastifyInstance, ctx: SiteContext) {
   app.get('/api/v2/auth/verify', async (req) => {
     const user = requireUser(ctx, req);
     if (user.status !== 'draft') throw new Fail('账号无需验证', 400);
-    sendVerifyMail(ctx, user, siteOrigin(req));
+    sendVerifyMail(ctx, user);
     return ok({});
   });
 
@@ -102,26 +122,34 @@ export function registerAuth(app: FastifyInstance, ctx: SiteContext) {
   });
 
   app.post('/api/v2/auth/send', async (req) => {
+    limits.send.address.enforce(address(req));
     const b = body(req);
     const email = typeof b.email === 'string' ? b.email.trim() : '';
     if (!EMAIL.test(email)) throw new Fail('邮箱格式不正确', 400);
     const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
     if (!user) throw new Fail('该邮箱未注册', 404);
-    const code = issueCode(db, user.id, 'reset', 30 * 60);
+    limits.send.account.enforce(user.id);
+    const code = issueResetCode(db, user.id, RESET_TTL);
     writeMail(db, user.email, 'Vesk 重置密码', `${user.name} 你好:\n你的重置密码验证码是 ${code} ,30分钟内有效。\n如果不是你本人操作,请忽略这封邮件。\n`);
     return ok({});
   });
 
   app.post('/api/v2/auth/reset', async (req) => {
+    const from = address(req);
+    limits.reset.address.check(from);
     const b = body(req);
     const password = digest(b.password);
     const code = typeof b.token === 'string' ? b.token : '';
-    const userId = code ? spendCode(db, code, 'reset') : undefined;
-    if (!userId) throw new Fail('验证码错误或已过期', 400);
+    const check = code ? spendResetCode(db, code, limits.auth.reset.account) : { ok: false as const };
+    if (!check.ok) {
+      limits.reset.address.take(from);
+      throw new Fail('验证码错误或已过期', 400);
+    }
+    const passHash = await hashPassword(password);
     db.transaction(() => {
-      db.prepare('UPDATE users SET pass_hash = ?, updated_at = ? WHERE id = ?').run(hashPassword(password), nowIso(), userId);
+      db.prepare('UPDATE users SET pass_hash = ?, updated_at = ? WHERE id = ?').run(passHash, nowIso(), check.userId);
       // A new password ends the sessions opened with the old one.
-      db.prepare('DELETE FROM refresh_tokens WHERE user_id = ?').run(userId);
+      db.prepare('DELETE FROM refresh_tokens WHERE user_id = ?').run(check.userId);
     })();
     return ok({});
   });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { optionalUser, type SiteContext } from '../context.js';
-import { Fail, boolParam, ok, own, paging, params, query, sorting, textParam, siteOrigin, BAD_PARAM } from '../http.js';
+import { Fail, boolParam, ok, own, paging, params, query, sorting, textParam, BAD_PARAM } from '../http.js';
 import { isId } from '../ids.js';
 import { BANNER_ID, HOME_SECTIONS, PINNED_ID } from '../layout.js';
 import {
@@ -157,7 +157,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: SiteContext) {
     })();
     const user = optionalUser(ctx, req);
     if (user) recordHistory(db, user.id, 'Animate', ep.id, anime.id);
-    const origin = siteOrigin(req);
+    const origin = ctx.publicUrl;
     const links = (JSON.parse(ep.link) as { name: string; value: string }[]).map((l) => ({
       ...l,
       value: l.value.startsWith('/') ? origin + l.value : l.value,
@@ -297,11 +297,11 @@ export function registerCatalogue(app: FastifyInstance, ctx: SiteContext) {
     return ok({ list, total }, total);
   });
 
-  app.get('/api/v2/appinfo', async (req) =>
+  app.get('/api/v2/appinfo', async () =>
     ok({
       appversion: ctx.appVersion,
       updateLogs: '修复了播放页的弹幕对齐$$新增动态图片保存$$优化了首页加载速度',
-      downLink: `${siteOrigin(req)}/download`,
+      downLink: `${ctx.publicUrl}/download`,
       qqAppLink: 'vesk-demo-group',
       qqWebLink: 'https://qm.qq.com/',
       qqNumber: '123456789',

@@ -44,11 +44,11 @@ function present(db: DB, rows: CommentRow[], viewer: UserRow | undefined) {
   return (c: CommentRow) => commentRecord(c, users, liked);
 }
 
-/** Keeps the commented record's count true after comments come and go. */
+/** Keeps the commented record's count true after comments come and go: it counts what the list's `total` counts. */
 export function recountComments(db: DB, onModel: string, target: string) {
   const table = own(COMMENTABLE, onModel);
   if (!table) return;
-  db.prepare(`UPDATE ${table} SET count_comment = (SELECT COUNT(*) FROM comments WHERE target = ?) WHERE id = ?`).run(target, target);
+  db.prepare(`UPDATE ${table} SET count_comment = (SELECT COUNT(*) FROM comments WHERE target = ? AND parent IS NULL) WHERE id = ?`).run(target, target);
 }
 
 export function registerComments(app: FastifyInstance, ctx: SiteContext) {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { nowIso, requirePublisher, type SiteContext } from '../context.js';
 import { Fail, BAD_PARAM, body, ok, query, textParam } from '../http.js';
 import { isId, newId } from '../ids.js';
+import { TooMany } from '../limits.js';
 
 interface DanmuRow {
   id: string;
@@ -16,17 +17,23 @@ const danmuRecord = (d: DanmuRow) => ({ _id: d.id, id: d.id, time: d.time, text:
 
 export function registerDanmus(app: FastifyInstance, ctx: SiteContext) {
   const { db } = ctx;
-  const listStmt = db.prepare('SELECT id, time, text, color, type, created_at FROM danmus WHERE eposide_id = ? ORDER BY time, id');
+  // The newest ones only, as bullet-comment sites keep a pool per episode: a flood of old ones
+  // cannot make the answer grow without end.
+  const listStmt = db.prepare(
+    `SELECT * FROM (SELECT id, time, text, color, type, created_at FROM danmus WHERE eposide_id = ? ORDER BY created_at DESC, id DESC LIMIT ?)
+     ORDER BY time, id`,
+  );
 
   app.get('/api/v2/danmus', async (req) => {
     const id = textParam(query(req), 'id');
     if (!isId(id)) throw new Fail(BAD_PARAM, 400);
-    const list = (listStmt.all(id) as DanmuRow[]).map(danmuRecord);
+    const list = (listStmt.all(id, ctx.danmuLimit) as DanmuRow[]).map(danmuRecord);
     return ok({ list, total: list.length }, list.length);
   });
 
   app.post('/api/v2/danmus', async (req) => {
     const user = requirePublisher(ctx, req);
+    if (!ctx.limits.danmu.take(user.id)) throw new TooMany('发送太频繁，请稍后再试', ctx.limits.danmu.wait(user.id));
     const b = body(req);
     const text = typeof b.text === 'string' ? b.text.trim() : '';
     if (!text) throw new Fail('请填写弹幕内容', 400);

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { ADMIN_LEVEL, getUserRow, nowIso, nowSecs, ownUser, publicUser, requireUser, viewerOrRefuse, type SiteContext } from '../context.js';
+import { ADMIN_LEVEL, getUserRow, nowIso, nowSecs, ownUser, publicUser, requireActive, requireUser, viewerOrRefuse, type SiteContext } from '../context.js';
+import { assertNameFree, normaliseName } from '../names.js';
 import { Fail, BAD_PARAM, body, boolParam, ok, own, paging, params, query } from '../http.js';
 import { isId, newId } from '../ids.js';
 import { LIKE_KINDS, type LikeKind } from '../layout.js';
@@ -15,7 +16,6 @@ import {
 } from '../records.js';
 
 const LIKE_TABLE: Record<LikeKind, string> = { Animate: 'animates', Post: 'posts', Comment: 'comments', Blog: 'blogs' };
-const PICTURE = /^(\/[\w\-./]{1,300}|https?:\/\/[^\s"'<>]{1,500})$/;
 
 export function registerUser(app: FastifyInstance, ctx: SiteContext) {
   const { db } = ctx;
@@ -148,22 +148,26 @@ export function registerUser(app: FastifyInstance, ctx: SiteContext) {
   });
 
   app.post('/api/v2/user/edit', async (req) => {
-    const user = requireUser(ctx, req);
+    const user = requireActive(ctx, req);
     const b = body(req);
     const sets: string[] = [];
     const args: unknown[] = [];
-    if (b.name !== undefined && b.name !== '') {
-      if (typeof b.name !== 'string' || !b.name.trim() || b.name.trim().length > 20 || /[\s<>"'&]/.test(b.name.trim())) throw new Fail('用户名格式不正确', 400);
-      const name = b.name.trim();
-      const other = db.prepare('SELECT id FROM users WHERE name = ?').get(name) as { id: string } | undefined;
-      if (other && other.id !== user.id) throw new Fail('用户名已存在', 409);
-      sets.push('name = ?');
-      args.push(name);
+    // The profile form sends the name back unchanged; only a new one is checked.
+    if (b.name !== undefined && b.name !== '' && b.name !== user.name) {
+      const name = normaliseName(b.name);
+      if (name !== user.name) {
+        assertNameFree(db, name, user.id);
+        sets.push('name = ?');
+        args.push(name);
+      }
     }
     for (const [field, column] of [['avatar', 'avatar'], ['background', 'background']] as const) {
       const v = b[field];
       if (v === undefined || v === '') continue;
-      if (typeof v !== 'string' || !PICTURE.test(v) || v.includes('..')) throw new Fail('图片地址不正确', 400);
+      // Pictures come from the site's own uploads: an outside address would tell its owner who looks at the profile.
+      if (typeof v !== 'string') throw new Fail('图片地址不正确', 400);
+      if (v === user[column]) continue;
+      if (!db.prepare('SELECT 1 FROM uploads WHERE path = ?').get(v)) throw new Fail('图片地址不正确', 400);
       sets.push(`${column} = ?`);
       args.push(v);
     }
@@ -179,7 +183,7 @@ export function registerUser(app: FastifyInstance, ctx: SiteContext) {
   });
 
   app.post('/api/v2/user/action', async (req) => {
-    const user = requireUser(ctx, req);
+    const user = requireActive(ctx, req);
     const b = body(req);
     const type = b.type as LikeKind;
     const target = b.target;
@@ -201,7 +205,7 @@ export function registerUser(app: FastifyInstance, ctx: SiteContext) {
   });
 
   app.post('/api/v2/user/pay', async (req) => {
-    const user = requireUser(ctx, req);
+    const user = requireActive(ctx, req);
     const b = body(req);
     const key = typeof b.key === 'string' ? b.key.trim() : '';
     if (!key) throw new Fail('请输入充值码', 400);
@@ -218,7 +222,7 @@ export function registerUser(app: FastifyInstance, ctx: SiteContext) {
   });
 
   app.post('/api/v2/user/order', async (req) => {
-    const user = requireUser(ctx, req);
+    const user = requireActive(ctx, req);
     const b = body(req);
     if (!isId(b.shop)) throw new Fail('商品不存在', 404);
     const shopId = b.shop;
@@ -231,8 +235,8 @@ export function registerUser(app: FastifyInstance, ctx: SiteContext) {
       const left = Math.max(0, fresh.expired_at - now);
       // Same or lower group: the time adds up. A higher group starts afresh.
       const expiredAt = item.level <= fresh.level && left > 0 ? now + left + item.days * 86400 : now + item.days * 86400;
-      // Admins keep their group; a purchase only extends their time.
-      const level = fresh.level >= ADMIN_LEVEL ? fresh.level : item.level;
+      // A purchase never lowers a group (admins' included); buying a lower one only adds time.
+      const level = Math.max(fresh.level, item.level);
       db.prepare('UPDATE users SET money = money - ?, level = ?, expired_at = ?, updated_at = ? WHERE id = ?').run(item.price, level, expiredAt, nowIso(), user.id);
       const id = newId();
       const createdAt = nowIso();

@@ -22,7 +22,7 @@ import { navigate } from '@/net/navigation';
 import type { Danmu, Eposide, PlayInfo } from '@/net/types';
 import { allowSleep, keepAwake } from '@/platform/keepAwake';
 import { setImmersive } from '@/platform/immersive';
-import { lockLandscape, lockPortrait } from '@/platform/orientation';
+import { lockPortrait } from '@/platform/orientation';
 import type { StackParams } from '@/shell/routes';
 import { calculateEvent, countEvent, startLogPageView, stopLogPageView } from '@/shell/usage';
 import { ReportDialog, type ReportDialogHandle } from '@/ui/comments/ReportDialog';
@@ -33,6 +33,7 @@ import { Icon } from '@/ui/common/Icon';
 
 import { cardWindow, nextEpisodeId } from './episodes';
 import { fullFrame } from './fullFrame';
+import { useFullScreen } from './useFullScreen';
 import { VideoPlayer } from './VideoPlayer';
 import { WebVideoView } from './WebVideoView';
 
@@ -118,16 +119,8 @@ export function PlayScreen({ route, navigation }: Props) {
   const goTo = useCallback((e: string) => navigate('play', { id: e }), []);
   const next = nextId ? () => goTo(nextId) : undefined;
 
-  const phpFullScreen = () => {
-    lockLandscape();
-    setImmersive(true);
-    setFullScreen(true);
-  };
-  const cancelFullScreen = () => {
-    lockPortrait();
-    setImmersive(false);
-    setFullScreen(false);
-  };
+  // web-page episodes: the screen turns and hides the bars itself
+  const php = useFullScreen(setFullScreen);
 
   // the site gives stream and page addresses as site paths
   const first = info.link?.[0]?.value ?? '';
@@ -150,8 +143,8 @@ export function PlayScreen({ route, navigation }: Props) {
             <WebVideoView
               link={link}
               fullScreen={fullScreen}
-              phpFullScreen={phpFullScreen}
-              cancelFullScreen={cancelFullScreen}
+              phpFullScreen={php.enter}
+              cancelFullScreen={php.leave}
             />
           ) : (
             <VideoPlayer

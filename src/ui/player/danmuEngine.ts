@@ -52,6 +52,9 @@ const MIN_WAKE_MS = 200;
 /** a text rebased behind one still in view keeps this gap (3 steps) */
 const GAP_STEPS = 3;
 const NO_DEADLINE = Infinity;
+// a progress report reaches the layer a little after its moment: the window
+// is kept short by that much so no text shows more than 3 s late
+const REPORT_SLACK_MS = 100;
 
 // `span` is the width used for spacing; `deadline` the layer clock time by
 // which the text must have reached the edge, or it is not shown at all.
@@ -138,7 +141,7 @@ export class DanmuEngine {
     const now = this.clock();
     let placed = false;
     for (const d of due) {
-      const budget = ((d.time + DUE_WINDOW - current) * 1000) / this.rate;
+      const budget = ((d.time + DUE_WINDOW - current) * 1000) / this.rate - REPORT_SLACK_MS;
       if (this.place(d, now, now + budget)) placed = true;
       else if (this.K > 0) this.drop(d._id);
     }

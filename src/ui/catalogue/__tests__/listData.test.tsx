@@ -57,7 +57,7 @@ test('a next page of the old order that answers after a reload is not appended t
     if (q.get('sortBy') === 'countStar') return { body: page(['s1', 's2'], 4) };
     return q.get('page') === '2' ? { body: page(['u3', 'u4'], 4), wait: slow.promise } : { body: page(['u1', 'u2'], 4) };
   });
-  const send = (type: string, sortBy: string, p: number) =>
+  const send = (type: 'animate/queryList' | 'animate/addList', sortBy: string, p: number) =>
     store.dispatch({ type, payload: { query: { sortBy, sortOrder: -1, size: 2, page: p }, addon: { type: 'allAnimate' } } });
   await send('animate/queryList', 'updatedAt', 1);
   const more = send('animate/addList', 'updatedAt', 2);

@@ -147,11 +147,12 @@ test('with platNext off the player stays at the end, paused, even with a next ep
   expect(screen.getByTestId('player-play').props.accessibilityLabel).toBe('播放');
 });
 
-test('a new stream clears the previous one\'s load error; a failure of the new one shows again', () => {
+test('a new stream clears the previous one\'s load error; a failure of the new one shows again', async () => {
   const { rerender } = setup({ playRate: 1.5 });
   act(() => mockListeners.get('statusChange')!({ status: 'error' }));
   expect(screen.getByText('视频加载错误')).toBeTruthy();
   rerender(<VideoPlayer {...base} playRate={1.5} link="/media/video/next.mp4" target="e2" />);
+  await act(async () => {});
   expect(mockPlayer.replaceAsync).toHaveBeenCalledWith({ uri: '/media/video/next.mp4' });
   // the new source plays on at the chosen rate
   mockPlayer.playbackRate = 1;

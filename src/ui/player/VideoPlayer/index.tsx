@@ -1,0 +1,207 @@
+// Plays one episode stream with bullet comments, a self-hiding control bar,
+// drag gestures for seek / volume / brightness and a landscape full screen.
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import type { Danmu, User } from '@/net/types';
+import { lockPortrait } from '@/platform/orientation';
+import { VideoView } from '@/platform/video';
+import { du } from '@/ui/common/du';
+
+import { DanmuInput, DanmuInputHandle } from '../DanmuInput';
+import { DanmuLayer, DanmuLayerHandle } from '../DanmuLayer';
+import { fullFrame } from '../fullFrame';
+import { gestureReadout } from '../gestures';
+import { useFullScreen } from '../useFullScreen';
+import { ControlBar } from './ControlBar';
+import { useBrightness } from './useBrightness';
+import { useControlsAutoHide } from './useControlsAutoHide';
+import { usePlayback } from './usePlayback';
+import { usePlayerGestures } from './usePlayerGestures';
+
+export { CONTROLS_HIDE_MS } from './useControlsAutoHide';
+
+const POSTER = require('../../../../assets/images/player-poster.png');
+
+export interface VideoPlayerProps {
+  link: string;
+  screenChange: (full: boolean) => void;
+  target?: string;
+  auth?: boolean;
+  belong?: string;
+  next?: () => void;
+  danmuSwitch?: boolean;
+  autoPlay?: boolean;
+  platNext?: boolean;
+  playRate?: number;
+  info?: Partial<User> | null;
+}
+
+export function VideoPlayer({
+  link,
+  screenChange,
+  target,
+  auth,
+  belong,
+  next,
+  danmuSwitch = false,
+  autoPlay = true,
+  platNext = true,
+  playRate = 1,
+  info,
+}: VideoPlayerProps) {
+  const win = useWindowDimensions();
+  // fixed for the player's life; a later setting applies to the next player
+  const [rate] = useState(playRate);
+  const [danmuVisible, setDanmuVisible] = useState(true);
+  const layer = useRef<DanmuLayerHandle>(null);
+  const sender = useRef<DanmuInputHandle>(null);
+
+  const pb = usePlayback({
+    link,
+    autoPlay,
+    rate,
+    onEnd: () => {
+      if (!platNext || !next) return false;
+      next();
+      return true;
+    },
+  });
+  const controls = useControlsAutoHide(!autoPlay);
+  const screen = useFullScreen(screenChange);
+  const [brightness, setBrightness] = useBrightness();
+  const gestures = usePlayerGestures({
+    windowWidth: win.width,
+    volume: pb.volume,
+    brightness,
+    current: pb.current,
+    duration: pb.duration,
+    onTouch: controls.toggle,
+    seekTo: pb.seekTo,
+    setVolume: pb.setVolume,
+    setBrightness,
+  });
+
+  // portrait when created
+  useEffect(() => {
+    lockPortrait();
+  }, []);
+
+  const openSender = () => {
+    pb.setPlaying(false);
+    sender.current?.show(pb.current);
+  };
+  const onSent = (record: Danmu) => {
+    pb.setPlaying(true);
+    layer.current?.draw(record);
+  };
+
+  const canSend = !!auth && !!info && info.status === 'publish' && danmuSwitch;
+  const readout = gestureReadout(gestures.gesture);
+
+  return (
+    <View style={[styles.root, screen.full ? fullFrame(win) : styles.fill]} testID="video-player">
+      <VideoView player={pb.player} style={styles.picture} nativeControls={false} contentFit="contain" allowsPictureInPicture={false} />
+      {pb.duration === 0 && !pb.error ? (
+        // placeholder still until the first frame
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          <Image source={POSTER} style={styles.poster} resizeMode="cover" />
+        </View>
+      ) : null}
+      {danmuSwitch ? (
+        <DanmuLayer
+          ref={layer}
+          target={target}
+          visible={danmuVisible}
+          fullscreen={screen.full}
+          current={pb.current}
+          paused={!pb.playing}
+          rate={rate}
+        />
+      ) : null}
+
+      <View style={StyleSheet.absoluteFill}>
+        <View
+          style={styles.gestureArea}
+          testID="player-gesture"
+          onLayout={(e) => gestures.setAreaLeft(e.nativeEvent.layout.x)}
+          {...gestures.handlers}
+        />
+        <Pressable style={styles.tapArea} onPress={controls.toggle} testID="player-tap">
+          {controls.shown ? (
+            <ControlBar
+              playing={pb.playing}
+              full={screen.full}
+              muted={pb.muted}
+              current={pb.current}
+              duration={pb.duration}
+              playable={pb.playable}
+              danmuSwitch={danmuSwitch}
+              danmuVisible={danmuVisible}
+              canSend={canSend}
+              next={next}
+              onPlay={() => pb.setPlaying((p) => !p)}
+              onDanmu={() => setDanmuVisible((v) => !v)}
+              onFull={screen.full ? screen.leave : screen.enter}
+              onMute={() => pb.setMuted((m) => !m)}
+              onSend={openSender}
+              seekTo={pb.seekTo}
+            />
+          ) : null}
+        </Pressable>
+
+        {pb.error ? (
+          <View style={styles.errorBox} pointerEvents="none">
+            <Text style={styles.errorText}>视频加载错误</Text>
+          </View>
+        ) : pb.buffering ? (
+          <View style={styles.center} pointerEvents="none">
+            <ActivityIndicator size="large" color="#fff" />
+          </View>
+        ) : null}
+        {readout ? (
+          <View style={styles.center} pointerEvents="none">
+            <View style={styles.readout}>
+              <Text style={styles.readoutText} testID="player-readout">
+                {readout}
+              </Text>
+            </View>
+          </View>
+        ) : null}
+      </View>
+
+      <DanmuInput ref={sender} screen={screen.full} target={target} belong={belong} success={onSent} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { backgroundColor: '#000', overflow: 'hidden' },
+  fill: { width: '100%', height: '100%' },
+  poster: { width: '100%', height: '100%' },
+  // explicit size: in the browser the picture is a <video>, which keeps its
+  // own size unless told otherwise
+  picture: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
+  gestureArea: { position: 'absolute', left: 0, right: 0, top: 0, height: '80%' },
+  tapArea: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '20%', justifyContent: 'flex-end' },
+  errorBox: {
+    position: 'absolute',
+    left: du(20),
+    bottom: du(100),
+    backgroundColor: 'rgba(0,0,0,0.7)',
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  errorText: { color: '#fff', fontSize: 14 },
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  readout: {
+    width: du(220),
+    height: du(120),
+    borderRadius: 8,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  readoutText: { color: '#fff', fontSize: 16 },
+});

@@ -1,0 +1,46 @@
+// Entering and leaving the landscape full screen: orientation, immersive
+// mode and the caller's own flag, in one place for the player and the play
+// screen's web-page episodes.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { setImmersive } from '@/platform/immersive';
+import { lockLandscape, lockPortrait } from '@/platform/orientation';
+
+export function useFullScreen(onChange?: (full: boolean) => void) {
+  const [full, setFull] = useState(false);
+  const fullRef = useRef(false);
+  const changed = useRef(onChange);
+  useEffect(() => {
+    changed.current = onChange;
+  });
+
+  const enter = useCallback(() => {
+    lockLandscape();
+    setImmersive(true);
+    fullRef.current = true;
+    changed.current?.(true);
+    setFull(true);
+  }, []);
+  const leave = useCallback(() => {
+    lockPortrait();
+    setImmersive(false);
+    fullRef.current = false;
+    changed.current?.(false);
+    setFull(false);
+  }, []);
+
+  // closed in full screen: portrait again, system bars back, and the host's
+  // frame handed back with the screen
+  useEffect(
+    () => () => {
+      lockPortrait();
+      if (fullRef.current) {
+        setImmersive(false);
+        changed.current?.(false);
+      }
+    },
+    [],
+  );
+
+  return { full, enter, leave };
+}
