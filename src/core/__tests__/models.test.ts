@@ -325,6 +325,19 @@ describe('user and common', () => {
     expect(JSON.parse((await storage.getItem('userInfo'))!)).toEqual(full);
   });
 
+  test('a user record that arrives after sign-out is dropped and not stored for the next launch', async () => {
+    const held = gate();
+    lb.on('GET', '/api/v2/user/u1', { body: { code: 0, data: { _id: 'u1', id: 'u1', name: '小明' } }, wait: held.promise });
+    store.dispatch({ type: 'user/saveInfo', payload: { info: { id: 'u1', name: '小明' } } });
+    const late = store.dispatch({ type: 'user/getInfo', payload: { params: { id: 'u1' } } });
+    await until(() => hits('/user/u1') === 1);
+    await store.dispatch({ type: 'auth/logout', payload: {} });
+    held.open();
+    await expect(late).resolves.toBeUndefined();
+    expect(store.getState().user.info).toEqual({});
+    expect(await storage.getItem('userInfo')).toBeNull();
+  });
+
   test('settings change alone; update information merges without resetting them', async () => {
     raw(store, { type: 'common/saveInfo', payload: { playRate: 1.5 } });
     expect(store.getState().common).toMatchObject({ playRate: 1.5, autoPlay: true, danmuSwitch: true, platNext: true });
