@@ -187,7 +187,7 @@ test("another user's entry offers only copy; a picture opens full screen, swipes
   const activeIndex = () =>
     viewer.evaluate((el) => {
       const dot = el.querySelector('[data-testid="viewer-dot-active"]')!;
-      return [...dot.parentElement!.children].indexOf(dot);
+      return Array.prototype.indexOf.call(dot.parentElement!.children, dot);
     });
   await expect.poll(activeIndex).toBe(2);
   await screenshot(page, 'image-viewer', testInfo);
