@@ -69,6 +69,21 @@ test('a setting is written under its own key at once, without waiting for the sn
   p.stop();
 });
 
+test('a sign-out is written at once, so a kill right after it does not sign the user back in', async () => {
+  const first = await launch();
+  raw(first.store, { type: 'auth/changeLoginStatus', payload: { status: true } });
+  raw(first.store, { type: 'user/saveInfo', payload: { info: { id: 'u1' } } });
+  await first.p.flush();
+  raw(first.store, { type: 'auth/changeLoginStatus', payload: { status: false } });
+  raw(first.store, { type: 'user/saveInfo', payload: { info: {} } });
+  // Killed now: no flush, no debounce.
+  first.p.stop();
+  const second = await launch();
+  expect(second.store.getState().auth.status).toBe(false);
+  expect(second.store.getState().user.info).toEqual({});
+  second.p.stop();
+});
+
 test('with large lists the snapshot stays small, keeps the first page of each list, and the settings survive', async () => {
   const first = await launch();
   const big = (n: number) => ({

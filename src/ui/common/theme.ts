@@ -33,14 +33,25 @@ export const colors = {
   rule: 'rgba(0,0,0,0.08)',
   /** The tab strip's own faint border. */
   faintRule: 'rgba(0,0,0,0.03)',
+  /** Frames drawn on a dark picture. */
+  whiteFrame: 'rgba(255,255,255,0.7)',
+  /** Fields over the sign-in picture: ground, frame and placeholder. */
+  fieldOnPicture: 'rgba(255,255,255,0.15)',
+  frameOnPicture: 'rgba(255,255,255,0.4)',
+  hintOnPicture: 'rgba(255,255,255,0.6)',
+  linkOnPicture: 'rgba(255,255,255,0.85)',
   /** Veil behind dialogs and sheets. */
   veil: 'rgba(0,0,0,0.3)',
   /** The pink badge over covers ("new", member-only). */
   pink: '#f36392',
   /** Filled stars and scores. */
   star: '#ffa726',
-  /** Empty stars. */
+  /** Empty stars and glyphs drawn light over a picture. */
   starEmpty: 'rgba(244, 245, 247, 0.8)',
+  /** Unchosen stars on white. */
+  starOff: 'rgba(0,0,0,0.1)',
+  /** Frames of fields and buttons on white. */
+  frame: 'rgba(0,0,0,0.15)',
   /** Warnings and destructive actions. */
   danger: '#f5222d',
   /** Prices and the like count when liked. */
@@ -51,6 +62,8 @@ export const colors = {
   pagerPrev: '#ffd369',
   /** The pager's current page and next button. */
   green: '#07c160',
+  /** The share button. */
+  share: '#62B438',
   /** Purple of tags. */
   purple: '#7B72E9',
   /** Text of the list footer's end mark. */

@@ -6,7 +6,7 @@ import { md5 } from 'js-md5';
 import React from 'react';
 
 import { config } from '@/core/config';
-import { persist } from '@/core/persistence';
+import { beginPersistence, SETTINGS_KEY } from '@/core/persistence';
 import { createAppStore, type AppStore } from '@/core/store';
 import { cancelPendingRefresh } from '@/net/request';
 import { setFetch } from '@/platform/fetch';
@@ -203,8 +203,8 @@ test('profile: a new name goes with the other fields, never the e-mail, and the 
 test('settings are saved one by one into the kept state; sign-out goes back and forgets the user', async () => {
   const store = await signedIn('sponsor');
   const nav = installFakeNavigator();
-  await storage.removeItem('morvane:state');
-  const kept = await persist(store, storage, 0);
+  await storage.removeItem(SETTINGS_KEY);
+  const kept = beginPersistence(store, storage, 0);
   const spy = jest.spyOn(store, 'dispatch');
   renderWithStore(<SettingScreen />, { store });
   expect(screen.getByTestId('setting-playRate-value')).toHaveTextContent('1.0');
@@ -217,8 +217,7 @@ test('settings are saved one by one into the kept state; sign-out goes back and 
   ]);
   expect(screen.getByTestId('setting-playRate-value')).toHaveTextContent('1.5');
   await kept.flush();
-  const stored = JSON.parse((await storage.getItem('morvane:state'))!);
-  expect(stored.common).toMatchObject({ danmuSwitch: false, playRate: 1.5, autoPlay: true, platNext: true });
+  expect(JSON.parse((await storage.getItem(SETTINGS_KEY))!)).toEqual({ danmuSwitch: false, playRate: 1.5, autoPlay: true, platNext: true });
 
   await act(async () => fireEvent.press(screen.getByTestId('setting-logout')));
   await waitFor(() => expect(nav.backs()).toBe(1));

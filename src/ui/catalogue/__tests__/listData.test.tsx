@@ -102,6 +102,23 @@ describe('search screen', () => {
     expect(JSON.parse((await storage.getItem('history'))!)).toEqual(['火影', '旧一', '旧二', '海贼']);
   });
 
+  test('a next page asks for the text that was searched, not what the field holds by then', async () => {
+    lb.on('GET', '/api/v2/animates', (req) => {
+      const p = Number(new URL(req.url, lb.url).searchParams.get('page'));
+      return { body: page(Array.from({ length: 10 }, (_, i) => `p${p}-${i}`), 25) };
+    });
+    mount();
+    fireEvent.changeText(screen.getByTestId('search-input'), '海贼');
+    await act(async () => fireEvent.press(screen.getByTestId('search-go')));
+    await screen.findByText('番剧p1-0');
+    fireEvent.changeText(screen.getByTestId('search-input'), '海贼王还在打');
+    await act(async () => fireEvent(screen.getByTestId('search-results'), 'endReached'));
+    await waitFor(() => expect(queries()).toHaveLength(2));
+    expect(queries()[1].get('title')).toBe('海贼');
+    expect(queries()[1].get('page')).toBe('2');
+    expect(JSON.parse((await storage.getItem('history'))!)).toEqual(['海贼']);
+  });
+
   test('an empty search asks without a title and records nothing', async () => {
     const count = jest.spyOn(usage, 'countEvent');
     lb.on('GET', '/api/v2/animates', { body: page([], 0) });
