@@ -94,7 +94,7 @@ export function BlogFeed({ header }: { header?: React.ReactNode }) {
         }
         ItemSeparatorComponent={Band}
         renderItem={({ item }) => (
-          <Pressable testID={`blog-${item._id}`} style={styles.entry} onPress={() => pageShow(item)}>
+          <Pressable testID={`blog-entry-${item._id}`} style={styles.entry} onPress={() => pageShow(item)}>
             <BlogHead item={item} />
             <BlogBody item={item} />
             <BlogFooter item={item} onLike={() => like(item._id)} onComments={() => pageShow(item)} onReport={() => reportShow(item)} />
