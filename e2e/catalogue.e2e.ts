@@ -54,7 +54,9 @@ test('home shows the banner, the pinned titles and the four sections', async ({ 
   await expect(page.getByTestId('detail-area')).toContainText(lists[1].list[0].title);
 });
 
-test('"查看更多" of the top-rated section sorts the list by score, again on every return', async ({ page }, testInfo) => {
+test('"查看更多" of the top-rated section sorts by score once; coming back to "分类" keeps rows, place and the sort chosen', async ({
+  page,
+}, testInfo) => {
   await openApp(page);
   const lists = watchLists(page);
   await page.getByTestId('more-newIndexRateAnimate').click();
@@ -65,10 +67,39 @@ test('"查看更多" of the top-rated section sorts the list by score, again on 
 
   await page.getByTestId('sort-updatedAt').click();
   await expect.poll(() => lists.at(-1)?.get('sortBy')).toBe('updatedAt');
+  await page.getByTestId('filter-toggle').click();
+  const list = page.getByTestId('topic-list');
+  await scrollList(page, list, 'end');
+  await expect.poll(() => lists.some((q) => q.get('page') === '2')).toBe(true);
+  await page.waitForLoadState('networkidle');
   const before = lists.length;
+  const place = () => list.evaluate((el) => el.scrollTop);
+  const offset = await place();
+  expect(offset).toBeGreaterThan(0);
+
+  // Away to another tab, to search and to a detail, and back each time: the
+  // same place, and nothing asked again.
   await tab(page, 'home');
   await tab(page, 'topic');
-  await expect.poll(() => lists.length).toBeGreaterThan(before);
+  await expect.poll(place).toBe(offset);
+  await page.getByTestId('topic-screen').getByTestId('tabheader-search').click();
+  await page.getByTestId('search-back').click();
+  await expect.poll(place).toBe(offset);
+  const row = list.locator('[data-testid^="row-"]').nth(10);
+  await row.scrollIntoViewIfNeeded();
+  const there = await place();
+  await row.click();
+  await expect(page.getByTestId('detail-intro')).toBeVisible();
+  await page.getByTestId('detail-back').click();
+  await expect(list).toBeVisible();
+  await expect.poll(place).toBe(there);
+  expect(lists.length).toBe(before);
+  await page.getByTestId('filter-toggle').click();
+  await expect(page.getByTestId('sort-updatedAt').getByText('时间')).toHaveCSS('color', chosenColor);
+
+  // A later "查看更多" brings its sort again.
+  await tab(page, 'home');
+  await page.getByTestId('more-newIndexRateAnimate').click();
   await expect.poll(() => lists.at(-1)?.get('sortBy')).toBe('countStar');
 });
 

@@ -77,6 +77,34 @@ test('an episode plays with bullet comments; a sent one flies at once and is sto
     expect(overlaps).toBe(0);
     await page.waitForTimeout(400);
   }
+  // every text shows whole: none is cut or ends in an ellipsis
+  const cut = await page.evaluate(
+    () =>
+      Array.from(document.querySelectorAll('[data-testid="danmu-layer"] div[dir="auto"]')).filter(
+        (n) => n.scrollWidth > n.clientWidth + 1 || getComputedStyle(n).textOverflow === 'ellipsis',
+      ).length,
+  );
+  expect(cut).toBe(0);
+
+  // paused, the texts stand where they are, and go on with playback
+  const spots = () =>
+    page.evaluate(() =>
+      Object.fromEntries(
+        Array.from(document.querySelectorAll('[data-testid="danmu-layer"] [data-testid^="danmu-"]')).map((n) => [
+          n.getAttribute('data-testid')!,
+          Math.round(n.getBoundingClientRect().left),
+        ]),
+      ),
+    );
+  await pause(page);
+  const held = await spots();
+  expect(Object.keys(held).length).toBeGreaterThan(0);
+  await page.waitForTimeout(1500);
+  expect(await spots()).toEqual(held);
+  await page.getByTestId('player-play').click();
+  await page.waitForTimeout(800);
+  const moved = await spots();
+  expect(Object.keys(held).some((k) => k in moved && moved[k] < held[k] - 20)).toBe(true);
 
   // send "弹幕": the sender pauses playback, the comment flies at once
   const before = (await (await request.get(`/api/v2/danmus?id=${ep._id}`)).json()).data.list as any[];

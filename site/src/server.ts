@@ -214,7 +214,7 @@ export async function buildSite(opts: SiteOptions = {}): Promise<{ app: FastifyI
 
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0];
-    if (url.startsWith('/api/') || req.method !== 'GET') return reply.code(404).send({ code: 404, msg: '接口不存在', data: null });
+    if (url.startsWith('/api/') || (req.method !== 'GET' && req.method !== 'HEAD')) return reply.code(404).send({ code: 404, msg: '接口不存在', data: null });
     // Unknown pages go to the single-page app so its own routes load.
     if (web && !/^\/(img|media|uploads|dev)\//.test(url)) return web(req, reply, url);
     if (!hasWeb && url === '/') {

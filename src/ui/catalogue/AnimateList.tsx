@@ -9,15 +9,21 @@ import { RefreshControl } from '@/platform/RefreshControl';
 import { du } from '@/ui/common/du';
 import { outerLink } from '@/ui/common/format';
 import { ListFooter } from '@/ui/common/ListFooter';
+import type { FooterState } from '@/ui/common/pagedList';
 import { StarRating } from '@/ui/common/StarRating';
+import { colors, fontSize } from '@/ui/common/theme';
+import { useKeptScroll } from '@/ui/common/useKeptScroll';
+import { useRefreshFlag } from '@/ui/common/useRefreshFlag';
 
 import { Empty } from './AnimateGrid';
-import { useRefreshFlag } from '@/ui/common/useRefreshFlag';
 
 export interface AnimateListProps {
   list: Animate[];
   type: string;
+  /** True only while a pull's reload runs. */
   refreshing?: boolean;
+  /** What the footer says; a spinner there while a next page loads. */
+  footer?: FooterState;
   onRefresh?: () => void;
   onLoad?: () => void;
   /** Drawn above the first row, scrolling with the list. */
@@ -34,6 +40,7 @@ const AnimateRow = React.memo(function AnimateRow({ record, type }: { record: An
     <Pressable
       testID={`row-${record.slug}`}
       accessibilityRole="button"
+      accessibilityLabel={typeof record.title === 'string' ? record.title : ''}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
       onPress={() => (navigate as (n: string, p?: object) => void)(type, { info: record, slug: record.slug })}
     >
@@ -42,15 +49,15 @@ const AnimateRow = React.memo(function AnimateRow({ record, type }: { record: An
       </View>
       <View style={styles.body}>
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-          {record.title}
+          {typeof record.title === 'string' ? record.title : ''}
         </Text>
         <View style={styles.score}>
           <StarRating value={record.countStar} size={12} />
-          <Text style={styles.scoreText}>{`${record.countStar ?? ''}分`}</Text>
-          <Text style={styles.scoreText}>{`${record.countRate ?? ''}人`}</Text>
+          <Text style={styles.scoreText}>{`${typeof record.countStar === 'number' ? record.countStar : ''}分`}</Text>
+          <Text style={styles.scoreText}>{`${typeof record.countRate === 'number' ? record.countRate : ''}人`}</Text>
         </View>
         <Text style={styles.introduce} numberOfLines={5} ellipsizeMode="tail">
-          {record.introduce ?? ''}
+          {typeof record.introduce === 'string' ? record.introduce : ''}
         </Text>
       </View>
     </Pressable>
@@ -75,14 +82,19 @@ function Separator() {
 }
 
 export const AnimateList = forwardRef<AnimateListHandle, AnimateListProps>(function AnimateList(
-  { list, type, refreshing = false, onRefresh, onLoad, header, testID },
+  { list, type, refreshing = false, footer = 'end', onRefresh, onLoad, header, testID },
   ref,
 ) {
   const listRef = useRef<FlatList<Animate>>(null);
   const [pulled, pull] = useRefreshFlag();
 
+  const kept = useKeptScroll((y) => listRef.current?.scrollToOffset({ offset: y, animated: false }));
+
   useImperativeHandle(ref, () => ({
-    scrollTop: () => listRef.current?.scrollToOffset({ offset: 0, animated: false }),
+    scrollTop: () => {
+      kept.forget();
+      listRef.current?.scrollToOffset({ offset: 0, animated: false });
+    },
   }));
 
   const renderItem: ListRenderItem<Animate> = useCallback(
@@ -101,8 +113,10 @@ export const AnimateList = forwardRef<AnimateListHandle, AnimateListProps>(funct
       ItemSeparatorComponent={Separator}
       ListHeaderComponent={header}
       ListEmptyComponent={Empty}
-      ListFooterComponent={<ListFooter />}
+      ListFooterComponent={<ListFooter state={footer} />}
       contentContainerStyle={styles.content}
+      onScroll={kept.onScroll}
+      scrollEventThrottle={32}
       onEndReachedThreshold={0.2}
       onEndReached={() => onLoad?.()}
       refreshControl={<RefreshControl refreshing={pulled || refreshing} onRefresh={() => pull(onRefresh)} />}
@@ -120,14 +134,14 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   rule: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: 'rgba(0,0,0,0.08)',
+    backgroundColor: colors.rule,
     marginVertical: du(15),
     marginHorizontal: du(30),
   },
-  coverBox: { width: du(165), height: du(230), borderRadius: du(10), overflow: 'hidden', backgroundColor: '#eeeff1' },
+  coverBox: { width: du(165), height: du(230), borderRadius: du(10), overflow: 'hidden', backgroundColor: colors.placeholder },
   body: { flex: 1, marginLeft: du(24), overflow: 'hidden' },
-  title: { fontSize: 15, lineHeight: TITLE_LINE, color: '#222', fontWeight: 'bold' },
+  title: { fontSize: fontSize.label, lineHeight: TITLE_LINE, color: colors.strong, fontWeight: 'bold' },
   score: { flexDirection: 'row', alignItems: 'center', height: SCORE_LINE, marginVertical: du(10) },
-  scoreText: { fontSize: 12, lineHeight: SCORE_LINE, color: '#ffa726', marginLeft: du(10) },
-  introduce: { fontSize: 12, lineHeight: INTRO_LINE, color: '#888' },
+  scoreText: { fontSize: fontSize.small, lineHeight: SCORE_LINE, color: colors.star, marginLeft: du(10) },
+  introduce: { fontSize: fontSize.small, lineHeight: INTRO_LINE, color: colors.soft },
 });

@@ -33,14 +33,25 @@ export const colors = {
   rule: 'rgba(0,0,0,0.08)',
   /** The tab strip's own faint border. */
   faintRule: 'rgba(0,0,0,0.03)',
+  /** Frames drawn on a dark picture. */
+  whiteFrame: 'rgba(255,255,255,0.7)',
+  /** Fields over the sign-in picture: ground, frame and placeholder. */
+  fieldOnPicture: 'rgba(255,255,255,0.15)',
+  frameOnPicture: 'rgba(255,255,255,0.4)',
+  hintOnPicture: 'rgba(255,255,255,0.6)',
+  linkOnPicture: 'rgba(255,255,255,0.85)',
   /** Veil behind dialogs and sheets. */
   veil: 'rgba(0,0,0,0.3)',
   /** The pink badge over covers ("new", member-only). */
   pink: '#f36392',
   /** Filled stars and scores. */
   star: '#ffa726',
-  /** Empty stars. */
+  /** Empty stars and glyphs drawn light over a picture. */
   starEmpty: 'rgba(244, 245, 247, 0.8)',
+  /** Unchosen stars on white. */
+  starOff: 'rgba(0,0,0,0.1)',
+  /** Frames of fields and buttons on white. */
+  frame: 'rgba(0,0,0,0.15)',
   /** Warnings and destructive actions. */
   danger: '#f5222d',
   /** Prices and the like count when liked. */
@@ -51,6 +62,8 @@ export const colors = {
   pagerPrev: '#ffd369',
   /** The pager's current page and next button. */
   green: '#07c160',
+  /** The share button. */
+  share: '#62B438',
   /** Purple of tags. */
   purple: '#7B72E9',
   /** Text of the list footer's end mark. */
@@ -83,6 +96,20 @@ export const colors = {
   menu3: '#ff9700',
   menu4: '#a671ff',
   menu5: '#00bcd5',
+  /** Veil over the account pages' header pictures. */
+  headerVeil: 'rgba(0,0,0,0.4)',
+  /** Ground of badges laid over covers. */
+  badgeVeil: 'rgba(0,0,0,0.5)',
+  /** Light border round the avatar over a picture. */
+  avatarRing: 'rgba(255,255,255,0.6)',
+  /** Blue of the user-group tag and button. */
+  blue: '#2d8cf0',
+  /** Ground of the settings panel. */
+  settingsGround: 'rgba(245,245,245, 1)',
+  /** A switch that is on. */
+  switchOn: '#F30A0A',
+  /** A switch that is off. */
+  switchOff: '#ddd',
 } as const;
 
 export const fontSize = {

@@ -13,7 +13,7 @@ import { showsBrandGlyph } from '@/ui/common/TabHeader';
 import { LoginForm } from './LoginForm';
 import { RegisterForm } from './RegisterForm';
 import { ResetForm } from './ResetForm';
-import type { AuthForm } from './rules';
+import type { AuthForm } from './authForms';
 
 const background = require('../../../../assets/images/auth-background.jpg');
 
