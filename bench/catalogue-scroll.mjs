@@ -107,10 +107,10 @@ const setups = {
       route: ['**/api/v2/blogs?**', pages(records)],
       open: async (page) => {
         await page.getByTestId('tab-discuss').click();
-        await page.getByTestId(`blog-${records[0]._id}`).waitFor();
+        await page.getByTestId(`blog-entry-${records[0]._id}`).waitFor();
       },
       scroller: 'blog-feed',
-      last: `blog-${records.at(-1)._id}`,
+      last: `blog-entry-${records.at(-1)._id}`,
       count: n,
     };
   },

@@ -130,7 +130,7 @@ type FeedEntryProps = {
 
 const FeedEntry = React.memo(function FeedEntry({ item, onOpen, onLike, onReport }: FeedEntryProps) {
   return (
-    <Pressable testID={`blog-${item._id}`} style={styles.entry} onPress={() => onOpen(item)}>
+    <Pressable testID={`blog-entry-${item._id}`} style={styles.entry} onPress={() => onOpen(item)}>
       <BlogHead item={item} />
       <BlogBody item={item} />
       <BlogFooter item={item} onLike={() => onLike(item._id)} onComments={() => onOpen(item)} onReport={() => onReport(item)} />
