@@ -100,7 +100,7 @@ export function Navigation({ onReady }: NavigationProps) {
       <Stack.Navigator initialRouteName="Tabs" screenOptions={stacked}>
         <Stack.Screen name="Tabs" component={Tabs} options={TABS_OPTIONS} />
         {routes.map((name) => (
-          <Stack.Screen key={name} name={name} component={guardedStack[name]!} />
+          <Stack.Screen key={name} name={name} component={guardedStack[name]!} options={FULL_BLEED.has(name) ? NO_INSET : undefined} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>
@@ -108,7 +108,11 @@ export function Navigation({ onReady }: NavigationProps) {
 }
 
 const TAB_BAR_HEIGHT = 54;
-const TABS_OPTIONS = { contentStyle: { paddingBottom: 0 } };
+const NO_INSET = { contentStyle: { paddingBottom: 0 } };
+const TABS_OPTIONS = NO_INSET;
+// The sign-in picture fills the whole screen, under the navigation bar too;
+// its forms sit well above it.
+const FULL_BLEED = new Set<string>(['auth']);
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#f5f5f5' },
