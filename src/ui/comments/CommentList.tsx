@@ -11,6 +11,7 @@ import type { Comment } from '@/net/types';
 import { du } from '@/ui/common/du';
 import { ListFooter } from '@/ui/common/ListFooter';
 import { colors, fontSize } from '@/ui/common/theme';
+import { useAccountChange } from '@/ui/common/useAccountChange';
 import { usePagedList } from '@/ui/common/usePagedList';
 
 import { CommentActions, type CommentActionsHandle } from './CommentActions';
@@ -59,6 +60,8 @@ export function CommentList({ target, onModel, children, refreshControl, hash, t
     { keyOf, skip: !target },
   );
   const { update, reload } = list;
+  // Likes and delete rights are the signed-in user's.
+  useAccountChange(() => void reload());
 
   const composer = useRef<CommentComposerHandle>(null);
   const reply = useRef<ReplyBoxHandle>(null);
