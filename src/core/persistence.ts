@@ -163,8 +163,16 @@ export function beginPersistence(store: AppStore, storage: TextStore, delay: num
     const changed = (Object.keys(state) as (keyof RootState)[]).some(
       (ns) => ns !== 'loading' && state[ns] !== lastState[ns],
     );
+    // A sign-in or sign-out is written at once: an app killed within the
+    // debounce must not come back signed in.
+    const signedInOrOut = state.auth !== lastState.auth || state.user.info !== lastState.user.info;
     lastState = state;
-    if (changed) schedule(); // loading flags alone are not stored
+    if (signedInOrOut && restored) {
+      if (timer !== undefined) clearTimeout(timer);
+      void writeSnapshot();
+    } else if (changed) {
+      schedule(); // loading flags alone are not stored
+    }
   });
 
   // Going to the background may be the last chance to write.

@@ -69,6 +69,21 @@ test('a setting is written under its own key at once, without waiting for the sn
   p.stop();
 });
 
+test('a sign-out is written at once, so a kill right after it does not sign the user back in', async () => {
+  const first = await launch();
+  raw(first.store, { type: 'auth/changeLoginStatus', payload: { status: true } });
+  raw(first.store, { type: 'user/saveInfo', payload: { info: { id: 'u1' } } });
+  await first.p.flush();
+  raw(first.store, { type: 'auth/changeLoginStatus', payload: { status: false } });
+  raw(first.store, { type: 'user/saveInfo', payload: { info: {} } });
+  // Killed now: no flush, no debounce.
+  first.p.stop();
+  const second = await launch();
+  expect(second.store.getState().auth.status).toBe(false);
+  expect(second.store.getState().user.info).toEqual({});
+  second.p.stop();
+});
+
 test('with large lists the snapshot stays small, keeps the first page of each list, and the settings survive', async () => {
   const first = await launch();
   const big = (n: number) => ({
@@ -181,6 +196,27 @@ test('a stored member of another kind than its initial value keeps the initial v
   expect(s.common).toMatchObject({ playRate: 1, autoPlay: true, danmuSwitch: false });
   expect(s.user.historypost).toEqual([]);
   expect(s.user.info).toEqual({ id: 'u1' });
+  p.stop();
+});
+
+test('a stored list holding anything but records is dropped at launch; sound lists stay', async () => {
+  await storage.setItem(
+    PERSIST_KEY,
+    JSON.stringify({
+      animate: {
+        home: { newIndexNewAnimate: { list: [{ _id: 'a' }, null], total: 2 } },
+        allAnimate: { list: [{ _id: 'b' }, 'x'], total: 2 },
+        newAnimate: { list: [{ _id: 'c' }], total: 1 },
+      },
+      blog: { all: { list: 'not a list', total: 1 } },
+    }),
+  );
+  const { store, p } = await launch();
+  const s = store.getState();
+  expect(s.animate.home).toEqual({});
+  expect(s.animate.allAnimate).toBeUndefined();
+  expect(s.animate.newAnimate.list).toEqual([{ _id: 'c' }]);
+  expect(s.blog.all).toEqual({ list: [], total: 0 });
   p.stop();
 });
 

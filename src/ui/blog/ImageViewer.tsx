@@ -77,6 +77,7 @@ export function ImageViewer({ list }: { list?: string[] | null }) {
   const [open, setOpen] = useState(false);
   const [index, setIndex] = useState(0);
   const actions = useRef<CommentActionsHandle>(null);
+  const pages = useRef<ScrollView>(null);
   const pictures = Array.isArray(list) ? list.filter((p) => typeof p === 'string' && p !== '') : [];
   if (pictures.length === 0) return null;
   const { size, gap } = thumbSize(pictures.length);
@@ -109,7 +110,10 @@ export function ImageViewer({ list }: { list?: string[] | null }) {
               horizontal
               pagingEnabled
               showsHorizontalScrollIndicator={false}
+              ref={pages}
               contentOffset={{ x: index * width, y: 0 }}
+              // Browsers ignore the starting offset: move there once laid out.
+              onContentSizeChange={() => pages.current?.scrollTo({ x: index * width, y: 0, animated: false })}
               onScroll={onScroll}
               scrollEventThrottle={32}
               testID="viewer-pages"
