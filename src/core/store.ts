@@ -48,6 +48,19 @@ function modelReducer(model: Model<Record<string, unknown>>): Reducer<Record<str
 
 const kindOf = (v: unknown) => (v === null ? 'null' : Array.isArray(v) ? 'array' : typeof v);
 
+const saneList = (v: Record<string, unknown>) => Array.isArray(v.list) && v.list.every(isRecord);
+
+/**
+ * A stored list page (or a record of them, as the home sections) holding
+ * anything but records was written by a build that trusted a bad answer:
+ * shown at launch it would blank the screen before the fresh answer comes.
+ */
+function saneStored(value: unknown): boolean {
+  if (!isRecord(value)) return true;
+  if ('list' in value) return saneList(value);
+  return Object.values(value).every((inner) => !isRecord(inner) || !('list' in inner) || saneList(inner));
+}
+
 /**
  * Stored state from an earlier run, merged one level deep: each stored member
  * of a model replaces the member it names, unless this run has already changed
@@ -69,6 +82,7 @@ export function mergeStored(current: RootState, stored: unknown): RootState {
       const first = initial[ns][key];
       if (!Object.prototype.hasOwnProperty.call(now, key) ? first !== undefined : now[key] !== first) continue;
       if (first !== undefined && kindOf(saved[key]) !== kindOf(first)) continue;
+      if (!saneStored(saved[key])) continue;
       merged[key] = saved[key];
     }
     next[ns] = merged;

@@ -163,7 +163,8 @@ async function exchange(url: string, init: RequestInit, limit: number): Promise<
     if (response.status === 429) {
       const said = await response.json().catch(() => undefined);
       if (said && (typeof said.msg === 'string' || typeof said.msg === 'number')) toast(String(said.msg));
-      return { kind: 'refused' };
+      // Not a refusal of what was sent: a refresh token met with 429 still holds.
+      return { kind: 'failed' };
     }
     if (response.status < 200 || response.status > 299) {
       return { kind: response.status === 403 ? 'refused' : 'failed' };

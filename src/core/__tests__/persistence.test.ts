@@ -199,6 +199,27 @@ test('a stored member of another kind than its initial value keeps the initial v
   p.stop();
 });
 
+test('a stored list holding anything but records is dropped at launch; sound lists stay', async () => {
+  await storage.setItem(
+    PERSIST_KEY,
+    JSON.stringify({
+      animate: {
+        home: { newIndexNewAnimate: { list: [{ _id: 'a' }, null], total: 2 } },
+        allAnimate: { list: [{ _id: 'b' }, 'x'], total: 2 },
+        newAnimate: { list: [{ _id: 'c' }], total: 1 },
+      },
+      blog: { all: { list: 'not a list', total: 1 } },
+    }),
+  );
+  const { store, p } = await launch();
+  const s = store.getState();
+  expect(s.animate.home).toEqual({});
+  expect(s.animate.allAnimate).toBeUndefined();
+  expect(s.animate.newAnimate.list).toEqual([{ _id: 'c' }]);
+  expect(s.blog.all).toEqual({ list: [], total: 0 });
+  p.stop();
+});
+
 test('members this run changed before the stored state arrived keep their fresh values', async () => {
   await storage.setItem(
     PERSIST_KEY,

@@ -237,6 +237,7 @@ describe('token refresh after 401', () => {
     ['refused with 403', { status: 403, raw: '' }, true, undefined],
     ['refused by the envelope', { body: { code: 1, msg: '登录已过期' } }, true, '登录已过期'],
     ['failed with 500', { status: 500, body: { code: 1, msg: 'boom' } }, false, undefined],
+    ['failed with 429, too many tries', { status: 429, body: { code: 429, msg: '操作太频繁' } }, false, '操作太频繁'],
     ['failed with a body that is not JSON', { raw: '<html>' }, false, undefined],
     ['failed with success but no token', { body: { code: 0, data: {} } }, false, undefined],
   ])('a refresh %s', async (_name, reply, refused, shown) => {

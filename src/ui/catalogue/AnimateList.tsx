@@ -1,9 +1,10 @@
 // Anime rows with cover, score and synopsis; pull to refresh and load more.
 import React, { forwardRef, useCallback, useImperativeHandle, useRef } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { Animate } from '@/net/types';
 import { navigate } from '@/net/navigation';
+import { Picture } from '@/platform/Picture';
 import { RefreshControl } from '@/platform/RefreshControl';
 import { du } from '@/ui/common/du';
 import { outerLink } from '@/ui/common/format';
@@ -44,9 +45,7 @@ const AnimateRow = React.memo(function AnimateRow({ record, type }: { record: An
       onPress={() => (navigate as (n: string, p?: object) => void)(type, { info: record, slug: record.slug })}
     >
       <View style={styles.coverBox}>
-        {record.coverVertical ? (
-          <Image source={{ uri: outerLink(record.coverVertical) }} style={styles.cover} resizeMode="cover" />
-        ) : null}
+        {record.coverVertical ? <Picture uri={outerLink(record.coverVertical)} /> : null}
       </View>
       <View style={styles.body}>
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
@@ -63,6 +62,19 @@ const AnimateRow = React.memo(function AnimateRow({ record, type }: { record: An
       </View>
     </Pressable>
   );
+});
+
+// Every row has the same height (the synopsis is cut at 5 lines), so the list
+// knows where each row is without measuring it: no layout reads while scrolling.
+const TITLE_LINE = 21;
+const SCORE_LINE = 17;
+const INTRO_LINE = 18;
+const ROW_HEIGHT = Math.max(du(230), TITLE_LINE + 2 * du(10) + SCORE_LINE + 5 * INTRO_LINE);
+const RULE_HEIGHT = StyleSheet.hairlineWidth + 2 * du(15);
+const getItemLayout = (_: ArrayLike<Animate> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT + RULE_HEIGHT,
+  offset: (ROW_HEIGHT + RULE_HEIGHT) * index,
+  index,
 });
 
 function Separator() {
@@ -97,6 +109,7 @@ export const AnimateList = forwardRef<AnimateListHandle, AnimateListProps>(funct
       data={list ?? []}
       keyExtractor={(a) => a._id}
       renderItem={renderItem}
+      getItemLayout={getItemLayout}
       ItemSeparatorComponent={Separator}
       ListHeaderComponent={header}
       ListEmptyComponent={Empty}
@@ -108,8 +121,8 @@ export const AnimateList = forwardRef<AnimateListHandle, AnimateListProps>(funct
       onEndReached={() => onLoad?.()}
       refreshControl={<RefreshControl refreshing={pulled || refreshing} onRefresh={() => pull(onRefresh)} />}
       initialNumToRender={6}
-      windowSize={11}
-      maxToRenderPerBatch={4}
+      windowSize={9}
+      maxToRenderPerBatch={2}
       updateCellsBatchingPeriod={30}
     />
   );
@@ -117,7 +130,7 @@ export const AnimateList = forwardRef<AnimateListHandle, AnimateListProps>(funct
 
 const styles = StyleSheet.create({
   content: { paddingTop: du(15) },
-  row: { flexDirection: 'row', paddingHorizontal: du(30) },
+  row: { flexDirection: 'row', height: ROW_HEIGHT, paddingHorizontal: du(30) },
   pressed: { opacity: 0.7 },
   rule: {
     height: StyleSheet.hairlineWidth,
@@ -126,10 +139,9 @@ const styles = StyleSheet.create({
     marginHorizontal: du(30),
   },
   coverBox: { width: du(165), height: du(230), borderRadius: du(10), overflow: 'hidden', backgroundColor: colors.placeholder },
-  cover: { width: '100%', height: '100%' },
-  body: { flex: 1, marginLeft: du(24) },
-  title: { fontSize: fontSize.label, color: colors.strong, fontWeight: 'bold' },
-  score: { flexDirection: 'row', alignItems: 'center', marginVertical: du(10) },
-  scoreText: { fontSize: fontSize.small, color: colors.star, marginLeft: du(10) },
-  introduce: { fontSize: fontSize.small, lineHeight: 18, color: colors.soft },
+  body: { flex: 1, marginLeft: du(24), overflow: 'hidden' },
+  title: { fontSize: fontSize.label, lineHeight: TITLE_LINE, color: colors.strong, fontWeight: 'bold' },
+  score: { flexDirection: 'row', alignItems: 'center', height: SCORE_LINE, marginVertical: du(10) },
+  scoreText: { fontSize: fontSize.small, lineHeight: SCORE_LINE, color: colors.star, marginLeft: du(10) },
+  introduce: { fontSize: fontSize.small, lineHeight: INTRO_LINE, color: colors.soft },
 });
