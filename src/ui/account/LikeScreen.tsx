@@ -3,7 +3,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { Animate } from '@/net/types';
-import { AnimateGrid } from '@/ui/catalogue/AnimateGrid';
+import { AnimateGrid } from '@/ui/catalogue';
 import { Pager } from '@/ui/common/Pager';
 
 import { ArticleRows } from './ArticleRows';

@@ -11,6 +11,7 @@ import { du } from '@/ui/common/du';
 import { outerLink } from '@/ui/common/format';
 
 import { gridBadge } from './gridBadge';
+import { colors } from '@/ui/common/theme';
 
 export interface AnimateGridProps {
   list: Animate[];
@@ -53,7 +54,7 @@ export const AnimateCard = React.memo(function AnimateCard({
         testID={`cover-${record.slug}`}
         accessibilityRole="button"
         accessibilityLabel={record.title}
-        android_ripple={{ color: 'rgba(255,255,255,0.35)', foreground: true }}
+        android_ripple={{ color: colors.ripple, foreground: true }}
         style={styles.coverBox}
         onPress={() => open(type, record)}
       >
@@ -126,7 +127,7 @@ const styles = StyleSheet.create({
     height: du(303),
     borderRadius: du(12),
     overflow: 'hidden',
-    backgroundColor: '#eeeff1',
+    backgroundColor: colors.placeholder,
   },
   badge: {
     position: 'absolute',
@@ -136,7 +137,7 @@ const styles = StyleSheet.create({
     paddingVertical: du(4),
     borderBottomRightRadius: du(12),
   },
-  badgeText: { color: '#fff', fontSize: 12 },
-  title: { marginTop: du(10), fontSize: 13, color: '#333', textAlign: 'center' },
-  empty: { textAlign: 'center', color: '#999', fontSize: 14, paddingVertical: du(60) },
+  badgeText: { color: colors.white, fontSize: 12 },
+  title: { marginTop: du(10), fontSize: 13, color: colors.text, textAlign: 'center' },
+  empty: { textAlign: 'center', color: colors.muted, fontSize: 14, paddingVertical: du(60) },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigate } from '@/net/navigation';
 import { du } from '@/ui/common/du';
+import { colors } from '@/ui/common/theme';
 
 import { AnimateGrid } from './AnimateGrid';
 import { isNewSection, isScoredSection, moreTarget, todaysTitles, type HomeSectionValue } from './homeLayout';
@@ -56,5 +57,5 @@ const styles = StyleSheet.create({
   },
   name: { fontSize: 16, fontWeight: 'bold' },
   more: { paddingHorizontal: du(20), paddingVertical: du(8), borderRadius: du(30) },
-  moreText: { color: '#fff', fontSize: 12 },
+  moreText: { color: colors.white, fontSize: 12 },
 });
