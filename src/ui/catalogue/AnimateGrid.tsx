@@ -1,10 +1,11 @@
 // Covers three to a row. Inside another scroller it lays out plain rows; given
 // `scroll` it is itself a virtualised list (the weekly schedule pages).
 import React, { useMemo } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem, type RefreshControlProps } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem, type RefreshControlProps } from 'react-native';
 
 import type { Animate } from '@/net/types';
 import { navigate } from '@/net/navigation';
+import { Picture } from '@/platform/Picture';
 import type { RouteName } from '@/shell/routes';
 import { du } from '@/ui/common/du';
 import { outerLink } from '@/ui/common/format';
@@ -57,7 +58,7 @@ export const AnimateCard = React.memo(function AnimateCard({
         style={styles.coverBox}
         onPress={() => open(type, record)}
       >
-        {cover ? <Image source={{ uri: cover }} style={styles.cover} resizeMode="cover" /> : null}
+        {cover ? <Picture uri={cover} /> : null}
         {badge ? (
           <View style={[styles.badge, { backgroundColor: badge.background }]}>
             <Text style={styles.badgeText}>{badge.text}</Text>
@@ -85,7 +86,9 @@ export function Empty() {
   return <Text style={styles.empty}>暂无数据</Text>;
 }
 
-export function AnimateGrid({ list, type, update = false, rate = false, length = 6, scroll }: AnimateGridProps) {
+// Memoised: the home screen redraws on every change of the anime state, and its
+// grids only need to when their own list changes.
+export const AnimateGrid = React.memo(function AnimateGrid({ list, type, update = false, rate = false, length = 6, scroll }: AnimateGridProps) {
   const rows = useMemo(() => chunkRows((list ?? []).slice(0, length)), [list, length]);
   const renderRow: ListRenderItem<Animate[]> = ({ item }) => <Row items={item} type={type} update={update} rate={rate} />;
 
@@ -112,7 +115,7 @@ export function AnimateGrid({ list, type, update = false, rate = false, length =
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   grid: { paddingTop: du(15) },
@@ -126,7 +129,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.placeholder,
   },
-  cover: { width: '100%', height: '100%' },
   badge: {
     position: 'absolute',
     top: 0,

@@ -16,7 +16,8 @@ function openMore(value: HomeSectionValue) {
   else navigate('animateCate', target.params);
 }
 
-export function HomeSection({ value }: { value: Partial<HomeSectionValue> }) {
+// Memoised: its value only changes with the home record.
+export const HomeSection = React.memo(function HomeSection({ value }: { value: Partial<HomeSectionValue> }) {
   const info = value.info ?? {};
   const list = value.list ?? [];
   const color = value.color ?? 'black';
@@ -43,7 +44,7 @@ export function HomeSection({ value }: { value: Partial<HomeSectionValue> }) {
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   section: { marginTop: du(20) },
