@@ -63,6 +63,33 @@ test('records of an unexpected shape cost that record, never the app', async ({ 
   expect(errors).toEqual([]);
 });
 
+test('an episode whose answers are odd still plays, or at worst shows "加载失败" with a way back', async ({ page, request }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const first = (await (await request.get(api('/animates?page=1&size=1'))).json()).data.list[0];
+  const info = (await (await request.get(api(`/animates/${first.slug}`))).json()).data;
+  await bend(page, /\/api\/v2\/animates\/[^/]+\/play/, (data) => {
+    data.kind = { odd: true };
+    data.eposides = [null, ...(Array.isArray(data.eposides) ? data.eposides : [])];
+  });
+  await bend(page, /\/api\/v2\/danmus/, (data) => {
+    const list = Array.isArray(data) ? data : data.list;
+    if (Array.isArray(list)) list.unshift({ _id: 'odd', text: { x: 1 }, time: 0 }, null);
+  });
+  await page.goto(`/animate/${first.slug}`);
+  await expect(page.getByTestId('detail-header')).toBeVisible({ timeout: 30_000 });
+  await page.getByTestId(`episode-${info.eposides[0]._id}`).click();
+  const boundary = page.getByTestId('error-boundary');
+  await expect(page.getByTestId('play-screen').or(boundary)).toBeVisible();
+  await page.waitForTimeout(1500);
+  if (await boundary.count()) await page.getByTestId('error-back').click();
+  else await page.getByTestId('play-back').click();
+  await expect(page.getByTestId('detail-header')).toBeVisible();
+  await page.getByTestId('detail-back').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('banner')).toBeVisible();
+});
+
 test('a list of the wrong shape in the stored state is dropped at launch', async ({ page }) => {
   await page.goto('/');
   await page.evaluate(() => {

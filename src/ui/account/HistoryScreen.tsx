@@ -2,7 +2,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
-import { PostCards } from '@/ui/articles/PostList';
+import { PostCards } from '@/ui/articles';
 
 import { HistoryGrid } from './HistoryGrid';
 import { TypeSwitch, type ListKind } from './TypeSwitch';

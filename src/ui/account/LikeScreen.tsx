@@ -3,8 +3,8 @@ import React, { useCallback, useEffect, useState } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { Animate } from '@/net/types';
-import { PostCards } from '@/ui/articles/PostList';
-import { AnimateGrid } from '@/ui/catalogue/AnimateGrid';
+import { PostCards } from '@/ui/articles';
+import { AnimateGrid } from '@/ui/catalogue';
 import { Pager } from '@/ui/common/Pager';
 
 import { likeRecords } from './historyCards';

@@ -12,7 +12,7 @@ import type { PostInfo } from '@/net/types';
 import { RefreshControl } from '@/platform/RefreshControl';
 import type { StackParams } from '@/shell/routes';
 import { countEvent } from '@/shell/usage';
-import { CommentList } from '@/ui/comments/CommentList';
+import { CommentList } from '@/ui/comments';
 import { BackHeader } from '@/ui/common/BackHeader';
 import { du } from '@/ui/common/du';
 import { existUser, outerLink } from '@/ui/common/format';

@@ -8,7 +8,7 @@ import { userAction as sendUserAction } from '@/net/endpoints';
 import { navigate, push } from '@/net/navigation';
 import type { Blog } from '@/net/types';
 import { RefreshControl } from '@/platform/RefreshControl';
-import { ReportDialog, type ReportDialogHandle } from '@/ui/comments/ReportDialog';
+import { ReportDialog, type ReportDialogHandle } from '@/ui/comments';
 import { du } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
 import { ListFooter } from '@/ui/common/ListFooter';

@@ -16,7 +16,7 @@ import {
 
 import { savePicture } from '@/platform/savePicture';
 import { toast } from '@/platform/toast';
-import { CommentActions, type CommentActionsHandle } from '@/ui/comments/CommentActions';
+import { CommentActions, type CommentActionsHandle } from '@/ui/comments';
 import { du } from '@/ui/common/du';
 import { outerLink } from '@/ui/common/format';
 import { colors } from '@/ui/common/theme';

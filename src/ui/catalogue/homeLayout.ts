@@ -3,10 +3,11 @@
 // by position: their keys are never trusted.
 import type { Animate, ListPage } from '@/net/types';
 import type { TabParams, StackParams } from '@/shell/routes';
+import { sectionColors } from '@/ui/common/theme';
 
 import { animatesOf } from './animateRecords';
 
-export const SECTION_COLORS = ['#7B72E9', '#FF4351', '#FEAE18', '#A5DE37', '#33CC99', '#1B9AF7'] as const;
+export const SECTION_COLORS = sectionColors;
 
 export interface SectionInfo {
   _id?: string;

@@ -19,7 +19,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { userAction } from '@/net/endpoints';
 import { navigate, push } from '@/net/navigation';
-import type { AnimateInfo, Envelope } from '@/net/types';
+import type { AnimateInfo } from '@/net/types';
 import { RefreshControl } from '@/platform/RefreshControl';
 import type { StackParams } from '@/shell/routes';
 import { countEvent } from '@/shell/usage';
@@ -113,9 +113,7 @@ export function AnimateDetailScreen({ route }: NativeStackScreenProps<StackParam
   // shown before never passes for the new one.
   const loaded = useLoad(
     async () => {
-      const res = (await dispatch({ type: 'animate/getInfo', payload: { params: { slug } } })) as
-        | Envelope<AnimateInfo>
-        | undefined;
+      const res = await dispatch({ type: 'animate/getInfo', payload: { params: { slug } } });
       const record = animateInfoOf(res?.data);
       return record ? { slug, record } : undefined;
     },
