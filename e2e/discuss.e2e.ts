@@ -227,3 +227,18 @@ test('sharing an anime from its detail posts an entry with its card', async ({ p
   expect(mine?.onModel).toBe('Animate');
   expect(mine?.target?.title).toBe(title);
 });
+
+test('the notices open in the account frame, and an entry opened by its address loads in full', async ({ page, request }, testInfo) => {
+  await signIn(page, request, accounts.demo);
+  await page.goto('/message');
+  const notices = page.getByTestId('message-screen');
+  await expect(notices).toContainText('通知公告');
+  await expect(notices.getByTestId('post-cards').locator('[data-testid^="post-card-"]').first()).toBeVisible();
+  await screenshot(page, 'message', testInfo);
+
+  const list = await (await request.get('/api/v2/blogs?size=1&page=1')).json();
+  const first = list.data.list[0] as { _id: string; content: string };
+  await page.goto(`/blog/${first._id}`);
+  await expect(page.getByTestId('blog-detail').getByTestId('blog-content')).toBeVisible();
+  await expect(page.getByTestId('blog-detail').getByTestId('blog-author')).not.toHaveText('账号不存在');
+});

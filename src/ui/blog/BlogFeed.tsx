@@ -8,11 +8,12 @@ import { userAction as sendUserAction } from '@/net/endpoints';
 import { navigate, push } from '@/net/navigation';
 import type { Blog } from '@/net/types';
 import { RefreshControl } from '@/platform/RefreshControl';
-import { ReportDialog, type ReportDialogHandle } from '@/ui/comments/ReportDialog';
+import { ReportDialog, type ReportDialogHandle } from '@/ui/comments';
 import { du } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
 import { ListFooter } from '@/ui/common/ListFooter';
 import { colors } from '@/ui/common/theme';
+import { useAccountChange } from '@/ui/common/useAccountChange';
 import { useNonReactive } from '@/ui/common/useNonReactive';
 import { useRefreshFlag } from '@/ui/common/useRefreshFlag';
 
@@ -47,6 +48,9 @@ export function BlogFeed({ header }: { header?: React.ReactNode }) {
     },
     [dispatch],
   );
+
+  // Likes are the signed-in user's: another user, or none, sees the feed anew.
+  useAccountChange(() => void initData(true));
 
   const onRefresh = useCallback(() => {
     page.current = 1;

@@ -16,7 +16,7 @@ import {
 
 import { savePicture } from '@/platform/savePicture';
 import { toast } from '@/platform/toast';
-import { CommentActions, type CommentActionsHandle } from '@/ui/comments/CommentActions';
+import { CommentActions, type CommentActionsHandle } from '@/ui/comments';
 import { du } from '@/ui/common/du';
 import { outerLink } from '@/ui/common/format';
 import { colors } from '@/ui/common/theme';
@@ -143,7 +143,9 @@ export function ImageViewer({ list }: { list?: string[] | null }) {
 }
 
 const styles = StyleSheet.create({
-  thumbs: { flexDirection: 'row', flexWrap: 'wrap', marginTop: du(15) },
+  // Two 349s or three 228s with their gaps are wider than the text column:
+  // the row may run into the entry's right padding.
+  thumbs: { flexDirection: 'row', flexWrap: 'wrap', marginTop: du(15), marginRight: -du(30) },
   thumb: { borderRadius: du(8), backgroundColor: colors.placeholder },
   viewer: { flex: 1, backgroundColor: colors.black },
   pageInner: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },

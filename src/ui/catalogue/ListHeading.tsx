@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { du } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
+import { colors } from '@/ui/common/theme';
 
 export interface ListHeadingProps {
   title: string;
@@ -55,12 +56,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: du(30),
     paddingVertical: du(16),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(0,0,0,0.08)',
+    borderBottomColor: colors.rule,
   },
   lead: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   back: { marginRight: du(16) },
-  title: { flexShrink: 1, fontSize: 16, fontWeight: 'bold', color: '#222' },
+  title: { flexShrink: 1, fontSize: 16, fontWeight: 'bold', color: colors.strong },
   toggle: { flexDirection: 'row', alignItems: 'center', paddingVertical: du(6), paddingLeft: du(20) },
-  toggleText: { fontSize: 14, color: '#666' },
+  toggleText: { fontSize: 14, color: colors.soft },
   glyph: { marginLeft: du(6) },
 });

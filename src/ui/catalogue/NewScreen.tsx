@@ -16,6 +16,7 @@ import { colors, fontSize } from '@/ui/common/theme';
 import { usePageView } from '@/ui/common/usePageView';
 import { useRefreshFlag } from '@/ui/common/useRefreshFlag';
 
+import { animatesOf } from './animateRecords';
 import { AnimateGrid } from './AnimateGrid';
 import { followedTitles, WEEKDAY_LABELS } from './schedule';
 
@@ -43,7 +44,7 @@ function Weekdays({ day }: { day: number }) {
   const busy = useAppSelector((s) => !!s.loading.models.animate);
   const [refreshing, pull] = useRefreshFlag();
   const [index, setIndex] = useState(day);
-  const groups = useMemo(() => weekGroup(records<Animate>(airing?.list)) as Record<string, Animate[]>, [airing]);
+  const groups = useMemo(() => weekGroup(animatesOf(airing?.list)) as Record<string, Animate[]>, [airing]);
   const showIndicator = refreshing || (busy && !airing);
   const onRefresh = useCallback(() => pull(() => queryAiring(dispatch)), [pull, dispatch]);
 
@@ -76,7 +77,7 @@ function Followed() {
   const liked = useAppSelector((s) => s.user.likeanimateupdate as { list?: Record<string, any>[] } | undefined);
   const [refreshing, pull] = useRefreshFlag();
   // Signed out, nothing is followed, whatever an earlier account left behind.
-  const list = useMemo(() => (signedIn ? followedTitles(records(liked?.list)) : []), [liked, signedIn]);
+  const list = useMemo(() => (signedIn ? animatesOf(followedTitles(records(liked?.list))) : []), [liked, signedIn]);
 
   return (
     <AnimateGrid

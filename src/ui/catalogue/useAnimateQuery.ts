@@ -6,10 +6,11 @@ import { useStore } from 'react-redux';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { RootState } from '@/core/store';
-import { asNumber, records } from '@/net/shape';
+import { asNumber } from '@/net/shape';
 import type { Animate, ListPage } from '@/net/types';
 import type { FooterState, Phase } from '@/ui/common/pagedList';
 
+import { animatesOf } from './animateRecords';
 import type { FilterValue } from './filterRows';
 import type { SortOrder, SortValue } from './sortFields';
 
@@ -116,7 +117,7 @@ export function useAnimateQuery<Q extends PagedQuery = AnimateQuery>(cate: strin
   /** A sort field handed in by the route: keeps the direction. */
   const applyKey = useCallback((key: string) => reload('first', { sortBy: key } as unknown as Partial<Q>), [reload]);
 
-  const list = records<Animate>(stored?.list).filter((a) => typeof a._id === 'string');
+  const list = animatesOf(stored?.list);
   const total = asNumber(stored?.total);
   return {
     list,

@@ -11,6 +11,7 @@ import type { Comment } from '@/net/types';
 import { du } from '@/ui/common/du';
 import { ListFooter } from '@/ui/common/ListFooter';
 import { colors, fontSize } from '@/ui/common/theme';
+import { useAccountChange } from '@/ui/common/useAccountChange';
 import { useNonReactive } from '@/ui/common/useNonReactive';
 import { usePagedList } from '@/ui/common/usePagedList';
 
@@ -103,6 +104,8 @@ export function CommentList({ target, onModel, children, refreshControl, hash, t
     { keyOf, skip: !target },
   );
   const { update, reload } = list;
+  // Likes and delete rights are the signed-in user's.
+  useAccountChange(() => void reload());
 
   const composer = useRef<CommentComposerHandle>(null);
   const reply = useRef<ReplyBoxHandle>(null);

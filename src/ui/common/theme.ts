@@ -40,6 +40,19 @@ export const colors = {
   frameOnPicture: 'rgba(255,255,255,0.4)',
   hintOnPicture: 'rgba(255,255,255,0.6)',
   linkOnPicture: 'rgba(255,255,255,0.85)',
+  /** Dark boxes over a screen or a picture: the loading box, cover badges. */
+  shade: 'rgba(0,0,0,0.5)',
+  /** The faint frame of a dialog card. */
+  cardRule: 'rgba(0,0,0,0.1)',
+  /** The newest-episode badge of a title updated this week. */
+  freshBadge: 'rgb(242, 93, 142)',
+  /** The chosen label of the bottom tabs and the pager's text. */
+  tabActive: '#515a6e',
+  /** Ground behind the sign-in picture while it loads. */
+  authGround: '#231f4a',
+  /** Idle page dots on a banner, and the ripple over a cover. */
+  dotIdle: 'rgba(255,255,255,0.55)',
+  ripple: 'rgba(255,255,255,0.35)',
   /** Veil behind dialogs and sheets. */
   veil: 'rgba(0,0,0,0.3)',
   /** The pink badge over covers ("new", member-only). */
@@ -111,6 +124,9 @@ export const colors = {
   /** A switch that is off. */
   switchOff: '#ddd',
 } as const;
+
+/** The home page's themed sections take these in turn. */
+export const sectionColors = ['#7B72E9', '#FF4351', '#FEAE18', '#A5DE37', '#33CC99', '#1B9AF7'] as const;
 
 export const fontSize = {
   /** Small print: dates, counts, badges. */

@@ -14,6 +14,7 @@ import { LoginForm } from './LoginForm';
 import { RegisterForm } from './RegisterForm';
 import { ResetForm } from './ResetForm';
 import type { AuthForm } from './authForms';
+import { colors } from '@/ui/common/theme';
 
 const background = require('../../../../assets/images/auth-background.jpg');
 
@@ -54,10 +55,10 @@ export function AuthScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#231f4a' },
+  page: { flex: 1, backgroundColor: colors.authGround },
   fill: { flex: 1 },
   content: { paddingBottom: du(80) },
   close: { alignSelf: 'flex-start', marginLeft: du(30), marginTop: du(20) },
   logo: { alignItems: 'center', marginTop: du(80), marginBottom: du(60) },
-  name: { color: '#fff', fontSize: 44, fontWeight: 'bold', letterSpacing: 2 },
+  name: { color: colors.white, fontSize: 44, fontWeight: 'bold', letterSpacing: 2 },
 });

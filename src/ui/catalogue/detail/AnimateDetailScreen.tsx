@@ -19,7 +19,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { userAction } from '@/net/endpoints';
 import { navigate, push } from '@/net/navigation';
-import type { AnimateInfo, Envelope } from '@/net/types';
+import type { AnimateInfo } from '@/net/types';
 import { RefreshControl } from '@/platform/RefreshControl';
 import type { StackParams } from '@/shell/routes';
 import { countEvent } from '@/shell/usage';
@@ -30,6 +30,7 @@ import { Icon } from '@/ui/common/Icon';
 import { TealTabBar } from '@/ui/common/TealTabBar';
 import { colors, fontSize } from '@/ui/common/theme';
 import { BackButton } from '@/ui/common/TopBar';
+import { useAccountChange } from '@/ui/common/useAccountChange';
 import { useLoad } from '@/ui/common/useLoad';
 import { usePageView } from '@/ui/common/usePageView';
 import { useRefreshFlag } from '@/ui/common/useRefreshFlag';
@@ -112,9 +113,7 @@ export function AnimateDetailScreen({ route }: NativeStackScreenProps<StackParam
   // shown before never passes for the new one.
   const loaded = useLoad(
     async () => {
-      const res = (await dispatch({ type: 'animate/getInfo', payload: { params: { slug } } })) as
-        | Envelope<AnimateInfo>
-        | undefined;
+      const res = await dispatch({ type: 'animate/getInfo', payload: { params: { slug } } });
       const record = animateInfoOf(res?.data);
       return record ? { slug, record } : undefined;
     },
@@ -122,6 +121,8 @@ export function AnimateDetailScreen({ route }: NativeStackScreenProps<StackParam
     { skip: !slug, keep: true },
   );
   const { reload, setData } = loaded;
+  // The follow mark is the signed-in user's: a sign-in here shows theirs at once.
+  useAccountChange(() => void reload());
 
   useEffect(() => {
     if (slug) countEvent('animateInfo', { target: slug });
@@ -143,11 +144,15 @@ export function AnimateDetailScreen({ route }: NativeStackScreenProps<StackParam
     if (!signedIn) return navigate('auth');
     const id = own?._id;
     if (!id) return;
-    void sendFollow(id, () =>
+    void sendFollow(id, (answer) => {
+      // The site says where the follow now stands; a stale mark cannot invert it.
+      const said = (answer?.data as { isLiked?: unknown } | undefined)?.isLiked;
       setData((old) =>
-        old && old.record._id === id ? { ...old, record: { ...old.record, isLiked: !old.record.isLiked } } : old,
-      ),
-    );
+        old && old.record._id === id
+          ? { ...old, record: { ...old.record, isLiked: typeof said === 'boolean' ? said : !old.record.isLiked } }
+          : old,
+      );
+    });
   };
 
   const share = () => {

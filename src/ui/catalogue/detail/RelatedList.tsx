@@ -4,10 +4,9 @@
 import React from 'react';
 
 import { getAnimateRelative, getComicRelative, getPostRelative } from '@/net/endpoints';
-import { records } from '@/net/shape';
-import type { Animate } from '@/net/types';
 import { useLoad } from '@/ui/common/useLoad';
 
+import { animatesOf } from '../animateRecords';
 import { AnimateGrid } from '../AnimateGrid';
 
 export type RelatedKind = 'animate' | 'comic' | 'post';
@@ -18,7 +17,7 @@ export function RelatedList({ type, target }: { type: RelatedKind; target: strin
   const { data } = useLoad(
     async () => {
       const res = await operations[type]({ params: { id: target! } });
-      return res && Array.isArray(res.data) ? records<Animate>(res.data) : undefined;
+      return res && Array.isArray(res.data) ? animatesOf(res.data) : undefined;
     },
     [type, target],
     { skip: !target },

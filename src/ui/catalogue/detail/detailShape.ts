@@ -5,6 +5,8 @@ import { asText, isRecord, records } from '@/net/shape';
 import type { AnimateInfo, Eposide, Season } from '@/net/types';
 import { fixedZero } from '@/ui/common/format';
 
+import { animateOf } from '../animateRecords';
+
 const withId = <T extends { _id?: unknown }>(list: T[]) => list.filter((r) => typeof r._id === 'string');
 
 /**
@@ -14,12 +16,9 @@ const withId = <T extends { _id?: unknown }>(list: T[]) => list.filter((r) => ty
  */
 export function animateInfoOf(raw: unknown): Partial<AnimateInfo> | undefined {
   if (!isRecord(raw)) return undefined;
-  const info = raw as Partial<AnimateInfo>;
+  const info = (animateOf(raw) ?? raw) as Partial<AnimateInfo>;
   return {
     ...info,
-    title: asText(raw.title),
-    introduce: asText(raw.introduce),
-    coverVertical: asText(raw.coverVertical),
     tag: withId(records<{ _id: string; name?: unknown }>(raw.tag)).map((t) => ({ ...t, name: asText(t.name) })),
     eposides: withId(records<Eposide>(raw.eposides)).map((e) => ({ ...e, title: asText(e.title), cover: asText(e.cover) })),
     seasons: records<Season>(raw.seasons).filter((s) => typeof s.slug === 'string').map((s) => ({ ...s, season: asText(s.season) })),
