@@ -173,12 +173,16 @@ test('compose an entry with an emoji, two pictures and a link; it tops the feed;
   await expect(top.getByTestId('emoji-slot')).toHaveCount(1);
   await expect(top.getByTestId('link-card-title')).toHaveText('Vesk 分享 #3:本周追番笔记');
   await expect(top.locator('[data-testid^="thumb-"]')).toHaveCount(2);
+  // Two pictures sit side by side.
+  const [a, b] = [await top.getByTestId('thumb-0').boundingBox(), await top.getByTestId('thumb-1').boundingBox()];
+  expect(Math.abs(a!.y - b!.y)).toBeLessThan(1);
   await screenshot(page, 'blog-feed-after-publish', testInfo);
 
   await top.getByTestId('blog-content').click();
   const detail = page.getByTestId('blog-detail');
   await detail.getByTestId('blog-options').click();
   await expect(page.getByTestId('blog-sheet-copy')).toBeVisible();
+  await page.waitForTimeout(400);
   await screenshot(page, 'blog-sheet-own', testInfo);
   await page.getByTestId('blog-sheet-delete').click();
   await expect(toast(page, '删除成功')).toBeVisible();
@@ -210,6 +214,7 @@ test("another user's entry offers only copy; a picture opens full screen, swipes
   await page.getByTestId('blog-detail').getByTestId('blog-options').click();
   await expect(page.getByTestId('blog-sheet-copy')).toBeVisible();
   await expect(page.getByTestId('blog-sheet-delete')).toHaveCount(0);
+  await page.waitForTimeout(400);
   await screenshot(page, 'blog-sheet-other', testInfo);
 });
 
