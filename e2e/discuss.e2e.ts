@@ -125,6 +125,13 @@ test('signed in, a like in the feed shows in the entry and back, and one given t
   await detail.getByTestId('blog-like').click();
   await expect(detail.getByTestId('blog-like-count')).toHaveText(String(count));
   await screenshot(page, 'blog-detail', testInfo);
+  // The entry's report dialog offers the micro-blog's reasons.
+  await detail.getByTestId('blog-report').click();
+  await expect(page.getByTestId('report-veil')).toBeVisible();
+  await page.waitForTimeout(400);
+  await screenshot(page, 'blog-report', testInfo);
+  await page.getByTestId('report-veil').click({ position: { x: 10, y: 10 } });
+  await expect(page.getByTestId('report-veil')).toHaveCount(0);
   await page.getByTestId('blog-detail-bar-back').click();
   await expect(entry.getByTestId('blog-like-count')).toHaveText(String(count));
 });
@@ -151,6 +158,8 @@ test('compose an entry with an emoji, two pictures and a link; it tops the feed;
   await expect(composer.getByTestId('upload-1').locator('img')).toHaveAttribute('src', /\/uploads\/blog\//);
   await composer.getByTestId('link-button').click();
   await page.getByTestId('link-input').fill(`${new URL(page.url()).origin}/share/3`);
+  // The dialog fades in; the picture is taken once it stands.
+  await page.waitForTimeout(500);
   await screenshot(page, 'blog-submit-link-dialog', testInfo);
   await page.getByTestId('link-confirm').click();
   await expect(composer.getByTestId('link-card-title')).toHaveText('Vesk 分享 #3:本周追番笔记');
