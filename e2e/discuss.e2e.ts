@@ -149,6 +149,10 @@ test('compose an entry with an emoji, two pictures and a link; it tops the feed;
   await screenshot(page, 'blog-submit-emoji', testInfo);
   await composer.getByTestId('emoji-0012').click();
   await expect(composer.getByTestId('submit-content')).toHaveValue(`${text}{0012}`);
+  // The emoji button again: the panel gives way and the text field has the focus.
+  await composer.getByTestId('emoji-button').click();
+  await expect(composer.getByTestId('emoji-panel')).toHaveCount(0);
+  await expect(composer.getByTestId('submit-content')).toBeFocused();
   for (const [i, file] of PICTURES.entries()) {
     const chooser = page.waitForEvent('filechooser');
     await composer.getByTestId('upload-add').click();
