@@ -210,6 +210,20 @@ test("another user's entry offers only copy; a picture opens full screen, swipes
   await screenshot(page, 'image-viewer', testInfo);
   await page.getByTestId('viewer-pages').evaluate((el) => el.scrollBy({ left: -el.clientWidth }));
   await expect.poll(activeIndex).toBe(1);
+  // A long press offers "保存图片", which in a browser downloads the picture.
+  const picture = page.getByTestId('viewer-picture').nth(1);
+  const box = (await picture.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+  await expect(page.getByTestId('action-down')).toHaveText('保存图片');
+  await screenshot(page, 'image-viewer-save', testInfo);
+  const download = page.waitForEvent('download');
+  await page.getByTestId('action-down').click();
+  expect((await download).suggestedFilename()).toMatch(/^b\d+\.png$/);
+  await expect(toast(page, '图片保存成功')).toBeVisible();
+  await expect(viewer).toBeVisible();
   await page.getByTestId('viewer-picture').nth(1).click();
   await expect(viewer).toHaveCount(0);
 
