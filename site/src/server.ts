@@ -50,6 +50,8 @@ export interface SiteOptions {
 
 export interface RunningSite {
   url: string;
+  /** The address the site's links start with. */
+  publicUrl: string;
   app: FastifyInstance;
   close(): Promise<void>;
 }
@@ -241,5 +243,5 @@ export async function startSite(opts: SiteOptions = {}): Promise<RunningSite> {
   const shownHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
   // A port chosen by the system is known only now.
   if (!opts.publicUrl && !d.publicUrl) ctx.publicUrl = listenUrl(host, port);
-  return { url: `http://${shownHost}:${port}`, app, close: () => app.close() };
+  return { url: `http://${shownHost}:${port}`, publicUrl: ctx.publicUrl, app, close: () => app.close() };
 }

@@ -2,10 +2,9 @@
 import React, { useCallback, useEffect, useState } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { PostCards } from '@/ui/articles';
 
-import { ArticleRows } from './ArticleRows';
 import { HistoryGrid } from './HistoryGrid';
-import { historyPosts } from './historyCards';
 import { TypeSwitch, type ListKind } from './TypeSwitch';
 import { UserPageFrame } from './UserPageFrame';
 
@@ -32,7 +31,7 @@ export function HistoryScreen() {
   return (
     <UserPageFrame type="history" loading={loading} refresh={() => void load(type)} testID="history-screen">
       <TypeSwitch value={type} onChange={choose} />
-      {type === 'animate' ? <HistoryGrid list={animate} /> : <ArticleRows list={historyPosts(post)} />}
+      {type === 'animate' ? <HistoryGrid list={animate} /> : <PostCards list={post} history />}
     </UserPageFrame>
   );
 }

@@ -3,10 +3,10 @@ import React, { useCallback, useEffect, useState } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { Animate } from '@/net/types';
+import { PostCards } from '@/ui/articles';
 import { AnimateGrid } from '@/ui/catalogue';
 import { Pager } from '@/ui/common/Pager';
 
-import { ArticleRows } from './ArticleRows';
 import { likeRecords } from './historyCards';
 import { TypeSwitch, type ListKind } from './TypeSwitch';
 import { UserPageFrame } from './UserPageFrame';
@@ -51,7 +51,7 @@ export function LikeScreen() {
       {type === 'animate' ? (
         <AnimateGrid list={records as Animate[]} type="animate" length={query.size} />
       ) : (
-        <ArticleRows list={records} />
+        <PostCards list={records} />
       )}
       <Pager total={total} page={query.page} size={query.size} onChange={turn} />
     </UserPageFrame>

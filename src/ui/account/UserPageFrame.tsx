@@ -93,6 +93,7 @@ export function UserPageFrame({
       </ImageBackground>
       <View style={[styles.panel, { height: panelHeight, backgroundColor }]}>
         <ScrollView
+          testID="frame-scroll"
           style={styles.fill}
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"

@@ -28,7 +28,7 @@ export function WebUrlScreen({ route }: NativeStackScreenProps<StackParams, 'web
         </Text>
       </View>
       <View style={styles.body} testID="weburl-body">
-        {isWebAddress(link) ? <WebPage uri={link.trim()} testID="weburl-page" /> : null}
+        {isWebAddress(link) ? <WebPage uri={link.trim()} testID="weburl-page" background={colors.white} title={title} /> : null}
       </View>
     </View>
   );

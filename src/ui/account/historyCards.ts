@@ -38,12 +38,6 @@ export function historyCards(list: unknown, limit = HISTORY_COVERS): HistoryCard
   return cards;
 }
 
-/** Read articles: entries whose article still has a title, as the article records. */
-export function historyPosts(list: unknown): Record<string, any>[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter((e) => isRecord(e) && isRecord(e.target) && text(e.target.title) !== '').map((e) => ({ ...e, ...e.target }));
-}
-
 /** Favourites: entries whose target still has a slug, with the target's members laid over. */
 export function likeRecords(list: unknown): Record<string, any>[] {
   if (!Array.isArray(list)) return [];
