@@ -12,6 +12,27 @@ const phoneModules = [
   'react-native-toast-message',
 ];
 
+// Feature folders under src/ui/: each imports another only through the
+// index.ts that one chose to export, and the shared folder imports none.
+const features = ['account', 'articles', 'blog', 'catalogue', 'comments', 'player'];
+const featureZones = [
+  {
+    target: './src/ui/common',
+    from: features.map((f) => `./src/ui/${f}`),
+    message: 'src/ui/common is shared by every feature and imports none of them.',
+  },
+  ...features.flatMap((target) =>
+    features
+      .filter((from) => from !== target)
+      .map((from) => ({
+        target: `./src/ui/${target}`,
+        from: `./src/ui/${from}`,
+        except: ['./index.ts'],
+        message: `Import what ${from} exports from '@/ui/${from}' (its index.ts), not its inner files.`,
+      })),
+  ),
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -38,6 +59,7 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'import/no-cycle': ['error', { maxDepth: 3 }],
+      'import/no-restricted-paths': ['error', { zones: featureZones }],
       // The compiler-oriented hook rules flag ordinary effect-driven loading; keep them as hints.
       'react-hooks/set-state-in-effect': 'warn',
       'react-hooks/refs': 'warn',

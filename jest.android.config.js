@@ -1,13 +1,18 @@
-// The suites that touch the phone adapters and the player, run a second time
-// as Android: the default preset runs the app as iOS, so no Android branch
-// (Platform.OS, *.android.js in the libraries) would ever run.
+// The suites of the phone adapters and the player, and the edge-to-edge
+// insets, run a second time as Android: the default preset runs the app as
+// iOS, so no Android branch (Platform.OS, *.android.js in the libraries)
+// would ever run.
 const base = require('./jest.config');
 
 module.exports = {
   ...base,
   preset: 'jest-expo/android',
   displayName: 'android',
-  testMatch: ['<rootDir>/src/platform/**/*.test.{ts,tsx}', '<rootDir>/src/ui/player/**/*.test.{ts,tsx}'],
+  testMatch: [
+    '<rootDir>/src/platform/**/*.test.{ts,tsx}',
+    '<rootDir>/src/ui/player/**/*.test.{ts,tsx}',
+    '<rootDir>/src/shell/__tests__/insets.test.tsx',
+  ],
   // Browser twins have their own suites under the default preset.
   testPathIgnorePatterns: [...base.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
 };

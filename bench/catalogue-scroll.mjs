@@ -1,8 +1,11 @@
-// Scrolling the full anime list through hundreds of rows in Chromium, with the
-// site's list answers stretched to BENCH_ROWS records. Prints frame times
+// Scrolling long lists in Chromium at 390x844 with the site's answers stretched
+// to hundreds of records: the full anime list ("分类" tab), an anime's comments
+// (its detail page) and the micro-blog feed ("动态" tab). Prints frame times
 // against the 16.7 ms budget of a 60 Hz screen, unthrottled and with the CPU
-// slowed BENCH_THROTTLE times (a mid-range phone).
-// Usage: node bench/catalogue-scroll.mjs   (BENCH_PORT, BENCH_ROWS, BENCH_THROTTLE)
+// slowed BENCH_THROTTLE times (DevTools Emulation.setCPUThrottlingRate, a
+// mid-range phone). Goal: under 5 % of frames over 25 ms with the CPU slowed.
+// Usage: node bench/catalogue-scroll.mjs   (BENCH_PORT, BENCH_ROWS, BENCH_THROTTLE,
+//        BENCH_LISTS=topic,comments,feed, BENCH_RATES=1,4)
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,9 +17,12 @@ const root = join(import.meta.dirname, '..');
 const port = Number(process.env.BENCH_PORT ?? 4203);
 const rows = Number(process.env.BENCH_ROWS ?? 600);
 const throttle = Number(process.env.BENCH_THROTTLE ?? 4);
+const rates = (process.env.BENCH_RATES ?? `1,${throttle}`).split(',').map(Number);
+const lists = (process.env.BENCH_LISTS ?? 'topic,comments,feed').split(',');
 const dist = 'dist-bench-cat';
 const base = `http://127.0.0.1:${port}`;
 const BUDGET = 1000 / 60;
+const LATE = 25;
 
 execFileSync('node', [join(root, 'scripts', 'web-build.mjs'), '--out', dist, '--base-url', base], { cwd: root, stdio: 'inherit' });
 
@@ -31,31 +37,95 @@ await new Promise((resolve, reject) => {
   site.once('exit', (code) => reject(new Error(`site exited with ${code}`)));
 });
 
-const real = (await (await fetch(`${base}/api/v2/animates?size=100&page=1`)).json()).data.list;
-const stretched = Array.from({ length: rows }, (_, i) => {
-  const r = real[i % real.length];
-  const id = (i + 1).toString(16).padStart(24, '0');
-  return { ...r, _id: id, id, slug: `${r.slug}-${i}`, title: `${r.title} ${i + 1}` };
-});
-
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-
-async function run(rate) {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  await page.route('**/api/v2/animates?**', (route) => {
+const api = async (path) => (await (await fetch(`${base}/api/v2${path}`)).json()).data;
+const hexId = (i, tag) => `${tag}${(i + 1).toString(16).padStart(24 - tag.length, '0')}`;
+// n records made from the real ones, each with its own id (and slug, title).
+function stretch(real, n, tag, extra = () => ({})) {
+  return Array.from({ length: n }, (_, i) => {
+    const r = real[i % real.length];
+    const id = hexId(i, tag);
+    return { ...r, _id: id, id, ...extra(r, i) };
+  });
+}
+// Serves pages of `records` for list requests, leaving the others to the site.
+function pages(records, keep = () => false) {
+  return (route) => {
     const q = new URL(route.request().url()).searchParams;
-    if (q.has('update') || q.has('title')) return route.continue();
+    if (keep(q)) return route.continue();
     const size = Number(q.get('size') ?? 20);
     const p = Number(q.get('page') ?? 1);
     return route.fulfill({
       contentType: 'application/json',
-      body: JSON.stringify({ code: 0, msg: 'success', data: { list: stretched.slice((p - 1) * size, p * size), total: rows } }),
+      body: JSON.stringify({ code: 0, msg: 'success', data: { list: records.slice((p - 1) * size, p * size), total: records.length } }),
     });
-  });
+  };
+}
+
+const animes = (await api('/animates?size=100&page=1')).list;
+const withComments = [];
+for (const a of animes.slice(0, 12)) {
+  const c = await api(`/comments?target=${a._id}&size=50&page=1`);
+  withComments.push(...(c?.list ?? []));
+}
+const blogs = (await api('/blogs?size=50&page=1')).list;
+
+const setups = {
+  topic: () => {
+    const records = stretch(animes, rows, 'a', (r, i) => ({ slug: `${r.slug}-${i}`, title: `${r.title} ${i + 1}` }));
+    return {
+      route: ['**/api/v2/animates?**', pages(records, (q) => q.has('update') || q.has('title'))],
+      open: async (page) => {
+        await page.getByTestId('tab-topic').click();
+        await page.getByTestId(`row-${records[0].slug}`).waitFor();
+      },
+      scroller: 'topic-list',
+      last: `row-${records.at(-1).slug}`,
+      count: records.length,
+    };
+  },
+  comments: () => {
+    const n = Math.round(rows / 2);
+    const records = stretch(withComments, n, 'c', (r, i) => ({
+      children: (r.children ?? []).map((k, j) => ({ ...k, _id: hexId(i * 8 + j, 'd'), id: hexId(i * 8 + j, 'd') })),
+    }));
+    return {
+      route: ['**/api/v2/comments?**', pages(records)],
+      open: async (page) => {
+        await page.locator('[data-testid^="cover-"]').first().click();
+        await page.getByText(/^评论\(\d+\)$/).click();
+        await page.getByTestId('comment-0').waitFor();
+      },
+      scroller: 'page-comment',
+      last: `comment-${n - 1}`,
+      count: n,
+    };
+  },
+  feed: () => {
+    const n = Math.round(rows / 2);
+    const records = stretch(blogs, n, 'b');
+    return {
+      route: ['**/api/v2/blogs?**', pages(records)],
+      open: async (page) => {
+        await page.getByTestId('tab-discuss').click();
+        await page.getByTestId(`blog-entry-${records[0]._id}`).waitFor();
+      },
+      scroller: 'blog-feed',
+      last: `blog-entry-${records.at(-1)._id}`,
+      count: n,
+    };
+  },
+};
+
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+
+async function run(name, rate) {
+  const s = setups[name]();
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  await page.route(...s.route);
   await page.goto(base);
-  await page.getByTestId('tab-topic').waitFor({ timeout: 60_000 });
-  await page.getByTestId('tab-topic').click();
-  await page.getByTestId(`row-${stretched[0].slug}`).waitFor();
+  await page.getByTestId('tab-home').waitFor({ timeout: 60_000 });
+  await page.locator('[data-testid^="section-"] [data-testid^="cover-"]').first().waitFor();
+  await s.open(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
@@ -70,9 +140,9 @@ async function run(rate) {
     };
     requestAnimationFrame(tick);
   });
-  const box = await page.getByTestId('topic-list').boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const lastRow = page.getByTestId(`row-${stretched.at(-1).slug}`);
+  const box = await page.getByTestId(s.scroller).boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 300));
+  const lastRow = page.getByTestId(s.last);
   const started = Date.now();
   let wheels = 0;
   while (!(await lastRow.isVisible()) && Date.now() - started < 120_000) {
@@ -87,19 +157,23 @@ async function run(rate) {
   await page.close();
   frames.sort((a, b) => a - b);
   const pick = (q) => frames[Math.min(frames.length - 1, Math.floor(q * frames.length))];
-  const over = frames.filter((f) => f > BUDGET * 1.5).length;
-  return { rate, reached, wheels, frames: frames.length, p50: pick(0.5), p95: pick(0.95), max: frames.at(-1), over };
+  const late = frames.filter((f) => f > LATE).length;
+  return { reached, wheels, frames: frames.length, p50: pick(0.5), p95: pick(0.95), max: frames.at(-1), late };
 }
 
 try {
-  for (const rate of [1, throttle]) {
-    const r = await run(rate);
-    console.log(
-      `cpu x${r.rate}: ${rows} rows ${r.reached ? 'reached' : 'NOT reached'} in ${r.wheels} wheel steps; ` +
-        `${r.frames} frames, p50 ${r.p50.toFixed(1)} ms (${(r.p50 / BUDGET).toFixed(2)}x budget), ` +
-        `p95 ${r.p95.toFixed(1)} ms (${(r.p95 / BUDGET).toFixed(2)}x), max ${r.max.toFixed(1)} ms, ` +
-        `${((100 * r.over) / r.frames).toFixed(1)}% frames over 1.5x budget`,
-    );
+  for (const name of lists) {
+    for (const rate of rates) {
+      const r = await run(name, rate);
+      const count = setups[name]().count;
+      console.log(
+        `${name} cpu x${rate}: ${count} rows ${r.reached ? 'reached' : 'NOT reached'} in ${r.wheels} wheel steps; ` +
+          `${r.frames} frames, p50 ${r.p50.toFixed(1)} ms (${(r.p50 / BUDGET).toFixed(2)}x budget), ` +
+          `p95 ${r.p95.toFixed(1)} ms (${(r.p95 / BUDGET).toFixed(2)}x), max ${r.max.toFixed(1)} ms, ` +
+          `${((100 * r.late) / r.frames).toFixed(1)}% frames over ${LATE} ms` +
+          (rate > 1 ? ` (goal < 5%)` : ''),
+      );
+    }
   }
 } finally {
   await browser.close();

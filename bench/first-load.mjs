@@ -4,7 +4,9 @@
 // 390x844. Prints the median time to the first home section with covers (the
 // empty app: its text), to first paint, the JS bytes on the wire and unpacked,
 // when the icon font and the home data were asked for, and the ratios.
-// Usage: node bench/first-load.mjs   (BENCH_PORT, BENCH_LOADS, BENCH_THROTTLE)
+// Usage: node bench/first-load.mjs   (BENCH_PORT, BENCH_LOADS, BENCH_THROTTLE;
+//        BENCH_ALSO=folder:port measures another build of the app, made for that
+//        port, in the same run: an A/B of a change on a busy machine)
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -119,18 +121,21 @@ const ms = (t) => (Number.isNaN(t) ? '-' : `${t.toFixed(0)} ms`);
 
 const app = await startSite(join(root, appDist), port);
 const empty = await startSite(emptyDist, 0);
+const [alsoDir, alsoPort] = (process.env.BENCH_ALSO ?? '').split(':');
+const also = alsoDir ? await startSite(join(root, alsoDir), Number(alsoPort)) : null;
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 try {
-  const runs = { app: [], empty: [] };
+  const runs = { app: [], empty: [], also: [] };
   // One warm-up each (the site's first answers, the OS file cache), not counted.
   await coldLoad(browser, 'empty', empty.url);
   await coldLoad(browser, 'app', app.url);
   for (let i = 0; i < loads; i++) {
     runs.empty.push(await coldLoad(browser, 'empty', empty.url));
     runs.app.push(await coldLoad(browser, 'app', app.url));
+    if (also) runs.also.push(await coldLoad(browser, 'app', also.url));
   }
   const sum = {};
-  for (const which of ['empty', 'app']) {
+  for (const which of also ? ['empty', 'app', 'also'] : ['empty', 'app']) {
     const r = runs[which];
     sum[which] = Object.fromEntries(Object.keys(r[0]).map((k) => [k, median(r.map((x) => x[k]))]));
   }
@@ -152,10 +157,17 @@ try {
       `first paint ${(sum.app.paint / sum.empty.paint).toFixed(2)}x, JS on the wire ${(sum.app.wire / sum.empty.wire).toFixed(2)}x ` +
       `(${kb(sum.app.wire)}, goal <= 600 KB)`,
   );
+  if (also) {
+    console.log(
+      `${alsoDir}: shown ${ms(sum.also.shown)} (${(sum.also.shown / sum.empty.shown).toFixed(2)}x), first paint ${ms(sum.also.paint)}, ` +
+        `JS ${kb(sum.also.wire)} on the wire / ${kb(sum.also.unpacked)} unpacked, home data asked ${ms(sum.also.home)}`,
+    );
+  }
   console.log('each load (app shown ms):', runs.app.map((r) => r.shown.toFixed(0)).join(' '), '| empty:', runs.empty.map((r) => r.shown.toFixed(0)).join(' '));
 } finally {
   await browser.close();
   app.child.kill('SIGTERM');
   empty.child.kill('SIGTERM');
+  also?.child.kill('SIGTERM');
   for (const d of dataDirs) rmSync(d, { recursive: true, force: true });
 }

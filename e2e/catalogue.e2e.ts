@@ -54,7 +54,9 @@ test('home shows the banner, the pinned titles and the four sections', async ({ 
   await expect(page.getByTestId('detail-area')).toContainText(lists[1].list[0].title);
 });
 
-test('"查看更多" of the top-rated section sorts the list by score, again on every return', async ({ page }, testInfo) => {
+test('"查看更多" of the top-rated section sorts by score once; coming back to "分类" keeps rows, place and the sort chosen', async ({
+  page,
+}, testInfo) => {
   await openApp(page);
   const lists = watchLists(page);
   await page.getByTestId('more-newIndexRateAnimate').click();
@@ -65,10 +67,39 @@ test('"查看更多" of the top-rated section sorts the list by score, again on 
 
   await page.getByTestId('sort-updatedAt').click();
   await expect.poll(() => lists.at(-1)?.get('sortBy')).toBe('updatedAt');
+  await page.getByTestId('filter-toggle').click();
+  const list = page.getByTestId('topic-list');
+  await scrollList(page, list, 'end');
+  await expect.poll(() => lists.some((q) => q.get('page') === '2')).toBe(true);
+  await page.waitForLoadState('networkidle');
   const before = lists.length;
+  const place = () => list.evaluate((el) => el.scrollTop);
+  const offset = await place();
+  expect(offset).toBeGreaterThan(0);
+
+  // Away to another tab, to search and to a detail, and back each time: the
+  // same place, and nothing asked again.
   await tab(page, 'home');
   await tab(page, 'topic');
-  await expect.poll(() => lists.length).toBeGreaterThan(before);
+  await expect.poll(place).toBe(offset);
+  await page.getByTestId('topic-screen').getByTestId('tabheader-search').click();
+  await page.getByTestId('search-back').click();
+  await expect.poll(place).toBe(offset);
+  const row = list.locator('[data-testid^="row-"]').nth(10);
+  await row.scrollIntoViewIfNeeded();
+  const there = await place();
+  await row.click();
+  await expect(page.getByTestId('detail-intro')).toBeVisible();
+  await page.getByTestId('detail-back').click();
+  await expect(list).toBeVisible();
+  await expect.poll(place).toBe(there);
+  expect(lists.length).toBe(before);
+  await page.getByTestId('filter-toggle').click();
+  await expect(page.getByTestId('sort-updatedAt').getByText('时间')).toHaveCSS('color', chosenColor);
+
+  // A later "查看更多" brings its sort again.
+  await tab(page, 'home');
+  await page.getByTestId('more-newIndexRateAnimate').click();
   await expect.poll(() => lists.at(-1)?.get('sortBy')).toBe('countStar');
 });
 
@@ -174,6 +205,31 @@ test('a search is kept in the history, which survives a reload', async ({ page, 
   await page.getByTestId(`history-${sample.title}`).click();
   await expect(page.getByTestId('search-input')).toHaveValue(sample.title);
   await expect(page.getByTestId(`row-${sample.slug}`)).toBeVisible();
+});
+
+test("search's next page asks for the text searched, not what the field holds by then", async ({ page, request }) => {
+  // A text that finds more than one page of ten.
+  const all = (await (await request.get(api('/animates?page=1&size=100'))).json()).data.list as { title: string }[];
+  const counts = new Map<string, number>();
+  for (const a of all) for (const ch of new Set(Array.from(a.title))) counts.set(ch, (counts.get(ch) ?? 0) + 1);
+  const [text] = [...counts.entries()].filter(([, n]) => n > 10).sort((a, b) => b[1] - a[1])[0] ?? [];
+  expect(text, 'a character in more than ten titles').toBeTruthy();
+
+  await openApp(page);
+  const lists = watchLists(page);
+  await page.getByTestId('tabheader-search').click();
+  const input = page.getByTestId('search-input');
+  await input.fill(text!);
+  await input.press('Enter');
+  const results = page.getByTestId('search-results');
+  await expect(results.locator('[data-testid^="row-"]').first()).toBeVisible();
+  await input.fill(`${text}还没搜`);
+  await scrollList(page, results, 'end');
+  await expect.poll(() => lists.find((q) => q.get('page') === '2')?.get('title')).toBe(text);
+  await page.getByTestId('search-back').click();
+  await page.getByTestId('tabheader-search').first().click();
+  await expect(page.getByTestId(`history-${text}`)).toBeVisible();
+  await expect(page.getByTestId(`history-${text}还没搜`)).toHaveCount(0);
 });
 
 test('the banner moves on by itself every ten seconds', async ({ page }) => {

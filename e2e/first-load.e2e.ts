@@ -31,6 +31,12 @@ test('the first load fetches no other screen, preloads the icon font and asks fo
   // The one font fetched is the preloaded one (not a second copy by another name).
   expect(fonts).toEqual(preloaded);
 
+  // Covers are pictures that arrived and fill their boxes.
+  const cover = page.locator('[data-testid^="section-"] [data-testid^="cover-"]').first();
+  await expect.poll(() => cover.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  const [boxSize, picSize] = await Promise.all([cover.boundingBox(), cover.locator('img').boundingBox()]);
+  expect(picSize).toEqual(boxSize);
+
   await page.getByTestId('tab-topic').click();
   await expect(page.getByTestId('topic-list')).toBeVisible();
   expect(seen.screens()).toEqual(['TopicScreen']);

@@ -44,13 +44,20 @@ export const accounts = {
 
 /** The app's persisted state as the web build stored it, or null. */
 export function storedState(page: Page): Promise<Record<string, any> | null> {
+  // The snapshot of the state, with the playback settings (kept under a key of their own) put back in `common`.
   return page.evaluate(() => {
-    const text = localStorage.getItem('morvane:state');
-    try {
-      return text ? JSON.parse(text) : null;
-    } catch {
-      return null;
-    }
+    const read = (key: string) => {
+      try {
+        const text = localStorage.getItem(key);
+        return text ? JSON.parse(text) : null;
+      } catch {
+        return null;
+      }
+    };
+    const snapshot = read('morvane:snapshot');
+    const settings = read('morvane:settings');
+    if (!snapshot && !settings) return null;
+    return { ...snapshot, common: { ...snapshot?.common, ...settings } };
   });
 }
 

@@ -10,7 +10,7 @@ const root = join(import.meta.dirname, '..');
 const STAMP = '.morvane-build';
 // Bumped when the way builds are made changes, so older builds are redone.
 const BUILD_RECIPE = '3';
-const INPUTS = ['src', 'assets', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json', 'tsconfig.json'];
+const INPUTS = ['src', 'assets', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'tsconfig.json'];
 
 function arg(name, fallback) {
   const i = process.argv.indexOf(`--${name}`);

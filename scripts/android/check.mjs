@@ -13,7 +13,8 @@ import { checkTwins } from './check-twins.mjs';
 
 const root = join(import.meta.dirname, '../..');
 const rules = JSON.parse(readFileSync(join(import.meta.dirname, 'rules.json'), 'utf8'));
-const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+// A release bundle must name an https site (babel.config.js stops it otherwise).
+const env = { EXPO_PUBLIC_BASE_URL: 'https://vesk.example', ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 const failures = [];
 
 function run(cmd, args, cwd) {

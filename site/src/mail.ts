@@ -17,6 +17,8 @@ export function writeMail(db: DB, to: string, subject: string, body: string) {
 
 /** Issues a one-time verification code; only its hash is kept. */
 export function issueCode(db: DB, userId: string, purpose: MailPurpose, ttlSeconds: number): string {
+  // Spent and stale codes are of no use to anyone; without this, every resend would stay for good.
+  db.prepare('DELETE FROM mail_codes WHERE used = 1 OR expires_at <= ?').run(Math.floor(Date.now() / 1000));
   const code = randomCode(24);
   db.prepare('INSERT INTO mail_codes (hash, user_id, purpose, expires_at) VALUES (?, ?, ?, ?)').run(
     sha256(code),

@@ -21,6 +21,7 @@ if (reset) {
 if (!resetOnly) {
   const site = await startSite({ logger: process.env.SITE_LOG === '1' });
   console.log(`Vesk demo site on ${site.url} (data: ${dataDir})`);
+  if (site.publicUrl !== site.url) console.log(`Links in mails and streams use ${site.publicUrl} (SITE_PUBLIC_URL)`);
   const stop = () => {
     site.close().then(() => process.exit(0), () => process.exit(1));
   };

@@ -340,6 +340,18 @@ export function seed(db: DB): void {
     insOrder.run(idAt(40 * DAY), users.insider, goods[2], 600, at(40 * DAY));
     insOrder.run(idAt(15 * DAY), users.outer, goods[0], 100, at(15 * DAY));
 
+    // Enough short reviews that the anime category pages past its first 20.
+    const animeKind = POST_KINDS.find((k) => k.name === '番剧');
+    if (animeKind) {
+      for (let r = 1; r <= 26; r++) {
+        const age = 300 * DAY + r * 3600;
+        const title = `番剧短评 #${r}`;
+        insPost.run(idAt(age), `review-${r}`, title, `${title}:一句话说说这部番。`, picture(`post/p${100 + r}.png`),
+          `<h2>${title}</h2>\n<p>${COMMENT_LINES[r % COMMENT_LINES.length]}</p>\n<p><br></p>\n<p><img src="${bodyPics[r % bodyPics.length]}" alt="${title}"/></p>`,
+          animeKind.id, editor, 10 + r, r, at(age), at(age));
+      }
+    }
+
     seedCounts(db);
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(new Date().toISOString());
   });

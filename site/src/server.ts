@@ -50,6 +50,8 @@ export interface SiteOptions {
 
 export interface RunningSite {
   url: string;
+  /** The address the site's links start with. */
+  publicUrl: string;
   app: FastifyInstance;
   close(): Promise<void>;
 }
@@ -214,7 +216,7 @@ export async function buildSite(opts: SiteOptions = {}): Promise<{ app: FastifyI
 
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0];
-    if (url.startsWith('/api/') || req.method !== 'GET') return reply.code(404).send({ code: 404, msg: '接口不存在', data: null });
+    if (url.startsWith('/api/') || (req.method !== 'GET' && req.method !== 'HEAD')) return reply.code(404).send({ code: 404, msg: '接口不存在', data: null });
     // Unknown pages go to the single-page app so its own routes load.
     if (web && !/^\/(img|media|uploads|dev)\//.test(url)) return web(req, reply, url);
     if (!hasWeb && url === '/') {
@@ -241,5 +243,5 @@ export async function startSite(opts: SiteOptions = {}): Promise<RunningSite> {
   const shownHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
   // A port chosen by the system is known only now.
   if (!opts.publicUrl && !d.publicUrl) ctx.publicUrl = listenUrl(host, port);
-  return { url: `http://${shownHost}:${port}`, app, close: () => app.close() };
+  return { url: `http://${shownHost}:${port}`, publicUrl: ctx.publicUrl, app, close: () => app.close() };
 }

@@ -109,7 +109,8 @@ export function serveWeb(root: string) {
     }
     reply.header('Cache-Control', isHashed(rel) ? 'public, max-age=31536000, immutable' : 'no-cache');
     reply.header('ETag', entry.etag);
-    reply.header('Vary', 'Accept-Encoding');
+    const vary = reply.getHeader('vary');
+    reply.header('Vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
     reply.type(entry.type);
     if (req.headers['if-none-match'] === entry.etag) return reply.code(304).send();
     const takes = acceptedEncodings(req.headers['accept-encoding']);

@@ -209,7 +209,7 @@ describe('origins, links and headers', () => {
       const get = await fetch(`${s.url}/api/v2/appinfo`, { headers: { Origin: origin } });
       assert.equal(get.headers.get('access-control-allow-origin'), allowed ? origin : null);
       const box = await fetch(`${s.url}/dev/outbox`, { headers: { Origin: origin } });
-      assert.equal(box.status, origin === PUBLIC || allowed ? 200 : 403);
+      assert.equal(box.status, allowed ? 200 : 403);
     });
   }
 

@@ -79,6 +79,9 @@ describe('compression and caching of the web build', () => {
       const page = await get(path);
       assert.equal(page.headers.get('cache-control'), 'no-cache', path);
     }
+    const head = await fetch(`${site.url}/${BUNDLE}`, { method: 'HEAD' });
+    assert.equal(head.status, 200);
+    assert.equal(head.headers.get('cache-control'), 'public, max-age=31536000, immutable');
     const etag = bundle.headers.get('etag')!;
     assert.equal((await get(`/${BUNDLE}`, { 'if-none-match': etag })).status, 304);
   });

@@ -1,15 +1,15 @@
-// The app's one state container.
+// The app's one state container. Its state is written to the key-value store
+// from the moment it exists; the last run's state is read in later.
 import { storage } from '@/platform/storage';
 
-import { persist, type Persistence } from './persistence';
+import { beginPersistence } from './persistence';
 import { createAppStore } from './store';
 
 export const store = createAppStore();
 
-let started: Promise<Persistence> | undefined;
+const persistence = beginPersistence(store, storage);
 
-/** Restores the previous run's state and keeps writing it; once per process. */
-export async function startPersistence(): Promise<void> {
-  started ??= persist(store, storage);
-  await started;
+/** Restores the previous run's state (after the first screen); once per process. */
+export function startPersistence(): Promise<void> {
+  return persistence.restore();
 }

@@ -1,7 +1,13 @@
 // The site this build talks to. Built in, read everywhere, never changed at
 // run time; what the site reports about newer builds lives in the common model.
 
-const productionUrl = 'https://m.vesk.tv';
+/**
+ * The demo site on this machine: where development builds go when no address
+ * is configured. A phone build for release without an https
+ * EXPO_PUBLIC_BASE_URL is stopped by the bundler (babel.config.js), so no
+ * build ever falls back to an address nobody here controls.
+ */
+export const DEMO_SITE_URL = 'http://127.0.0.1:4000';
 
 function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
@@ -11,7 +17,7 @@ function trimSlash(url: string): string {
 // property read.
 const envBaseUrl = process.env.EXPO_PUBLIC_BASE_URL;
 
-const baseUrl = trimSlash(envBaseUrl && envBaseUrl.trim() ? envBaseUrl.trim() : productionUrl);
+const baseUrl = trimSlash(envBaseUrl && envBaseUrl.trim() ? envBaseUrl.trim() : DEMO_SITE_URL);
 
 export interface CategoryRecord {
   _id: string;

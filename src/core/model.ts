@@ -1,25 +1,37 @@
 // The model layer: a model is a namespace, its initial state, asynchronous
-// effects and synchronous reducers. Actions are "namespace/name".
+// effects and synchronous reducers. Actions are "namespace/name". Each
+// effect names its payload in its first parameter and its result in what it
+// returns, and `AppDispatch` (store.ts) reads both from here.
+import type { RequestOptions } from '@/net/request';
 import { safeMerge } from '@/net/shape';
 
 import type { RootState } from './state';
 
-export interface AppAction<P = any> {
+/** An action as it travels: checked at run time by whoever reads it. */
+export interface AppAction<P = unknown> {
   type: string;
   payload?: P;
   /** Read by a few user effects: the member of the user state to fill. */
-  addon?: any;
+  addon?: unknown;
+}
+
+/** What an effect receives: `payload` of its own kind (absent when the sender gave none). */
+export interface EffectAction<P = RequestOptions, A = undefined> {
+  type: string;
+  payload?: P;
+  addon?: A;
 }
 
 export interface EffectApi {
   /** Sends an action; a bare name means this model. Resolves with an effect's value. */
-  put(action: AppAction): Promise<any>;
+  put(action: AppAction): Promise<unknown>;
   /** Reads the current state. */
   select<T>(selector: (state: RootState) => T): T;
 }
 
-export type Effect = (action: AppAction, api: EffectApi) => Promise<unknown> | unknown;
-export type ModelReducer<S> = (state: S, action: AppAction) => S;
+// The widest effect, for the constraint only; each model's own are narrower.
+export type Effect = (action: EffectAction<any, any>, api: EffectApi) => Promise<unknown>;
+export type ModelReducer<S> = (state: S, action: AppAction<any>) => S;
 
 export interface Model<S> {
   namespace: string;
@@ -28,7 +40,13 @@ export interface Model<S> {
   reducers: Record<string, ModelReducer<S>>;
 }
 
-export function defineModel<S>(model: Model<S>): Model<S> {
+/** Keeps the literal namespace and each effect's and reducer's own type. */
+export function defineModel<
+  const N extends string,
+  S,
+  E extends Record<string, Effect>,
+  R extends Record<string, ModelReducer<S>>,
+>(model: { namespace: N; state: S; effects: E; reducers: R }): { namespace: N; state: S; effects: E; reducers: R } {
   return model;
 }
 
@@ -36,12 +54,12 @@ export function defineModel<S>(model: Model<S>): Model<S> {
  * The one-level merge behind saveInfo, saveList and saveUserList; keys that
  * would reach a prototype (__proto__, constructor, prototype) are never copied.
  */
-export function merge<S extends object>(state: S, action: AppAction): S {
+export function merge<S extends object>(state: S, action: AppAction<Partial<S>>): S {
   const payload = action.payload;
   if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) return state;
   return safeMerge(state, payload);
 }
 
-export function isRecord(value: unknown): value is Record<string, any> {
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }

@@ -1,32 +1,80 @@
 // Keeps the state (all but `loading`) in the key-value store between
-// launches: read once and merged in, then written shortly after each change.
+// launches. The playback settings have a key of their own, written at once
+// when they change; the rest is one snapshot, written shortly after each
+// change, with every list cut to its first page so the entry stays far below
+// what the phone's store can read back. Writing starts with the store; the
+// stored state is read once, later (after the first screen), and merged in.
 import { AppState } from 'react-native';
 
+import { isRecord, ownKeys } from '@/net/shape';
 import type { TextStore } from '@/platform/storage';
 
-import { isRecord } from './model';
 import type { RootState } from './state';
-import { REHYDRATE, type AppStore } from './store';
+import { REHYDRATE, type AppStore, type RawDispatch } from './store';
 
-export const PERSIST_KEY = 'morvane:state';
+/** Where builds before the split kept the whole state, lists and settings included. */
+export const LEGACY_KEY = 'morvane:state';
+export const SNAPSHOT_KEY = 'morvane:snapshot';
+export const SETTINGS_KEY = 'morvane:settings';
 export const PERSIST_DELAY = 300;
+/** Rows of a list kept across launches: one page of the longest list screen. */
+export const STORED_ROWS = 20;
+// Far below the ~2 MB an Android store entry can be read back at; past this
+// the snapshot goes without its lists rather than risk the rest.
+export const MAX_SNAPSHOT = 512 * 1024;
+
+export const SETTINGS = ['danmuSwitch', 'autoPlay', 'platNext', 'playRate'] as const;
+type Settings = Partial<Record<(typeof SETTINGS)[number], unknown>>;
 
 export interface Persistence {
+  /** Reads the stored state and merges it in; once, later calls wait for the first. */
+  restore(): Promise<void>;
   /** Writes now whatever is pending. */
   flush(): Promise<void>;
   stop(): void;
 }
 
-function persistable(state: RootState): Record<string, unknown> {
-  const { loading: _loading, ...rest } = state;
-  return rest;
+type Member = Record<string, unknown>;
+type Tree = Record<string, Member>;
+
+const isListPage = (v: unknown): v is { list: unknown[] } => isRecord(v) && Array.isArray(v.list);
+
+function settingsOf(state: RootState): Settings {
+  const out: Settings = {};
+  for (const key of SETTINGS) out[key] = state.common[key];
+  return out;
 }
 
-export async function readStored(storage: TextStore): Promise<Record<string, unknown> | undefined> {
+const sameSettings = (a: Settings, b: Settings) => SETTINGS.every((k) => a[k] === b[k]);
+
+/** The snapshot: no loading, no settings, lists cut (or left out when still too large). */
+export function snapshotText(state: RootState, withLists = true): string {
+  const tree: Tree = {};
+  for (const ns of Object.keys(state) as (keyof RootState)[]) {
+    if (ns === 'loading') continue;
+    const member = state[ns] as unknown as Member;
+    const out: Member = {};
+    for (const key of Object.keys(member)) {
+      if (ns === 'common' && (SETTINGS as readonly string[]).includes(key)) continue;
+      const value = member[key];
+      if (isListPage(value)) {
+        if (!withLists) continue;
+        out[key] = value.list.length > STORED_ROWS ? { ...value, list: value.list.slice(0, STORED_ROWS) } : value;
+      } else {
+        out[key] = value;
+      }
+    }
+    tree[ns] = out;
+  }
+  const text = JSON.stringify(tree);
+  return withLists && text.length > MAX_SNAPSHOT ? snapshotText(state, false) : text;
+}
+
+async function readRecord(storage: TextStore, key: string): Promise<Record<string, unknown> | undefined> {
   try {
-    const text = await storage.getItem(PERSIST_KEY);
+    const text = await storage.getItem(key);
     if (!text) return undefined;
-    const parsed = JSON.parse(text);
+    const parsed: unknown = JSON.parse(text);
     return isRecord(parsed) ? parsed : undefined;
   } catch {
     // An unreadable store or a broken text: start from the initial state.
@@ -34,55 +82,130 @@ export async function readStored(storage: TextStore): Promise<Record<string, unk
   }
 }
 
-export async function persist(
-  store: AppStore,
-  storage: TextStore,
-  delay: number = PERSIST_DELAY,
-): Promise<Persistence> {
-  const stored = await readStored(storage);
-  if (stored) store.dispatch({ type: REHYDRATE, payload: stored });
+/** What the previous runs left, the old single entry migrated: the tree to merge in. */
+async function readStored(storage: TextStore): Promise<{ tree?: Record<string, unknown>; legacy: boolean }> {
+  let snapshot = await readRecord(storage, SNAPSHOT_KEY);
+  let settings = await readRecord(storage, SETTINGS_KEY);
+  let legacy = false;
+  if (!snapshot && !settings) {
+    const old = await readRecord(storage, LEGACY_KEY);
+    if (old) {
+      legacy = true;
+      snapshot = old;
+      settings = isRecord(old.common) ? old.common : undefined;
+    }
+  }
+  if (!snapshot && !settings) return { legacy };
+  const tree: Record<string, unknown> = {};
+  for (const ns of ownKeys(snapshot)) tree[ns] = snapshot![ns];
+  if (settings) {
+    const common: Member = isRecord(tree.common) ? { ...tree.common } : {};
+    for (const key of SETTINGS) if (Object.prototype.hasOwnProperty.call(settings, key)) common[key] = settings[key];
+    tree.common = common;
+  }
+  return { tree, legacy };
+}
 
-  let last = persistable(store.getState());
+/** Starts writing at once; the stored state is merged in when `restore` is called. */
+export function beginPersistence(store: AppStore, storage: TextStore, delay: number = PERSIST_DELAY): Persistence {
+  let lastState = store.getState();
+  let lastSettings = settingsOf(lastState);
+  let restored = false;
+  let restoring: Promise<void> | undefined;
+  let dirty = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  // The store runs its operations in the order they were issued; this is the
+  // last one, for flush.
   let writing: Promise<void> = Promise.resolve();
 
-  const write = () => {
-    timer = undefined;
-    const snapshot = last;
-    let text: string;
+  const queue = (op: () => Promise<void>) => {
+    let issued: Promise<void>;
     try {
-      text = JSON.stringify(snapshot);
+      issued = op();
     } catch {
-      return writing;
+      issued = Promise.resolve();
     }
-    writing = writing.then(() => storage.setItem(PERSIST_KEY, text)).catch(() => undefined);
+    writing = issued.catch(() => undefined);
     return writing;
   };
 
-  const changed = (next: Record<string, unknown>) =>
-    Object.keys(next).some((key) => next[key] !== last[key]);
+  const writeSettings = (settings: Settings) => queue(() => storage.setItem(SETTINGS_KEY, JSON.stringify(settings)));
+
+  const writeSnapshot = () => {
+    timer = undefined;
+    dirty = false;
+    let text: string;
+    try {
+      text = snapshotText(store.getState());
+    } catch {
+      return writing;
+    }
+    return queue(() => storage.setItem(SNAPSHOT_KEY, text));
+  };
+
+  const schedule = () => {
+    if (!restored) {
+      // Written after the stored state is read, so it never overwrites it.
+      dirty = true;
+      return;
+    }
+    if (timer !== undefined) clearTimeout(timer);
+    timer = setTimeout(writeSnapshot, delay);
+  };
 
   const unsubscribe = store.subscribe(() => {
-    const next = persistable(store.getState());
-    if (!changed(next)) return; // loading flags alone are not stored
-    last = next;
-    if (timer !== undefined) clearTimeout(timer);
-    timer = setTimeout(write, delay);
+    const state = store.getState();
+    const settings = settingsOf(state);
+    if (!sameSettings(settings, lastSettings)) {
+      lastSettings = settings;
+      void writeSettings(settings);
+    }
+    const changed = (Object.keys(state) as (keyof RootState)[]).some(
+      (ns) => ns !== 'loading' && state[ns] !== lastState[ns],
+    );
+    // A sign-in or sign-out is written at once: an app killed within the
+    // debounce must not come back signed in.
+    const signedInOrOut = state.auth !== lastState.auth || state.user.info !== lastState.user.info;
+    lastState = state;
+    if (signedInOrOut && restored) {
+      if (timer !== undefined) clearTimeout(timer);
+      void writeSnapshot();
+    } else if (changed) {
+      schedule(); // loading flags alone are not stored
+    }
   });
 
   // Going to the background may be the last chance to write.
   const appState = AppState.addEventListener?.('change', (status) => {
     if (status !== 'active' && timer !== undefined) {
       clearTimeout(timer);
-      void write();
+      void writeSnapshot();
     }
   });
 
   return {
+    restore() {
+      restoring ??= (async () => {
+        const { tree, legacy } = await readStored(storage);
+        if (tree) (store.dispatch as unknown as RawDispatch)({ type: REHYDRATE, payload: tree });
+        restored = true;
+        lastState = store.getState();
+        if (legacy) {
+          // Moved to the split shape once; the old entry goes.
+          lastSettings = settingsOf(lastState);
+          void writeSettings(lastSettings);
+          void writeSnapshot();
+          void queue(() => storage.removeItem(LEGACY_KEY));
+        } else if (dirty) {
+          schedule();
+        }
+      })();
+      return restoring;
+    },
     async flush() {
       if (timer !== undefined) {
         clearTimeout(timer);
-        await write();
+        await writeSnapshot();
       } else {
         await writing;
       }
@@ -94,4 +217,11 @@ export async function persist(
       timer = undefined;
     },
   };
+}
+
+/** Starts writing and restores the stored state; for one-step callers and tests. */
+export async function persist(store: AppStore, storage: TextStore, delay: number = PERSIST_DELAY): Promise<Persistence> {
+  const p = beginPersistence(store, storage, delay);
+  await p.restore();
+  return p;
 }

@@ -1,15 +1,7 @@
 // The state container: a Redux store whose effects run in a middleware that
 // also keeps the loading record. Dispatching an effect action returns a
 // promise of the effect's value; failures end in nothing.
-import {
-  combineReducers,
-  configureStore,
-  type Dispatch,
-  type Middleware,
-  type Reducer,
-  type Store,
-  type UnknownAction,
-} from '@reduxjs/toolkit';
+import { combineReducers, configureStore, type Middleware, type Reducer, type Store } from '@reduxjs/toolkit';
 
 import { ownKeys } from '@/net/shape';
 
@@ -18,16 +10,21 @@ import { isRecord, type AppAction, type Effect, type EffectApi, type Model } fro
 import { models } from './models';
 import type { ModelNamespace, RootState } from './state';
 
+import type { AppDispatch } from './actions';
+
 export type { RootState } from './state';
 export type { AppAction } from './model';
+export type { AppDispatch, EffectPayload, EffectResult, EffectType, ReducerType } from './actions';
 
 export const REHYDRATE = '@@persist/rehydrate';
 
-export type AppDispatch = (action: AppAction) => Promise<any>;
+/** The store; its dispatch takes only the models' own action types. */
+export type AppStore = Omit<Store<RootState>, 'dispatch'> & { dispatch: AppDispatch };
 
-export type AppStore = Omit<Store<RootState>, 'dispatch'> & { dispatch: AppDispatch & Dispatch<UnknownAction> };
+/** Any action at all, for the container's own plumbing and for tests of odd input. */
+export type RawDispatch = (action: AppAction) => Promise<unknown>;
 
-const allModels = models as unknown as Model<any>[];
+const allModels = models as unknown as Model<Record<string, unknown>>[];
 
 /** The initial state tree built from the models, loading cleared. */
 export function initialState(): RootState {
@@ -37,7 +34,7 @@ export function initialState(): RootState {
   return state as unknown as RootState;
 }
 
-function modelReducer(model: Model<any>): Reducer<any> {
+function modelReducer(model: Model<Record<string, unknown>>): Reducer<Record<string, unknown>> {
   const prefix = model.namespace + '/';
   return (state = model.state, action) => {
     const type = (action as AppAction).type;
@@ -51,6 +48,19 @@ function modelReducer(model: Model<any>): Reducer<any> {
 
 const kindOf = (v: unknown) => (v === null ? 'null' : Array.isArray(v) ? 'array' : typeof v);
 
+const saneList = (v: Record<string, unknown>) => Array.isArray(v.list) && v.list.every(isRecord);
+
+/**
+ * A stored list page (or a record of them, as the home sections) holding
+ * anything but records was written by a build that trusted a bad answer:
+ * shown at launch it would blank the screen before the fresh answer comes.
+ */
+function saneStored(value: unknown): boolean {
+  if (!isRecord(value)) return true;
+  if ('list' in value) return saneList(value);
+  return Object.values(value).every((inner) => !isRecord(inner) || !('list' in inner) || saneList(inner));
+}
+
 /**
  * Stored state from an earlier run, merged one level deep: each stored member
  * of a model replaces the member it names, unless this run has already changed
@@ -61,7 +71,7 @@ const kindOf = (v: unknown) => (v === null ? 'null' : Array.isArray(v) ? 'array'
 export function mergeStored(current: RootState, stored: unknown): RootState {
   if (!isRecord(stored)) return current;
   const initial = initialState() as unknown as Record<string, Record<string, unknown>>;
-  const next: Record<string, any> = { ...current };
+  const next: Record<string, unknown> = { ...current };
   for (const m of allModels) {
     const ns = m.namespace as ModelNamespace;
     const saved = stored[ns];
@@ -72,11 +82,12 @@ export function mergeStored(current: RootState, stored: unknown): RootState {
       const first = initial[ns][key];
       if (!Object.prototype.hasOwnProperty.call(now, key) ? first !== undefined : now[key] !== first) continue;
       if (first !== undefined && kindOf(saved[key]) !== kindOf(first)) continue;
+      if (!saneStored(saved[key])) continue;
       merged[key] = saved[key];
     }
     next[ns] = merged;
   }
-  return next as RootState;
+  return next as unknown as RootState;
 }
 
 // The container's error hook: shows nothing and logs nothing.
@@ -100,7 +111,7 @@ function effectMiddleware(): Middleware {
       return Promise.resolve(undefined);
     }
     const { namespace, effect } = entry;
-    const dispatch = api.dispatch as unknown as AppDispatch;
+    const dispatch = api.dispatch as unknown as RawDispatch;
     const effectApi: EffectApi = {
       put: (a) => dispatch(a.type.includes('/') ? a : { ...a, type: `${namespace}/${a.type}` }),
       select: (selector) => selector(api.getState() as RootState),
@@ -126,9 +137,9 @@ function effectMiddleware(): Middleware {
 }
 
 export function createAppStore(preloaded?: Partial<RootState>): AppStore {
-  const reducers: Record<string, Reducer<any>> = {};
-  for (const m of allModels) reducers[m.namespace] = modelReducer(m);
-  reducers.loading = loadingReducer as Reducer<any>;
+  const reducers: Record<string, Reducer<unknown>> = {};
+  for (const m of allModels) reducers[m.namespace] = modelReducer(m) as Reducer<unknown>;
+  reducers.loading = loadingReducer as Reducer<unknown>;
   const combined = combineReducers(reducers) as unknown as Reducer<RootState>;
 
   const root: Reducer<RootState> = (state, action) => {

@@ -99,6 +99,9 @@ export function isSuccessCode(code: unknown): boolean {
 
 /** A request the site never answers ends like a failed transfer after this long. */
 export const REQUEST_TIMEOUT = 15_000;
+// An upload carries pictures of several MB over a phone's network: it gets
+// four times as long before it counts as never answered.
+const UPLOAD_FACTOR = 4;
 
 let timeoutMs = REQUEST_TIMEOUT;
 
@@ -139,14 +142,14 @@ function buildInit(options: RequestOptions, upper: string, token: string | null)
 }
 
 /** One exchange, ended by the time-out whether or not the HTTP layer honours the abort. */
-async function exchange(url: string, init: RequestInit): Promise<Outcome> {
+async function exchange(url: string, init: RequestInit, limit: number): Promise<Outcome> {
   const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timedOut = new Promise<Outcome>((resolve) => {
     timer = setTimeout(() => {
       controller?.abort();
       resolve({ kind: 'failed' });
-    }, timeoutMs);
+    }, limit);
   });
   const exchanged = (async (): Promise<Outcome> => {
     let response: Response;
@@ -156,6 +159,13 @@ async function exchange(url: string, init: RequestInit): Promise<Outcome> {
       return { kind: 'failed' };
     }
     if (response.status === 401) return { kind: 'unauthorized' };
+    // Too many tries: the site says so in an envelope, and the user must learn why nothing happens.
+    if (response.status === 429) {
+      const said = await response.json().catch(() => undefined);
+      if (said && (typeof said.msg === 'string' || typeof said.msg === 'number')) toast(String(said.msg));
+      // Not a refusal of what was sent: a refresh token met with 429 still holds.
+      return { kind: 'failed' };
+    }
     if (response.status < 200 || response.status > 299) {
       return { kind: response.status === 403 ? 'refused' : 'failed' };
     }
@@ -181,7 +191,8 @@ async function send(path: string, given: RequestOptions, method: Method, token: 
   try {
     const options = given ?? {};
     const upper = method.toUpperCase();
-    return await exchange(buildUrl(path, options), buildInit(options, upper, token));
+    const limit = options.formData ? timeoutMs * UPLOAD_FACTOR : timeoutMs;
+    return await exchange(buildUrl(path, options), buildInit(options, upper, token), limit);
   } catch {
     return { kind: 'failed' };
   }

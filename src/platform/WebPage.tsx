@@ -10,6 +10,9 @@ export interface WebPageProps {
   uri: string;
   onLoadEnd?: () => void;
   testID?: string;
+  /** Ground behind the page while it loads and where it draws none (episodes: black). */
+  background?: string;
+  title?: string;
 }
 
 // Every address passes the library's own list, which would otherwise open the
@@ -17,13 +20,13 @@ export interface WebPageProps {
 const ALL_ORIGINS = ['*'];
 const allowed = (request: WebViewNavigation) => isPageAddress(request.url);
 
-export function WebPage({ uri, onLoadEnd, testID }: WebPageProps) {
+export function WebPage({ uri, onLoadEnd, testID, background = '#000' }: WebPageProps) {
   if (!isPageAddress(uri) || /^about:/i.test(uri.trim())) return <View testID={testID} style={styles.page} />;
   return (
     <WebView
       testID={testID}
       source={{ uri: uri.trim() }}
-      style={styles.page}
+      style={[styles.page, { backgroundColor: background }]}
       originWhitelist={ALL_ORIGINS}
       onShouldStartLoadWithRequest={allowed}
       mixedContentMode="never"

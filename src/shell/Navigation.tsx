@@ -6,15 +6,30 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useKeyboardShown } from '@/platform/keyboard';
+import { withErrorBoundary } from '@/ui/common/ErrorBoundary';
 import { Icon } from '@/ui/common/Icon';
 import { TabHeader } from '@/ui/common/TabHeader';
 
-import type { StackParams, TabParams } from './routes';
+import { documentTitle, linking } from './linking';
+import type { StackParams, TabName, TabParams } from './routes';
 import { stackScreens, tabScreens, type StackRoute } from './screens';
 import { TAB_ACTIVE_COLOR, TAB_INACTIVE_COLOR, tabBar } from './tabs';
 
 const Stack = createNativeStackNavigator<StackParams>();
 const Tab = createBottomTabNavigator<TabParams>();
+
+// Each screen inside its own error boundary: a record of a shape nobody
+// expected costs that screen ("加载失败" with a way back and a retry), never
+// the whole app.
+function guardAll<K extends string>(screens: Partial<Record<K, React.ComponentType<any>>>) {
+  return Object.fromEntries(
+    Object.entries(screens).map(([name, screen]) => [name, withErrorBoundary(screen as React.ComponentType<any>)]),
+  ) as Partial<Record<K, React.ComponentType<any>>>;
+}
+const guardedTabs = guardAll<TabName>(tabScreens);
+const guardedStack = guardAll<StackRoute>(stackScreens);
+const APP_NAME = 'Morvane';
+const titleOf = { formatter: (_options: unknown, route: { name: string; params?: object } | undefined) => documentTitle(route, APP_NAME) };
 
 // Until the first tab screen is registered the bottom of the stack is a bare
 // header, so the app still starts.
@@ -47,7 +62,7 @@ function Tabs() {
         <Tab.Screen
           key={t.name}
           name={t.name}
-          component={tabScreens[t.name]!}
+          component={guardedTabs[t.name]!}
           options={{
             title: t.label,
             tabBarLabel: t.label,
@@ -76,6 +91,8 @@ export function Navigation({ onReady }: NavigationProps) {
   return (
     <NavigationContainer
       ref={ref}
+      linking={linking}
+      documentTitle={titleOf}
       onReady={() => {
         if (ref.current) onReady?.(ref.current);
       }}
@@ -83,7 +100,7 @@ export function Navigation({ onReady }: NavigationProps) {
       <Stack.Navigator initialRouteName="Tabs" screenOptions={stacked}>
         <Stack.Screen name="Tabs" component={Tabs} options={TABS_OPTIONS} />
         {routes.map((name) => (
-          <Stack.Screen key={name} name={name} component={stackScreens[name]!} />
+          <Stack.Screen key={name} name={name} component={guardedStack[name]!} options={FULL_BLEED.has(name) ? NO_INSET : undefined} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>
@@ -91,7 +108,11 @@ export function Navigation({ onReady }: NavigationProps) {
 }
 
 const TAB_BAR_HEIGHT = 54;
-const TABS_OPTIONS = { contentStyle: { paddingBottom: 0 } };
+const NO_INSET = { contentStyle: { paddingBottom: 0 } };
+const TABS_OPTIONS = NO_INSET;
+// The sign-in picture fills the whole screen, under the navigation bar too;
+// its forms sit well above it.
+const FULL_BLEED = new Set<string>(['auth']);
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#f5f5f5' },

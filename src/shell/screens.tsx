@@ -15,6 +15,7 @@ export const tabScreens: Partial<Record<TabName, ComponentType<any>>> = {
   new: lazyScreen(() => import('@/ui/catalogue/NewScreen').then((m) => m.NewScreen)),
   topic: lazyScreen(() => import('@/ui/catalogue/TopicScreen').then((m) => m.TopicScreen)),
   discuss: lazyScreen(() => import('@/ui/articles/DiscussScreen').then((m) => m.DiscussScreen)),
+  user: lazyScreen(() => import('@/ui/account/UserScreen').then((m) => m.UserScreen)),
 };
 
 export const stackScreens: Partial<Record<StackRoute, ComponentType<any>>> = {
@@ -29,4 +30,13 @@ export const stackScreens: Partial<Record<StackRoute, ComponentType<any>>> = {
   message: lazyScreen(() => import('@/ui/articles/MessageScreen').then((m) => m.MessageScreen)),
   blog: lazyScreen(() => import('@/ui/blog/BlogDetailScreen').then((m) => m.BlogDetailScreen)),
   blogSubmit: lazyScreen(() => import('@/ui/blog/BlogSubmitScreen').then((m) => m.BlogSubmitScreen)),
+  history: lazyScreen(() => import('@/ui/account/HistoryScreen').then((m) => m.HistoryScreen)),
+  like: lazyScreen(() => import('@/ui/account/LikeScreen').then((m) => m.LikeScreen)),
+  level: lazyScreen(() => import('@/ui/account/LevelScreen').then((m) => m.LevelScreen)),
+  shop: lazyScreen(() => import('@/ui/account/ShopScreen').then((m) => m.ShopScreen)),
+  order: lazyScreen(() => import('@/ui/account/OrderScreen').then((m) => m.OrderScreen)),
+  setting: lazyScreen(() => import('@/ui/account/SettingScreen').then((m) => m.SettingScreen)),
+  personalfile: lazyScreen(() => import('@/ui/account/PersonalFileScreen').then((m) => m.PersonalFileScreen)),
+  aboutus: lazyScreen(() => import('./AboutScreen').then((m) => m.AboutScreen)),
+  weburl: lazyScreen(() => import('@/ui/account/WebUrlScreen').then((m) => m.WebUrlScreen)),
 };

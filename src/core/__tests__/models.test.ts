@@ -1,5 +1,5 @@
 // The state container and its models against a loopback site over real HTTP.
-import { createAppStore, type AppStore } from '@/core/store';
+import { createAppStore, type AppAction, type AppStore, type RawDispatch } from '@/core/store';
 import { cancelPendingRefresh } from '@/net/request';
 import { secureStore } from '@/platform/secureStore';
 import { storage } from '@/platform/storage';
@@ -8,6 +8,9 @@ import * as toastModule from '@/platform/toast';
 import { installFakeNavigator } from '../../../test/helpers/fakeNavigator';
 import { fakeJwt, gate, until } from '../../../test/helpers/loopback';
 import { appOnLoopback } from '../../../test/helpers/appLoopback';
+
+// Odd and dynamic action types on purpose: past the typed dispatch.
+const raw = (target: AppStore, action: AppAction): Promise<any> => (target.dispatch as unknown as RawDispatch)(action);
 
 const lb = appOnLoopback();
 let store: AppStore;
@@ -32,9 +35,9 @@ const hits = (path: string) => lb.requests.filter((r) => r.path === '/api/v2' + 
 describe('container', () => {
   test('an action that names nothing changes nothing and shows nothing', async () => {
     const before = store.getState();
-    await expect(store.dispatch({ type: 'animate/nothing', payload: { x: 1 } })).resolves.toBeUndefined();
-    store.dispatch({ type: 'nobody/saveInfo', payload: { x: 1 } });
-    store.dispatch({ type: 'saveInfo', payload: { x: 1 } });
+    await expect(raw(store, { type: 'animate/nothing', payload: { x: 1 } })).resolves.toBeUndefined();
+    raw(store, { type: 'nobody/saveInfo', payload: { x: 1 } });
+    raw(store, { type: 'saveInfo', payload: { x: 1 } });
     expect(store.getState()).toBe(before);
     expect(toast).not.toHaveBeenCalled();
   });
@@ -49,7 +52,7 @@ describe('container', () => {
 
   test('a failure inside an effect ends in nothing and clears its flags', async () => {
     lb.on('POST', '/api/v2/auth/login', ok({ token: 'not-a-jwt', refreshToken: 'r' }));
-    await expect(store.dispatch({ type: 'auth/login', payload: { data: { name: 'a' } } })).resolves.toBeUndefined();
+    await expect(raw(store, { type: 'auth/login', payload: { data: { name: 'a' } } })).resolves.toBeUndefined();
     expect(store.getState().loading).toEqual({ global: false, models: { auth: false }, effects: { 'auth/login': false } });
     expect(store.getState().auth.status).toBeUndefined();
     expect(await secureStore.getItem('token')).toBeNull();
@@ -61,15 +64,15 @@ describe('action names', () => {
     'inherited name "%s" after the slash names no reducer or effect',
     async (name) => {
       const before = store.getState();
-      await expect(store.dispatch({ type: `animate/${name}`, payload: { x: 1 } })).resolves.toBeUndefined();
-      store.dispatch({ type: `common/${name}`, payload: { x: 1 } });
+      await expect(raw(store, { type: `animate/${name}`, payload: { x: 1 } })).resolves.toBeUndefined();
+      raw(store, { type: `common/${name}`, payload: { x: 1 } });
       expect(store.getState()).toBe(before);
     },
   );
 
   test('a payload carrying __proto__ lands as a plain member of nothing', () => {
     const payload = JSON.parse('{"__proto__":{"polluted":true},"prototype":1,"home":{"a":1}}');
-    store.dispatch({ type: 'animate/saveInfo', payload });
+    raw(store, { type: 'animate/saveInfo', payload });
     const a = store.getState().animate as Record<string, unknown>;
     expect(Object.getPrototypeOf(a)).toBe(Object.prototype);
     expect(Object.keys(a).sort()).toEqual(['home', 'search']);
@@ -85,7 +88,7 @@ describe('auth', () => {
     const held = gate();
     lb.on('POST', '/api/v2/auth/login', { ...ok({ token, refreshToken: 'r1' }), wait: held.promise });
 
-    const pending = store.dispatch({ type: 'auth/login', payload: { data: { name: '小明', password: 'x' } } });
+    const pending = raw(store, { type: 'auth/login', payload: { data: { name: '小明', password: 'x' } } });
     await until(() => lb.requests.length === 1);
     expect(store.getState().loading.effects['auth/login']).toBe(true);
     expect(store.getState().loading.global).toBe(true);
@@ -108,7 +111,7 @@ describe('auth', () => {
   test('a refused sign-in returns nothing, stores nothing and stays on the screen', async () => {
     const nav = installFakeNavigator();
     lb.on('POST', '/api/v2/auth/login', { body: { code: 1, msg: '密码错误' } });
-    await expect(store.dispatch({ type: 'auth/login', payload: { data: {} } })).resolves.toBeUndefined();
+    await expect(raw(store, { type: 'auth/login', payload: { data: {} } })).resolves.toBeUndefined();
     expect(toast).toHaveBeenCalledWith('密码错误');
     expect(store.getState().loading.effects['auth/login']).toBe(false);
     expect(store.getState().auth.status).toBeUndefined();
@@ -117,7 +120,7 @@ describe('auth', () => {
   });
 
   test('sign-out with nobody signed in still returns true', async () => {
-    await expect(store.dispatch({ type: 'auth/logout' })).resolves.toBe(true);
+    await expect(raw(store, { type: 'auth/logout' })).resolves.toBe(true);
     expect(store.getState().auth.status).toBe(false);
     expect(store.getState().user.info).toEqual({});
   });
@@ -126,8 +129,8 @@ describe('auth', () => {
     await secureStore.setItem('token', 't');
     await secureStore.setItem('refreshToken', 'r');
     await storage.setItem('userInfo', '{}');
-    store.dispatch({ type: 'user/saveUserList', payload: { historypost: [rec('h1')] } });
-    await store.dispatch({ type: 'auth/logout', payload: {} });
+    raw(store, { type: 'user/saveUserList', payload: { historypost: [rec('h1')] } });
+    await raw(store, { type: 'auth/logout', payload: {} });
     expect(await secureStore.getItem('token')).toBeNull();
     expect(await secureStore.getItem('refreshToken')).toBeNull();
     expect(await storage.getItem('userInfo')).toBeNull();
@@ -138,7 +141,7 @@ describe('auth', () => {
     const path = { register: '/auth/register', resetPasswordMail: '/auth/send', resetPasswordAuth: '/auth/reset' }[name]!;
     lb.on('POST', '/api/v2' + path, ok(null));
     const before = store.getState().auth;
-    await expect(store.dispatch({ type: `auth/${name}`, payload: { data: { email: 'a@b.c' } } })).resolves.toEqual({
+    await expect(raw(store, { type: `auth/${name}`, payload: { data: { email: 'a@b.c' } } })).resolves.toEqual({
       code: 0,
       data: null,
     });
@@ -149,7 +152,7 @@ describe('auth', () => {
 describe('content lists', () => {
   const load = (key: string, list: unknown, type = 'animate/queryList', query: object = { page: 1 }) => {
     lb.on('GET', type.startsWith('post') ? '/api/v2/posts' : type.startsWith('blog') ? '/api/v2/blogs' : '/api/v2/animates', ok(list));
-    return store.dispatch({ type, payload: { query, addon: { type: key } } });
+    return raw(store, { type, payload: { query, addon: { type: key } } });
   };
 
   test('queryList fills its key only and replaces the whole member', async () => {
@@ -162,8 +165,8 @@ describe('content lists', () => {
   });
 
   test('addList does not ask once the list holds its total', async () => {
-    store.dispatch({ type: 'animate/saveInfo', payload: { allAnimate: { list: Array.from({ length: 20 }, (_, i) => rec('x' + i)), total: 20 } } });
-    await store.dispatch({ type: 'animate/addList', payload: { query: { page: 2 }, addon: { type: 'allAnimate' } } });
+    raw(store, { type: 'animate/saveInfo', payload: { allAnimate: { list: Array.from({ length: 20 }, (_, i) => rec('x' + i)), total: 20 } } });
+    await raw(store, { type: 'animate/addList', payload: { query: { page: 2 }, addon: { type: 'allAnimate' } } });
     expect(hits('/animates')).toBe(0);
   });
 
@@ -188,10 +191,10 @@ describe('content lists', () => {
     const slow = gate();
     lb.on('GET', '/api/v2/mobile', { ...ok({}), wait: slow.promise });
 
-    const send = (p: number) => store.dispatch({ type: 'animate/addList', payload: { query: { page: p }, addon: { type: 'allAnimate' } } });
+    const send = (p: number) => raw(store, { type: 'animate/addList', payload: { query: { page: p }, addon: { type: 'allAnimate' } } });
     const r1 = send(2);
     const r2 = send(3);
-    const home = store.dispatch({ type: 'animate/queryMobile' });
+    const home = raw(store, { type: 'animate/queryMobile' });
     await until(() => hits('/animates') === 3 && hits('/mobile') === 1);
 
     // The second answer arrives first.
@@ -224,7 +227,7 @@ describe('content lists', () => {
     await load('allAnimate', page(['a1'], 3));
     const before = store.getState().animate;
     lb.on('GET', '/api/v2/animates', { status: 500, raw: '' });
-    await store.dispatch({ type: 'animate/addList', payload: { query: { page: 2 }, addon: { type: 'allAnimate' } } });
+    await raw(store, { type: 'animate/addList', payload: { query: { page: 2 }, addon: { type: 'allAnimate' } } });
     expect(store.getState().animate).toBe(before);
   });
 
@@ -235,18 +238,18 @@ describe('content lists', () => {
     expect(store.getState().post.message).toEqual({ list: [], total: 0 });
 
     lb.on('GET', '/api/v2/blogs', ok(page(['b1', 'b2'], 3)));
-    await store.dispatch({ type: 'blog/queryList', payload: { query: { page: 1, size: 2 } } });
+    await raw(store, { type: 'blog/queryList', payload: { query: { page: 1, size: 2 } } });
     lb.on('GET', '/api/v2/blogs', ok(page(['b2', 'b3'], 3)));
-    await store.dispatch({ type: 'blog/addList', payload: { query: { page: 2, size: 2 } } });
+    await raw(store, { type: 'blog/addList', payload: { query: { page: 2, size: 2 } } });
     expect(ids(store.getState().blog.all.list)).toEqual(['b1', 'b2', 'b3']);
     expect(lb.requests.at(-1)!.url).toBe('/api/v2/blogs?page=2&size=2');
   });
 
   test('comic queryList keeps only the total of the last key', async () => {
     lb.on('GET', '/api/v2/comics', ok(page(['c1'], 7), { total: 7 }));
-    await store.dispatch({ type: 'comic/queryList', payload: { addon: { type: 'A' } } });
+    await raw(store, { type: 'comic/queryList', payload: { addon: { type: 'A' } } });
     lb.on('GET', '/api/v2/comics', ok(page(['c2'], 3), { total: 3 }));
-    await store.dispatch({ type: 'comic/queryList', payload: { addon: { type: 'B' } } });
+    await raw(store, { type: 'comic/queryList', payload: { addon: { type: 'B' } } });
     expect(store.getState().comic.total).toEqual({ B: 3 });
     expect(store.getState().comic.A).toEqual(page(['c1'], 7));
   });
@@ -254,7 +257,7 @@ describe('content lists', () => {
   test('animate/getInfo of an unknown title gives nothing, shows the message, changes nothing', async () => {
     lb.on('GET', '/api/v2/animates/nope', { body: { code: 404, msg: '番剧不存在' } });
     const before = store.getState();
-    await expect(store.dispatch({ type: 'animate/getInfo', payload: { params: { slug: 'nope' } } })).resolves.toBeUndefined();
+    await expect(raw(store, { type: 'animate/getInfo', payload: { params: { slug: 'nope' } } })).resolves.toBeUndefined();
     expect(toast).toHaveBeenCalledWith('番剧不存在');
     expect(store.getState().animate).toBe(before.animate);
   });
@@ -269,7 +272,7 @@ describe('content lists', () => {
   ])('%s returns the envelope', async (type, method, path, payload) => {
     const envelope = { code: 10000, data: { _id: 'x' } };
     lb.on(method, '/api/v2' + path, { body: envelope });
-    await expect(store.dispatch({ type, payload })).resolves.toEqual(envelope);
+    await expect(raw(store, { type, payload })).resolves.toEqual(envelope);
     expect(hits(path)).toBe(1);
   });
 
@@ -277,9 +280,9 @@ describe('content lists', () => {
     lb.on('GET', '/api/v2/mobile', ok({ a: page(['h1'], 1) }));
     lb.on('GET', '/api/v2/category/type/animate', ok([{ _id: 'k1', name: '热血', type: 'akind' }]));
     lb.on('GET', '/api/v2/shop', ok(page(['g1'], 1), { total: 1 }));
-    await store.dispatch({ type: 'animate/queryMobile', payload: {} });
-    await store.dispatch({ type: 'category/queryList', payload: { params: { type: 'animate' } } });
-    await store.dispatch({ type: 'shop/queryList', payload: { query: { size: 100, page: 1 } } });
+    await raw(store, { type: 'animate/queryMobile', payload: {} });
+    await raw(store, { type: 'category/queryList', payload: { params: { type: 'animate' } } });
+    await raw(store, { type: 'shop/queryList', payload: { query: { size: 100, page: 1 } } });
     const s = store.getState();
     expect(s.animate.home).toEqual({ a: page(['h1'], 1) });
     expect(s.category.all.map((c) => c.name)).toEqual(['热血']);
@@ -290,14 +293,14 @@ describe('content lists', () => {
 describe('user and common', () => {
   test('getUserLike fills the member the action names, nothing else', async () => {
     lb.on('GET', '/api/v2/user/like/post', ok(page(['l1'], 1)));
-    await store.dispatch({ type: 'user/getUserLike', payload: { params: { type: 'post' }, query: { page: 1, size: 10 } }, addon: 'likepost' });
+    await raw(store, { type: 'user/getUserLike', payload: { params: { type: 'post' }, query: { page: 1, size: 10 } }, addon: 'likepost' });
     expect(store.getState().user.likepost).toEqual(page(['l1'], 1));
     expect(store.getState().user.likeanimate).toEqual({ list: [], total: 0 });
   });
 
   test('getUserHistory of posts fills historypost', async () => {
     lb.on('GET', '/api/v2/user/history/post', ok([rec('h1')]));
-    await store.dispatch({ type: 'user/getUserHistory', payload: { params: { type: 'post' } } });
+    await raw(store, { type: 'user/getUserHistory', payload: { params: { type: 'post' } } });
     expect(ids(store.getState().user.historypost)).toEqual(['h1']);
     expect(store.getState().user.historyanimate).toEqual([]);
   });
@@ -308,25 +311,38 @@ describe('user and common', () => {
     ['user/getUserBase', 'base', '/user/u1/base', { params: { id: 'u1' } }],
   ])('%s fills %s', async (type, member, path, payload) => {
     lb.on('GET', '/api/v2' + path, ok(page(['z'], 1)));
-    await store.dispatch({ type, payload });
-    expect(store.getState().user[member]).toEqual(page(['z'], 1));
+    await raw(store, { type, payload });
+    expect(store.getState().user[member as 'order']).toEqual(page(['z'], 1));
   });
 
   test('getInfo replaces info and rewrites the stored user record', async () => {
     const full = { _id: 'u1', id: 'u1', name: '小明', money: 30 };
     lb.on('GET', '/api/v2/user/u1', ok(full));
-    store.dispatch({ type: 'user/saveInfo', payload: { info: { id: 'u1' }, other: 1 } });
-    expect(store.getState().user.other).toBeUndefined();
-    await expect(store.dispatch({ type: 'user/getInfo', payload: { params: { id: 'u1' } } })).resolves.toBe(true);
+    raw(store, { type: 'user/saveInfo', payload: { info: { id: 'u1' }, other: 1 } });
+    expect((store.getState().user as unknown as Record<string, unknown>).other).toBeUndefined();
+    await expect(raw(store, { type: 'user/getInfo', payload: { params: { id: 'u1' } } })).resolves.toBe(true);
     expect(store.getState().user.info).toEqual(full);
     expect(JSON.parse((await storage.getItem('userInfo'))!)).toEqual(full);
   });
 
+  test('a user record that arrives after sign-out is dropped and not stored for the next launch', async () => {
+    const held = gate();
+    lb.on('GET', '/api/v2/user/u1', { body: { code: 0, data: { _id: 'u1', id: 'u1', name: '小明' } }, wait: held.promise });
+    store.dispatch({ type: 'user/saveInfo', payload: { info: { id: 'u1', name: '小明' } } });
+    const late = store.dispatch({ type: 'user/getInfo', payload: { params: { id: 'u1' } } });
+    await until(() => hits('/user/u1') === 1);
+    await store.dispatch({ type: 'auth/logout', payload: {} });
+    held.open();
+    await expect(late).resolves.toBeUndefined();
+    expect(store.getState().user.info).toEqual({});
+    expect(await storage.getItem('userInfo')).toBeNull();
+  });
+
   test('settings change alone; update information merges without resetting them', async () => {
-    store.dispatch({ type: 'common/saveInfo', payload: { playRate: 1.5 } });
+    raw(store, { type: 'common/saveInfo', payload: { playRate: 1.5 } });
     expect(store.getState().common).toMatchObject({ playRate: 1.5, autoPlay: true, danmuSwitch: true, platNext: true });
     lb.on('GET', '/api/v2/appinfo', ok({ appversion: '2.3.0', updateLogs: 'a$$b', downLink: 'https://x/app.apk' }));
-    await store.dispatch({ type: 'common/getUpdateInfo' });
+    await raw(store, { type: 'common/getUpdateInfo' });
     expect(store.getState().common).toMatchObject({ playRate: 1.5, appversion: '2.3.0', qqNumber: '' });
   });
 
@@ -335,7 +351,7 @@ describe('user and common', () => {
       raw: '{"code":0,"data":{"appversion":"2.4.0","qqNumber":123,"playRate":"fast","danmuSwitch":null,' +
         '"autoPlay":false,"platNext":"yes","extra":7,"__proto__":{"polluted":true},"constructor":1}}',
     });
-    await store.dispatch({ type: 'common/getUpdateInfo' });
+    await raw(store, { type: 'common/getUpdateInfo' });
     const c = store.getState().common as unknown as Record<string, unknown>;
     expect(c).toEqual({
       appversion: '2.4.0', updateLogs: '', downLink: '', qqAppLink: '', qqWebLink: '', qqNumber: '',

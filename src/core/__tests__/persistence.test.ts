@@ -1,10 +1,15 @@
 // The state survives a restart; broken or old stored state loads sanely.
-import { PERSIST_KEY, persist } from '@/core/persistence';
-import { createAppStore } from '@/core/store';
+import { LEGACY_KEY, SETTINGS_KEY, SNAPSHOT_KEY, STORED_ROWS, beginPersistence, persist } from '@/core/persistence';
+import { createAppStore, type AppAction, type AppStore, type RawDispatch } from '@/core/store';
 import { storage } from '@/platform/storage';
 
+// Odd and dynamic action types on purpose: past the typed dispatch.
+const raw = (target: AppStore, action: AppAction): Promise<any> => (target.dispatch as unknown as RawDispatch)(action);
+
+const PERSIST_KEY = SNAPSHOT_KEY;
+
 beforeEach(async () => {
-  await storage.removeItem(PERSIST_KEY);
+  for (const key of [LEGACY_KEY, SNAPSHOT_KEY, SETTINGS_KEY]) await storage.removeItem(key);
 });
 
 async function launch() {
@@ -15,7 +20,7 @@ async function launch() {
 
 test('a setting changed in one run is there after a restart, nothing else changed', async () => {
   const first = await launch();
-  first.store.dispatch({ type: 'common/saveInfo', payload: { autoPlay: false } });
+  raw(first.store, { type: 'common/saveInfo', payload: { autoPlay: false } });
   await first.p.flush();
   first.p.stop();
 
@@ -26,16 +31,16 @@ test('a setting changed in one run is there after a restart, nothing else change
   second.p.stop();
 });
 
-test('writes are debounced and carry every member but loading', async () => {
+test('snapshot writes are debounced and carry every member but loading', async () => {
   const { store, p } = await launch();
   const setItem = jest.spyOn(storage, 'setItem');
-  for (const rate of [1.25, 1.5, 2]) store.dispatch({ type: 'common/saveInfo', payload: { playRate: rate } });
+  for (const v of ['2.3', '2.4', '2.5']) raw(store, { type: 'common/saveInfo', payload: { appversion: v } });
   await new Promise((r) => setTimeout(r, 60));
   await p.flush();
   const writes = setItem.mock.calls.filter(([k]) => k === PERSIST_KEY);
   expect(writes).toHaveLength(1);
   const saved = JSON.parse(writes[0][1]);
-  expect(saved.common.playRate).toBe(2);
+  expect(saved.common.appversion).toBe('2.5');
   expect(saved.loading).toBeUndefined();
   expect(Object.keys(saved)).toEqual(['animate', 'comic', 'category', 'post', 'shop', 'user', 'auth', 'blog', 'common']);
   setItem.mockRestore();
@@ -51,6 +56,101 @@ test.each([
   await storage.setItem(PERSIST_KEY, text);
   const { store, p } = await launch();
   expect(store.getState()).toEqual(createAppStore().getState());
+  p.stop();
+});
+
+test('a setting is written under its own key at once, without waiting for the snapshot', async () => {
+  const { store, p } = await launch();
+  raw(store, { type: 'common/saveInfo', payload: { playRate: 1.5, danmuSwitch: false } });
+  // No flush and no wait for the debounce: the app may be killed right now.
+  const text = await storage.getItem(SETTINGS_KEY);
+  expect(JSON.parse(text!)).toEqual({ danmuSwitch: false, autoPlay: true, platNext: true, playRate: 1.5 });
+  expect(await storage.getItem(PERSIST_KEY)).toBeNull();
+  p.stop();
+});
+
+test('a sign-out is written at once, so a kill right after it does not sign the user back in', async () => {
+  const first = await launch();
+  raw(first.store, { type: 'auth/changeLoginStatus', payload: { status: true } });
+  raw(first.store, { type: 'user/saveInfo', payload: { info: { id: 'u1' } } });
+  await first.p.flush();
+  raw(first.store, { type: 'auth/changeLoginStatus', payload: { status: false } });
+  raw(first.store, { type: 'user/saveInfo', payload: { info: {} } });
+  // Killed now: no flush, no debounce.
+  first.p.stop();
+  const second = await launch();
+  expect(second.store.getState().auth.status).toBe(false);
+  expect(second.store.getState().user.info).toEqual({});
+  second.p.stop();
+});
+
+test('with large lists the snapshot stays small, keeps the first page of each list, and the settings survive', async () => {
+  const first = await launch();
+  const big = (n: number) => ({
+    list: Array.from({ length: n }, (_, i) => ({ _id: String(i).padStart(24, '0'), title: '标题'.repeat(200) })),
+    total: n,
+  });
+  raw(first.store, { type: 'common/saveInfo', payload: { autoPlay: false, playRate: 0.75 } });
+  for (const key of ['allAnimate', 'newAnimate', 'search']) raw(first.store, { type: 'animate/saveInfo', payload: { [key]: big(3000) } });
+  raw(first.store, { type: 'blog/saveInfo', payload: { all: big(3000) } });
+  await first.p.flush();
+  first.p.stop();
+  expect((await storage.getItem(PERSIST_KEY))!.length).toBeLessThan(600 * 1024);
+
+  const second = await launch();
+  const s = second.store.getState();
+  expect(s.common).toMatchObject({ autoPlay: false, playRate: 0.75 });
+  expect(s.animate.allAnimate.list).toHaveLength(STORED_ROWS);
+  expect(s.animate.allAnimate.total).toBe(3000);
+  second.p.stop();
+});
+
+test('the old single entry is read once, migrated, and nobody loses their settings', async () => {
+  await storage.setItem(
+    LEGACY_KEY,
+    JSON.stringify({
+      common: { autoPlay: false, playRate: 1.25, appversion: '2.0.0' },
+      animate: { allAnimate: { list: [{ _id: 'a' }], total: 1 } },
+    }),
+  );
+  const first = await launch();
+  expect(first.store.getState().common).toMatchObject({ autoPlay: false, playRate: 1.25, appversion: '2.0.0' });
+  await first.p.flush();
+  first.p.stop();
+  expect(await storage.getItem(LEGACY_KEY)).toBeNull();
+  expect(JSON.parse((await storage.getItem(SETTINGS_KEY))!)).toMatchObject({ autoPlay: false, playRate: 1.25 });
+
+  const second = await launch();
+  expect(second.store.getState().common).toMatchObject({ autoPlay: false, playRate: 1.25 });
+  expect(second.store.getState().animate.allAnimate.list).toEqual([{ _id: 'a' }]);
+  second.p.stop();
+});
+
+test('writing starts with the store, but never overwrites the stored state before it is read', async () => {
+  await storage.setItem(PERSIST_KEY, JSON.stringify({ animate: { allAnimate: { list: [{ _id: 'kept' }], total: 1 } } }));
+  const store = createAppStore();
+  const p = beginPersistence(store, storage, 5);
+  raw(store, { type: 'common/saveInfo', payload: { platNext: false } });
+  raw(store, { type: 'category/saveList', payload: { all: [{ _id: 'k' }] } });
+  await new Promise((r) => setTimeout(r, 30));
+  expect(JSON.parse((await storage.getItem(SETTINGS_KEY))!).platNext).toBe(false);
+  expect(JSON.parse((await storage.getItem(PERSIST_KEY))!).category).toBeUndefined();
+  await p.restore();
+  await new Promise((r) => setTimeout(r, 30));
+  await p.flush();
+  const saved = JSON.parse((await storage.getItem(PERSIST_KEY))!);
+  expect(saved.animate.allAnimate.list).toEqual([{ _id: 'kept' }]);
+  expect(saved.category.all).toEqual([{ _id: 'k' }]);
+  p.stop();
+});
+
+test('stored state carrying prototype keys merges as plain data', async () => {
+  await storage.setItem(PERSIST_KEY, '{"animate":{"__proto__":{"polluted":true},"allAnimate":{"list":[],"total":0}},"__proto__":{"x":1}}');
+  const { store, p } = await launch();
+  const a = store.getState().animate as Record<string, unknown>;
+  expect(Object.getPrototypeOf(a)).toBe(Object.prototype);
+  expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  expect(a.allAnimate).toEqual({ list: [], total: 0 });
   p.stop();
 });
 
@@ -99,14 +199,35 @@ test('a stored member of another kind than its initial value keeps the initial v
   p.stop();
 });
 
+test('a stored list holding anything but records is dropped at launch; sound lists stay', async () => {
+  await storage.setItem(
+    PERSIST_KEY,
+    JSON.stringify({
+      animate: {
+        home: { newIndexNewAnimate: { list: [{ _id: 'a' }, null], total: 2 } },
+        allAnimate: { list: [{ _id: 'b' }, 'x'], total: 2 },
+        newAnimate: { list: [{ _id: 'c' }], total: 1 },
+      },
+      blog: { all: { list: 'not a list', total: 1 } },
+    }),
+  );
+  const { store, p } = await launch();
+  const s = store.getState();
+  expect(s.animate.home).toEqual({});
+  expect(s.animate.allAnimate).toBeUndefined();
+  expect(s.animate.newAnimate.list).toEqual([{ _id: 'c' }]);
+  expect(s.blog.all).toEqual({ list: [], total: 0 });
+  p.stop();
+});
+
 test('members this run changed before the stored state arrived keep their fresh values', async () => {
   await storage.setItem(
     PERSIST_KEY,
     JSON.stringify({ category: { all: [{ _id: 'old' }] }, common: { playRate: 2, appversion: '1.0.0' } }),
   );
   const store = createAppStore();
-  store.dispatch({ type: 'category/saveList', payload: { all: [{ _id: 'fresh' }] } });
-  store.dispatch({ type: 'common/saveInfo', payload: { appversion: '2.2.3' } });
+  raw(store, { type: 'category/saveList', payload: { all: [{ _id: 'fresh' }] } });
+  raw(store, { type: 'common/saveInfo', payload: { appversion: '2.2.3' } });
   const p = await persist(store, storage, 20);
   const s = store.getState();
   expect(s.category.all).toEqual([{ _id: 'fresh' }]);

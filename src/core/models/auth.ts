@@ -1,22 +1,26 @@
 // Whether someone is signed in, and signing in, up, out and resetting.
 import { jwtDecode } from 'jwt-decode';
 
-import { login, register, resetPasswordAuth, resetPasswordMail } from '@/net/endpoints';
+import { login, register, resetPasswordAuth, resetPasswordMail, type RequestOptions } from '@/net/endpoints';
 import { goBack } from '@/net/navigation';
 import { beginSession, endSession, sessionGeneration } from '@/net/session';
 
-import { defineModel } from '../model';
+import { defineModel, type AppAction, type EffectAction } from '../model';
 
 export interface AuthState {
   /** true signed in, false signed out, absent before anything was decided. */
   status?: boolean;
 }
 
-export const auth = defineModel<AuthState>({
+type Form<D> = RequestOptions & { data: D };
+
+const initial: AuthState = {};
+
+export const auth = defineModel({
   namespace: 'auth',
-  state: {},
+  state: initial,
   effects: {
-    async login(action, { put }) {
+    async login(action: EffectAction<Form<{ name: string; password: string }>>, { put }): Promise<true | undefined> {
       const gen = sessionGeneration();
       const res = await login(action.payload);
       const token = res?.data?.token;
@@ -32,16 +36,16 @@ export const auth = defineModel<AuthState>({
       goBack();
       return true;
     },
-    async register(action) {
+    async register(action: EffectAction<Form<{ name: string; password: string; email: string }>>) {
       return (await register(action.payload)) ?? undefined;
     },
-    async resetPasswordMail(action) {
+    async resetPasswordMail(action: EffectAction<Form<{ email: string }>>) {
       return (await resetPasswordMail(action.payload)) ?? undefined;
     },
-    async resetPasswordAuth(action) {
+    async resetPasswordAuth(action: EffectAction<Form<{ password: string; token: string }>>) {
       return (await resetPasswordAuth(action.payload)) ?? undefined;
     },
-    async logout(_action, { put }) {
+    async logout(_action: EffectAction<Record<string, never>>, { put }): Promise<true> {
       // Also cancels a scheduled refresh and voids one on its way.
       endSession();
       await put({ type: 'changeLoginStatus', payload: { status: false } });
@@ -50,6 +54,9 @@ export const auth = defineModel<AuthState>({
     },
   },
   reducers: {
-    changeLoginStatus: (state, action) => ({ ...state, status: action.payload?.status }),
+    changeLoginStatus: (state: AuthState, action: AppAction<{ status?: boolean }>): AuthState => ({
+      ...state,
+      status: action.payload?.status,
+    }),
   },
 });

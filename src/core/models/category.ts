@@ -1,26 +1,28 @@
 // The anime categories, loaded once at start-up.
-import { getCategoryInfo, queryCategory } from '@/net/endpoints';
+import { getCategoryInfo, queryCategory, type RequestOptions } from '@/net/endpoints';
 import type { Category } from '@/net/types';
 
-import { defineModel, merge } from '../model';
+import { defineModel, merge, type EffectAction } from '../model';
 
 export interface CategoryState {
   all: Category[];
 }
 
-export const category = defineModel<CategoryState>({
+const initial: CategoryState = { all: [] };
+
+export const category = defineModel({
   namespace: 'category',
-  state: { all: [] },
+  state: initial,
   effects: {
-    async queryList(action, { put }) {
+    async queryList(action: EffectAction<RequestOptions>, { put }) {
       const res = await queryCategory(action.payload);
       if (!res) return undefined;
       await put({ type: 'saveList', payload: { all: Array.isArray(res.data) ? res.data : [] } });
       return undefined;
     },
-    async getInfo(action) {
+    async getInfo(action: EffectAction<RequestOptions>) {
       return (await getCategoryInfo(action.payload)) ?? undefined;
     },
   },
-  reducers: { saveList: merge },
+  reducers: { saveList: merge<CategoryState> },
 });

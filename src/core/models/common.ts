@@ -1,7 +1,7 @@
 // The site's update information and the playback settings.
-import { appinfo } from '@/net/endpoints';
+import { appinfo, type RequestOptions } from '@/net/endpoints';
 
-import { defineModel, isRecord, merge } from '../model';
+import { defineModel, isRecord, merge, type EffectAction } from '../model';
 
 export interface CommonState {
   appversion: string;
@@ -48,11 +48,11 @@ export function knownMembers(data: Record<string, unknown>): Partial<CommonState
   return out as Partial<CommonState>;
 }
 
-export const common = defineModel<CommonState>({
+export const common = defineModel({
   namespace: 'common',
   state: initialCommon,
   effects: {
-    async getUpdateInfo(_action, { put }) {
+    async getUpdateInfo(_action: EffectAction<RequestOptions>, { put }): Promise<undefined> {
       const res = await appinfo({});
       if (!res || !isRecord(res.data)) return undefined;
       const known = knownMembers(res.data);
@@ -60,5 +60,5 @@ export const common = defineModel<CommonState>({
       return undefined;
     },
   },
-  reducers: { saveInfo: merge },
+  reducers: { saveInfo: merge<CommonState> },
 });

@@ -1,14 +1,20 @@
 // Rules shared by the content models' keyed, paged lists.
-import type { Operation } from '@/net/endpoints';
+import type { Operation, RequestOptions } from '@/net/endpoints';
 import type { ListPage } from '@/net/types';
 
-import { isRecord, type AppAction, type EffectApi } from '../model';
+import { isRecord, type EffectAction, type EffectApi } from '../model';
 import type { RootState } from '../state';
 
-export const emptyPage = <T = any>(): ListPage<T> => ({ list: [], total: 0 });
+export const emptyPage = <T>(): ListPage<T> => ({ list: [], total: 0 });
+
+/** List pages under the keys the screens name (`addon.type`). */
+export type KeyedLists<T> = { [key: string]: ListPage<T> };
+
+/** What a list screen sends: its query and the key of its list. */
+export type ListPayload = RequestOptions & { addon?: { type?: string } };
 
 /** The list key a screen names in its payload: `addon.type`. */
-export function listKey(action: AppAction): string | undefined {
+export function listKey(action: EffectAction<ListPayload>): string | undefined {
   const key = action.payload?.addon?.type;
   return typeof key === 'string' && key !== '' ? key : undefined;
 }
@@ -24,10 +30,10 @@ const reloads = new Map<string, number>();
  * overlap, only the answer to the latest is kept, so a slow earlier answer
  * never replaces the list the user asked for last.
  */
-export function queryListEffect(ns: Namespace, operation: Operation<ListPage>, fixedKey?: string) {
+export function queryListEffect<T>(ns: Namespace, operation: Operation<ListPage<T>>, fixedKey?: string) {
   const latest = new Map<string, number>();
   let runs = 0;
-  return async (action: AppAction, { put }: EffectApi) => {
+  return async (action: EffectAction<ListPayload>, { put }: EffectApi): Promise<undefined> => {
     const key = fixedKey ?? listKey(action);
     if (!key) return undefined;
     const run = ++runs;
@@ -45,16 +51,17 @@ export function queryListEffect(ns: Namespace, operation: Operation<ListPage>, f
  * load; otherwise appends the records not already in the list, as the list is
  * when the answer arrives (two runs may overlap).
  */
-export function addListEffect(ns: Namespace, operation: Operation<ListPage>, fixedKey?: string) {
-  return async (action: AppAction, { put, select }: EffectApi) => {
+export function addListEffect<T>(ns: Namespace, operation: Operation<ListPage<T>>, fixedKey?: string) {
+  return async (action: EffectAction<ListPayload>, { put, select }: EffectApi): Promise<undefined> => {
     const key = fixedKey ?? listKey(action);
     if (!key) return undefined;
-    const read = (): ListPage => {
-      const member = (select((s: RootState) => s[ns]) as Record<string, any>)[key];
+    const read = (): ListPage<unknown> => {
+      const member: unknown = (select((s: RootState) => s[ns]) as unknown as Record<string, unknown>)[key];
+      const page = isRecord(member) ? member : {};
       return {
-        ...(isRecord(member) ? member : {}),
-        list: Array.isArray(member?.list) ? member.list : [],
-        total: typeof member?.total === 'number' ? member.total : 0,
+        ...page,
+        list: Array.isArray(page.list) ? page.list : [],
+        total: typeof page.total === 'number' ? page.total : 0,
       };
     };
     const before = read();
@@ -63,9 +70,10 @@ export function addListEffect(ns: Namespace, operation: Operation<ListPage>, fix
     const res = await operation(action.payload);
     if (!res || reloads.get(`${ns}/${key}`) !== reload) return undefined;
     const current = read();
-    const seen = new Set(current.list.map((item: any) => item?._id));
-    const incoming: any[] = Array.isArray(res.data?.list) ? res.data.list : [];
-    const kept = incoming.filter((item) => !seen.has(item?._id));
+    const idOf = (item: unknown) => (isRecord(item) ? item._id : undefined);
+    const seen = new Set(current.list.map(idOf));
+    const incoming: unknown[] = isRecord(res.data) && Array.isArray(res.data.list) ? res.data.list : [];
+    const kept = incoming.filter((item) => !seen.has(idOf(item)));
     await put({ type: 'saveInfo', payload: { [key]: { ...current, list: [...current.list, ...kept] } } });
     return undefined;
   };

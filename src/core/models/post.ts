@@ -1,26 +1,28 @@
 // Articles: a list page per key (top articles, notices, each category).
-import { getPostInfo, queryPost } from '@/net/endpoints';
+import { getPostInfo, queryPost, type RequestOptions } from '@/net/endpoints';
 import type { ListPage, Post } from '@/net/types';
 
-import { defineModel, merge } from '../model';
-import { addListEffect, emptyPage, queryListEffect } from './lists';
+import { defineModel, merge, type EffectAction } from '../model';
+import { addListEffect, emptyPage, queryListEffect, type KeyedLists } from './lists';
 
-export interface PostState {
-  info: Record<string, any>;
+export type PostState = KeyedLists<Post> & {
+  /** Not filled by any screen; kept for the site's interface. */
+  info: ListPage<Post> & Record<string, unknown>;
   postTop: ListPage<Post>;
   message: ListPage<Post>;
-  [key: string]: any;
-}
+};
 
-export const post = defineModel<PostState>({
+const initial = { info: {}, postTop: emptyPage<Post>(), message: emptyPage<Post>() } as PostState;
+
+export const post = defineModel({
   namespace: 'post',
-  state: { info: {}, postTop: emptyPage(), message: emptyPage() },
+  state: initial,
   effects: {
     queryList: queryListEffect('post', queryPost),
     addList: addListEffect('post', queryPost),
-    async getInfo(action) {
+    async getInfo(action: EffectAction<RequestOptions>) {
       return (await getPostInfo(action.payload)) ?? undefined;
     },
   },
-  reducers: { saveInfo: merge },
+  reducers: { saveInfo: merge<PostState> },
 });

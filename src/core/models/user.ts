@@ -8,12 +8,12 @@ import {
   getUserOwn,
   queryShop,
 } from '@/net/endpoints';
-import type { Operation } from '@/net/endpoints';
+import type { Operation, RequestOptions } from '@/net/endpoints';
 import type { Goods, HistoryEntry, LikeEntry, ListPage, Order, User, UserBase } from '@/net/types';
 import { sessionGeneration } from '@/net/session';
 import { storage } from '@/platform/storage';
 
-import { defineModel, merge, type AppAction, type EffectApi } from '../model';
+import { defineModel, merge, type AppAction, type EffectAction, type EffectApi } from '../model';
 import { emptyPage } from './lists';
 
 export interface UserState {
@@ -30,13 +30,16 @@ export interface UserState {
   shop: ListPage<Goods>;
   order: ListPage<Order>;
   base: UserBase;
-  [key: string]: any;
 }
+
+/** The members of the user state that a list load may fill by name. */
+export type UserListKey = Exclude<keyof UserState, 'info'>;
 
 /** Loads into the member the action's own `addon` names. */
 function intoAddon(operation: Operation<unknown>) {
-  return async (action: AppAction, { put }: EffectApi) => {
-    const key = action.addon;
+  return async (action: EffectAction<RequestOptions, UserListKey>, { put }: EffectApi): Promise<undefined> => {
+    // Checked as the site of the call may not be typed.
+    const key: unknown = action.addon;
     if (typeof key !== 'string' || key === '') return undefined;
     const res = await operation(action.payload);
     if (!res) return undefined;
@@ -46,8 +49,8 @@ function intoAddon(operation: Operation<unknown>) {
 }
 
 /** Loads into a fixed member. */
-function into(member: string, operation: Operation<unknown>) {
-  return async (action: AppAction, { put }: EffectApi) => {
+function into(member: UserListKey, operation: Operation<unknown>) {
+  return async (action: EffectAction<RequestOptions>, { put }: EffectApi): Promise<undefined> => {
     const res = await operation(action.payload);
     if (!res) return undefined;
     await put({ type: 'saveUserList', payload: { [member]: res.data } });
@@ -55,9 +58,7 @@ function into(member: string, operation: Operation<unknown>) {
   };
 }
 
-export const user = defineModel<UserState>({
-  namespace: 'user',
-  state: {
+const initial: UserState = {
     info: {},
     likeanimate: emptyPage(),
     likepost: emptyPage(),
@@ -71,9 +72,13 @@ export const user = defineModel<UserState>({
     shop: emptyPage(),
     order: emptyPage(),
     base: { animate: [], comic: [], post: [] },
-  },
+};
+
+export const user = defineModel({
+  namespace: 'user',
+  state: initial,
   effects: {
-    async getInfo(action, { put }) {
+    async getInfo(action: EffectAction<RequestOptions>, { put }): Promise<true | undefined> {
       const gen = sessionGeneration();
       const res = await getUserInfo(action.payload);
       // A record asked for before a sign-out or another sign-in is not this user's.
@@ -84,8 +89,8 @@ export const user = defineModel<UserState>({
       return true;
     },
     getUserLike: intoAddon(getUserLike),
-    async getUserHistory(action, { put }) {
-      const type = action.payload?.params?.type;
+    async getUserHistory(action: EffectAction<RequestOptions & { params: { type: 'animate' | 'post' } }>, { put }): Promise<undefined> {
+      const type: unknown = action.payload?.params?.type;
       if (typeof type !== 'string' || type === '') return undefined;
       const res = await getUserHistory(action.payload);
       if (!res) return undefined;
@@ -98,7 +103,10 @@ export const user = defineModel<UserState>({
     getUserOwn: intoAddon(getUserOwn),
   },
   reducers: {
-    saveInfo: (state, action) => ({ ...state, info: action.payload?.info ?? {} }),
-    saveUserList: merge,
+    saveInfo: (state: UserState, action: AppAction<{ info?: Partial<User> }>): UserState => ({
+      ...state,
+      info: action.payload?.info ?? {},
+    }),
+    saveUserList: merge<UserState>,
   },
 });

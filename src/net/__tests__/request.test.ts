@@ -162,6 +162,8 @@ describe('answers', () => {
     ['other code without msg', { body: { code: 2 } }, false, undefined],
     ['HTTP 500 with an envelope', { status: 500, body: { code: 1, msg: 'boom' } }, false, undefined],
     ['HTTP 404', { status: 404, body: { code: 0 } }, false, undefined],
+    ['HTTP 429 with an envelope', { status: 429, body: { code: 429, msg: '尝试次数过多，请稍后再试' } }, false, '尝试次数过多，请稍后再试'],
+    ['HTTP 429 without one', { status: 429, raw: 'Too Many Requests' }, false, undefined],
     ['not JSON', { raw: '<html>' }, false, undefined],
     ['empty body', { raw: '' }, false, undefined],
     ['JSON that is not a record', { raw: '42' }, false, undefined],
@@ -235,6 +237,7 @@ describe('token refresh after 401', () => {
     ['refused with 403', { status: 403, raw: '' }, true, undefined],
     ['refused by the envelope', { body: { code: 1, msg: '登录已过期' } }, true, '登录已过期'],
     ['failed with 500', { status: 500, body: { code: 1, msg: 'boom' } }, false, undefined],
+    ['failed with 429, too many tries', { status: 429, body: { code: 429, msg: '操作太频繁' } }, false, '操作太频繁'],
     ['failed with a body that is not JSON', { raw: '<html>' }, false, undefined],
     ['failed with success but no token', { body: { code: 0, data: {} } }, false, undefined],
   ])('a refresh %s', async (_name, reply, refused, shown) => {
@@ -318,6 +321,23 @@ describe('time-out and keystore', () => {
       never.open();
     }
     expect(toast).not.toHaveBeenCalled();
+  });
+
+  test('an upload gets four times as long before it counts as never answered', async () => {
+    setRequestTimeout(150);
+    const slow = gate();
+    lb.on('POST', '/api/v2/uploads', { body: { code: 0, data: [{ url: '/u/a.png' }] }, wait: slow.promise });
+    try {
+      const form = new real.FormData();
+      form.append('file', new Blob(['PNGDATA'], { type: 'image/png' }), 'a.png');
+      const sent = endpoints.upload({ formData: form as unknown as FormData });
+      // Past the plain time-out, within the upload's.
+      setTimeout(slow.open, 300);
+      await expect(sent).resolves.toMatchObject({ code: 0 });
+    } finally {
+      setRequestTimeout();
+      slow.open();
+    }
   });
 
   test('a keystore that cannot be read counts as no token; public requests still go', async () => {

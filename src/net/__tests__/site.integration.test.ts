@@ -12,7 +12,6 @@ import * as toastModule from '@/platform/toast';
 
 import { startDemoSite, type DemoSite } from '../../../test/helpers/demoSite';
 import { installFakeNavigator } from '../../../test/helpers/fakeNavigator';
-import { until } from '../../../test/helpers/loopback';
 import { realFetch } from '../../../test/helpers/realFetch';
 
 jest.setTimeout(120_000);
@@ -68,6 +67,17 @@ test('a wrong password shows the site message and signs nobody in', async () => 
   expect(await secureStore.getItem('token')).toBeNull();
 });
 
+test('after too many wrong passwords for one name the site says why nothing happens', async () => {
+  // A name of its own, so no other test's account is held back.
+  const tries = [];
+  for (let i = 0; i < 10; i++) tries.push(await signIn('someone-who-forgot', 'wrong'));
+  expect(tries.every((t) => t === undefined)).toBe(true);
+  expect(toast).toHaveBeenLastCalledWith('用户名或密码错误');
+  await expect(signIn('someone-who-forgot', 'wrong')).resolves.toBeUndefined();
+  expect(toast).toHaveBeenLastCalledWith('尝试次数过多，请稍后再试');
+  expect(store.getState().auth.status).toBeUndefined();
+});
+
 test('the catalogue loads page by page without repeating a title', async () => {
   const payload = (page: number) => ({ query: { page, size: 10, sortBy: 'updatedAt', sortOrder: -1 }, addon: { type: 'allAnimate' } });
   await store.dispatch({ type: 'animate/queryList', payload: payload(1) });
@@ -99,8 +109,8 @@ test('the home record, categories and the detail of a title', async () => {
 
   const slug = banner.list[0].slug;
   const info = await store.dispatch({ type: 'animate/getInfo', payload: { params: { slug } } });
-  expect(info.code).toBe(0);
-  expect(info.data.slug).toBe(slug);
+  expect(info?.code).toBe(0);
+  expect(info?.data.slug).toBe(slug);
   await expect(
     store.dispatch({ type: 'animate/getInfo', payload: { params: { slug: 'no-such-title' } } }),
   ).resolves.toBeUndefined();

@@ -15,7 +15,8 @@ jest.mock('@/shell/screens', () => {
   const { Text: T } = jest.requireActual('react-native');
   const Home = () => <T>home screen</T>;
   const Thread = () => <T>thread screen</T>;
-  return { tabScreens: { home: Home }, stackScreens: { comment: Thread } };
+  const SignIn = () => <T>sign-in screen</T>;
+  return { tabScreens: { home: Home }, stackScreens: { comment: Thread, auth: SignIn } };
 });
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, bottom: 48, left: 0, right: 0 } };
@@ -42,4 +43,8 @@ test('stacked screens add the bottom inset, the tab screens do not (the tab bar 
   await act(async () => navigate('comment', { id: 'c1' } as never));
   expect(await screen.findByText('thread screen')).toBeTruthy();
   expect(bottomPadding('thread screen')).toBe(48);
+  // the sign-in picture reaches the bottom edge
+  await act(async () => navigate('auth'));
+  expect(await screen.findByText('sign-in screen')).toBeTruthy();
+  expect(bottomPadding('sign-in screen')).toBe(0);
 });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { config } from '@/core/config';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { push } from '@/net/navigation';
-import { BlogFeed } from '@/ui/blog/BlogFeed';
+import { BlogFeed } from '@/ui/blog';
 import { du } from '@/ui/common/du';
 import type { IconName } from '@/ui/common/glyphs';
 import { Icon } from '@/ui/common/Icon';

@@ -3,13 +3,13 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { config } from '@/core/config';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { goBack } from '@/net/navigation';
 import type { Post } from '@/net/types';
 import type { StackParams } from '@/shell/routes';
 import { countEvent } from '@/shell/usage';
-import { ListHeading } from '@/ui/catalogue/ListHeading';
-import { SortBar } from '@/ui/catalogue/SortBar';
+import { ListHeading, SortBar } from '@/ui/catalogue';
 import { TabHeader } from '@/ui/common/TabHeader';
 import { colors } from '@/ui/common/theme';
 import { usePageView } from '@/ui/common/usePageView';
@@ -20,7 +20,11 @@ const SIZE = 20;
 
 export function PostCateScreen() {
   const { params } = useRoute<RouteProp<StackParams, 'postCate'>>();
-  const [{ id, name }] = useState(() => ({ id: params.id, name: params.name }));
+  // Opened by address, the name is not in the route: take it from the configured categories.
+  const [{ id, name }] = useState(() => ({
+    id: params.id,
+    name: params.name ?? config.postIndex.find((c) => c._id === params.id)?.name ?? '',
+  }));
   const dispatch = useAppDispatch();
   const stored = useAppSelector((s) => s.post[id]) as { list?: Post[]; total?: number } | undefined;
   const busy = useAppSelector((s) => !!s.loading.models.post);

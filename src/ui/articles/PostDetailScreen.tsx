@@ -12,12 +12,13 @@ import type { PostInfo } from '@/net/types';
 import { RefreshControl } from '@/platform/RefreshControl';
 import type { StackParams } from '@/shell/routes';
 import { countEvent } from '@/shell/usage';
-import { CommentList } from '@/ui/comments/CommentList';
+import { CommentList } from '@/ui/comments';
 import { BackHeader } from '@/ui/common/BackHeader';
 import { du } from '@/ui/common/du';
 import { existUser, outerLink } from '@/ui/common/format';
 import { Icon } from '@/ui/common/Icon';
 import { colors } from '@/ui/common/theme';
+import { useAccountChange } from '@/ui/common/useAccountChange';
 import { usePageView } from '@/ui/common/usePageView';
 import { useRefreshFlag } from '@/ui/common/useRefreshFlag';
 
@@ -49,10 +50,14 @@ export function PostDetailScreen() {
     };
   }, [load, slug]);
 
+  // The favourite mark is the signed-in user's.
+  useAccountChange(() => void load());
+
   const favourite = async () => {
     if (!info._id) return;
     const res = await userAction({ data: { type: 'Post', target: info._id } });
-    if (res && live.current) setInfo((cur) => ({ ...cur, isLiked: !cur.isLiked }));
+    const said = (res?.data as { isLiked?: unknown } | undefined)?.isLiked;
+    if (res && live.current) setInfo((cur) => ({ ...cur, isLiked: typeof said === 'boolean' ? said : !cur.isLiked }));
   };
 
   const share = () => {

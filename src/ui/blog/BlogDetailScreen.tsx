@@ -10,8 +10,7 @@ import { copyText } from '@/platform/clipboard';
 import { RefreshControl } from '@/platform/RefreshControl';
 import { toast } from '@/platform/toast';
 import type { StackParams } from '@/shell/routes';
-import { CommentList } from '@/ui/comments/CommentList';
-import { ReportDialog, type ReportDialogHandle } from '@/ui/comments/ReportDialog';
+import { CommentList, ReportDialog, type ReportDialogHandle } from '@/ui/comments';
 import { du } from '@/ui/common/du';
 import { colors } from '@/ui/common/theme';
 import { TopBar } from '@/ui/common/TopBar';
@@ -19,7 +18,7 @@ import { usePageView } from '@/ui/common/usePageView';
 
 import { BlogActionSheet, type BlogActionSheetHandle } from './BlogActionSheet';
 import { BlogBody, BlogFooter, BlogHead } from './BlogEntry';
-import { isAuthor, toggleLike } from './rules';
+import { createLatestTimer, isAuthor, toggleLike } from './rules';
 
 export const COPY_DELAY = 500;
 
@@ -34,7 +33,7 @@ export function BlogDetailScreen() {
   const all = useAppSelector((s) => s.blog.all);
   const sheet = useRef<BlogActionSheetHandle>(null);
   const report = useRef<ReportDialogHandle>(null);
-  const copyTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [copyTimer] = useState(() => createLatestTimer(COPY_DELAY));
   const live = useRef(true);
   usePageView('动态详情');
 
@@ -48,7 +47,7 @@ export function BlogDetailScreen() {
     if (typeof info.content !== 'string') void initData();
     return () => {
       live.current = false;
-      if (copyTimer.current) clearTimeout(copyTimer.current);
+      copyTimer.cancel();
     };
     // Loads once, when the record at hand is only partial.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -70,12 +69,8 @@ export function BlogDetailScreen() {
 
   const actionConfirm = async (value: 'copy' | 'delete') => {
     if (value === 'copy') {
-      if (copyTimer.current) clearTimeout(copyTimer.current);
       const text = typeof info.content === 'string' ? info.content : '';
-      copyTimer.current = setTimeout(() => {
-        copyTimer.current = null;
-        void copyText(text).then((ok) => ok && toast('已复制内容'));
-      }, COPY_DELAY);
+      copyTimer.run(() => void copyText(text).then((ok) => ok && toast('已复制内容')));
       return;
     }
     const res = await deleteBlog({ params: { id } });

@@ -4,7 +4,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Blog } from '@/net/types';
-import { sinceText } from '@/ui/comments/relativeTime';
+import { sinceText } from '@/ui/comments';
 import { du } from '@/ui/common/du';
 import { existUser, outerLink } from '@/ui/common/format';
 import { Icon } from '@/ui/common/Icon';

@@ -8,11 +8,13 @@ import { userAction as sendUserAction } from '@/net/endpoints';
 import { navigate, push } from '@/net/navigation';
 import type { Blog } from '@/net/types';
 import { RefreshControl } from '@/platform/RefreshControl';
-import { ReportDialog, type ReportDialogHandle } from '@/ui/comments/ReportDialog';
+import { ReportDialog, type ReportDialogHandle } from '@/ui/comments';
 import { du } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
 import { ListFooter } from '@/ui/common/ListFooter';
 import { colors } from '@/ui/common/theme';
+import { useAccountChange } from '@/ui/common/useAccountChange';
+import { useNonReactive } from '@/ui/common/useNonReactive';
 import { useRefreshFlag } from '@/ui/common/useRefreshFlag';
 
 import { BlogBody, BlogFooter, BlogHead } from './BlogEntry';
@@ -47,6 +49,9 @@ export function BlogFeed({ header }: { header?: React.ReactNode }) {
     [dispatch],
   );
 
+  // Likes are the signed-in user's: another user, or none, sees the feed anew.
+  useAccountChange(() => void initData(true));
+
   const onRefresh = useCallback(() => {
     page.current = 1;
     pull(() => void initData(true));
@@ -80,6 +85,16 @@ export function BlogFeed({ header }: { header?: React.ReactNode }) {
     push('blogSubmit', { callback: onRefresh });
   };
 
+  // Entries keep their identity across renders, so a new page, a loading flag
+  // or a like redraws only the entries whose record changed.
+  const onOpen = useNonReactive(pageShow);
+  const onLike = useNonReactive(like);
+  const onReport = useNonReactive(reportShow);
+  const renderItem = useCallback(
+    ({ item }: { item: Blog }) => <FeedEntry item={item} onOpen={onOpen} onLike={onLike} onReport={onReport} />,
+    [onOpen, onLike, onReport],
+  );
+
   return (
     <View style={styles.box}>
       <FlatList
@@ -93,13 +108,10 @@ export function BlogFeed({ header }: { header?: React.ReactNode }) {
           </>
         }
         ItemSeparatorComponent={Band}
-        renderItem={({ item }) => (
-          <Pressable testID={`blog-${item._id}`} style={styles.entry} onPress={() => pageShow(item)}>
-            <BlogHead item={item} />
-            <BlogBody item={item} />
-            <BlogFooter item={item} onLike={() => like(item._id)} onComments={() => pageShow(item)} onReport={() => reportShow(item)} />
-          </Pressable>
-        )}
+        renderItem={renderItem}
+        initialNumToRender={4}
+        maxToRenderPerBatch={2}
+        windowSize={9}
         ListFooterComponent={<ListFooter loading={adding} />}
         onEndReached={onLoad}
         onEndReachedThreshold={0.2}
@@ -112,6 +124,23 @@ export function BlogFeed({ header }: { header?: React.ReactNode }) {
     </View>
   );
 }
+
+type FeedEntryProps = {
+  item: Blog;
+  onOpen: (item: Blog) => void;
+  onLike: (id: string) => void;
+  onReport: (item: Blog) => void;
+};
+
+const FeedEntry = React.memo(function FeedEntry({ item, onOpen, onLike, onReport }: FeedEntryProps) {
+  return (
+    <Pressable testID={`blog-entry-${item._id}`} style={styles.entry} onPress={() => onOpen(item)}>
+      <BlogHead item={item} />
+      <BlogBody item={item} />
+      <BlogFooter item={item} onLike={() => onLike(item._id)} onComments={() => onOpen(item)} onReport={() => onReport(item)} />
+    </Pressable>
+  );
+});
 
 function Band() {
   return <View style={styles.band} />;

@@ -22,6 +22,7 @@ import { EmojiKeyboard } from './EmojiKeyboard';
 import { ImageListUpload } from './ImageListUpload';
 import { LinkCard } from './LinkCard';
 import { LinkDialog } from './LinkDialog';
+import { cursorAfterEdit } from './emotions';
 import { entryData, sendBlocker } from './rules';
 
 export function BlogSubmitScreen() {
@@ -84,7 +85,10 @@ export function BlogSubmitScreen() {
           testID="submit-content"
           multiline
           value={content}
-          onChangeText={setContent}
+          onChangeText={(next) => {
+            setCursorIndex(cursorAfterEdit(content, next));
+            setContent(next);
+          }}
           onSelectionChange={(e) => setCursorIndex(e.nativeEvent.selection.start)}
           placeholder="填写发布内容"
           placeholderTextColor={colors.hint}

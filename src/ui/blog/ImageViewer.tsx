@@ -16,7 +16,7 @@ import {
 
 import { savePicture } from '@/platform/savePicture';
 import { toast } from '@/platform/toast';
-import { CommentActions, type CommentActionsHandle } from '@/ui/comments/CommentActions';
+import { CommentActions, type CommentActionsHandle } from '@/ui/comments';
 import { du } from '@/ui/common/du';
 import { outerLink } from '@/ui/common/format';
 import { colors } from '@/ui/common/theme';
@@ -77,6 +77,7 @@ export function ImageViewer({ list }: { list?: string[] | null }) {
   const [open, setOpen] = useState(false);
   const [index, setIndex] = useState(0);
   const actions = useRef<CommentActionsHandle>(null);
+  const pages = useRef<ScrollView>(null);
   const pictures = Array.isArray(list) ? list.filter((p) => typeof p === 'string' && p !== '') : [];
   if (pictures.length === 0) return null;
   const { size, gap } = thumbSize(pictures.length);
@@ -109,7 +110,10 @@ export function ImageViewer({ list }: { list?: string[] | null }) {
               horizontal
               pagingEnabled
               showsHorizontalScrollIndicator={false}
+              ref={pages}
               contentOffset={{ x: index * width, y: 0 }}
+              // Browsers ignore the starting offset: move there once laid out.
+              onContentSizeChange={() => pages.current?.scrollTo({ x: index * width, y: 0, animated: false })}
               onScroll={onScroll}
               scrollEventThrottle={32}
               testID="viewer-pages"
@@ -139,7 +143,9 @@ export function ImageViewer({ list }: { list?: string[] | null }) {
 }
 
 const styles = StyleSheet.create({
-  thumbs: { flexDirection: 'row', flexWrap: 'wrap', marginTop: du(15) },
+  // Two 349s or three 228s, each with its 15 of gap, are wider than the text
+  // column: the row runs into the entry's right padding (the last gap beyond it).
+  thumbs: { flexDirection: 'row', flexWrap: 'wrap', marginTop: du(15), marginRight: -du(40) },
   thumb: { borderRadius: du(8), backgroundColor: colors.placeholder },
   viewer: { flex: 1, backgroundColor: colors.black },
   pageInner: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },

@@ -40,3 +40,17 @@ export function insertToken(value: string, cursorIndex: number, token: string): 
   }
   return { value: text.slice(0, at) + token + text.slice(at), cursor: at + token.length };
 }
+
+/**
+ * The cursor just after an edit of the text from `before` to `after`: the end
+ * of the changed stretch. It holds whatever order the field reports its text
+ * and selection changes in.
+ */
+export function cursorAfterEdit(before: string, after: string): number {
+  let start = 0;
+  const max = Math.min(before.length, after.length);
+  while (start < max && before[start] === after[start]) start++;
+  let end = 0;
+  while (end < max - start && before[before.length - 1 - end] === after[after.length - 1 - end]) end++;
+  return after.length - end;
+}

@@ -67,3 +67,21 @@ export function entryData(d: Draft): Record<string, unknown> {
     onModel: target ? d.onModel : undefined,
   };
 }
+
+/** Runs the latest of a burst once `delay` ms have passed since it; earlier ones are dropped. */
+export function createLatestTimer(delay: number) {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  return {
+    run(work: () => void) {
+      if (timer) clearTimeout(timer);
+      timer = setTimeout(() => {
+        timer = null;
+        work();
+      }, delay);
+    },
+    cancel() {
+      if (timer) clearTimeout(timer);
+      timer = null;
+    },
+  };
+}

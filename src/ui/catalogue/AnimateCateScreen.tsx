@@ -3,28 +3,29 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { goBack } from '@/net/navigation';
 import type { StackParams } from '@/shell/routes';
 import { countEvent } from '@/shell/usage';
 import { TabHeader } from '@/ui/common/TabHeader';
+import { colors } from '@/ui/common/theme';
+import { leave } from '@/ui/common/TopBar';
+import { usePageView } from '@/ui/common/usePageView';
 
 import { AnimateList, type AnimateListHandle } from './AnimateList';
 import { ListHeading } from './ListHeading';
 import { SortBar } from './SortBar';
-import { PAGE_SIZE, useAnimateQuery } from './useAnimateQuery';
-import { usePageView } from '@/ui/common/usePageView';
+import { PAGE_SIZE, useAnimateQuery, type AnimateQuery } from './useAnimateQuery';
 
 export function AnimateCateScreen() {
   const { params } = useRoute<RouteProp<StackParams, 'animateCate'>>();
   const [{ id, name }] = useState(() => ({ id: params.id, name: params.name }));
   const listRef = useRef<AnimateListHandle>(null);
   const [open, setOpen] = useState(false);
-  const q = useAnimateQuery(id, { sortBy: 'updatedAt', sortOrder: -1, size: PAGE_SIZE, page: 1, kind: id });
+  const q = useAnimateQuery<AnimateQuery>(id, { sortBy: 'updatedAt', sortOrder: -1, size: PAGE_SIZE, page: 1, kind: id });
   const { reload } = q;
 
   usePageView('动漫分类');
   useEffect(() => {
-    reload();
+    void reload();
     countEvent('animateCate', { target: name });
   }, [reload, name]);
 
@@ -32,14 +33,14 @@ export function AnimateCateScreen() {
     <View style={styles.screen} testID="animate-cate-screen">
       <TabHeader />
       {/* The header bar has no way back, and a browser has no back key. */}
-      <ListHeading title={`${name}(${q.total})`} open={open} onToggle={() => setOpen((o) => !o)} onBack={goBack} />
+      <ListHeading title={`${name}(${q.total})`} open={open} onToggle={() => setOpen((o) => !o)} onBack={leave} />
       {open ? (
         <View style={styles.panel}>
           <SortBar
             value={q.query}
             onChange={(s) => {
               listRef.current?.scrollTop();
-              q.sortBy(s);
+              void q.sortBy(s);
             }}
           />
         </View>
@@ -49,15 +50,16 @@ export function AnimateCateScreen() {
         testID="cate-list"
         list={q.list}
         type="animate"
-        refreshing={q.loading}
-        onRefresh={reload}
-        onLoad={q.loadMore}
+        refreshing={q.refreshing}
+        footer={q.footer}
+        onRefresh={() => void reload('refresh')}
+        onLoad={() => void q.loadMore()}
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  panel: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'rgba(0,0,0,0.08)' },
+  screen: { flex: 1, backgroundColor: colors.white },
+  panel: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.rule },
 });

@@ -1,15 +1,17 @@
 // Covers three to a row. Inside another scroller it lays out plain rows; given
 // `scroll` it is itself a virtualised list (the weekly schedule pages).
 import React, { useMemo } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem, type RefreshControlProps } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem, type RefreshControlProps } from 'react-native';
 
 import type { Animate } from '@/net/types';
 import { navigate } from '@/net/navigation';
+import { Picture } from '@/platform/Picture';
 import type { RouteName } from '@/shell/routes';
 import { du } from '@/ui/common/du';
 import { outerLink } from '@/ui/common/format';
 
 import { gridBadge } from './gridBadge';
+import { colors, fontSize } from '@/ui/common/theme';
 
 export interface AnimateGridProps {
   list: Animate[];
@@ -52,11 +54,11 @@ export const AnimateCard = React.memo(function AnimateCard({
         testID={`cover-${record.slug}`}
         accessibilityRole="button"
         accessibilityLabel={record.title}
-        android_ripple={{ color: 'rgba(255,255,255,0.35)', foreground: true }}
+        android_ripple={{ color: colors.ripple, foreground: true }}
         style={styles.coverBox}
         onPress={() => open(type, record)}
       >
-        {cover ? <Image source={{ uri: cover }} style={styles.cover} resizeMode="cover" /> : null}
+        {cover ? <Picture uri={cover} /> : null}
         {badge ? (
           <View style={[styles.badge, { backgroundColor: badge.background }]}>
             <Text style={styles.badgeText}>{badge.text}</Text>
@@ -84,7 +86,9 @@ export function Empty() {
   return <Text style={styles.empty}>暂无数据</Text>;
 }
 
-export function AnimateGrid({ list, type, update = false, rate = false, length = 6, scroll }: AnimateGridProps) {
+// Memoised: the home screen redraws on every change of the anime state, and its
+// grids only need to when their own list changes.
+export const AnimateGrid = React.memo(function AnimateGrid({ list, type, update = false, rate = false, length = 6, scroll }: AnimateGridProps) {
   const rows = useMemo(() => chunkRows((list ?? []).slice(0, length)), [list, length]);
   const renderRow: ListRenderItem<Animate[]> = ({ item }) => <Row items={item} type={type} update={update} rate={rate} />;
 
@@ -111,7 +115,7 @@ export function AnimateGrid({ list, type, update = false, rate = false, length =
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   grid: { paddingTop: du(15) },
@@ -123,9 +127,8 @@ const styles = StyleSheet.create({
     height: du(303),
     borderRadius: du(12),
     overflow: 'hidden',
-    backgroundColor: '#eeeff1',
+    backgroundColor: colors.placeholder,
   },
-  cover: { width: '100%', height: '100%' },
   badge: {
     position: 'absolute',
     top: 0,
@@ -134,7 +137,7 @@ const styles = StyleSheet.create({
     paddingVertical: du(4),
     borderBottomRightRadius: du(12),
   },
-  badgeText: { color: '#fff', fontSize: 12 },
-  title: { marginTop: du(10), fontSize: 13, color: '#333', textAlign: 'center' },
-  empty: { textAlign: 'center', color: '#999', fontSize: 14, paddingVertical: du(60) },
+  badgeText: { color: colors.white, fontSize: fontSize.small },
+  title: { marginTop: du(10), fontSize: fontSize.caption, color: colors.text, textAlign: 'center' },
+  empty: { textAlign: 'center', color: colors.muted, fontSize: fontSize.body, paddingVertical: du(60) },
 });

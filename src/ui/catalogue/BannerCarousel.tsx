@@ -15,6 +15,7 @@ import type { Animate } from '@/net/types';
 import { navigate } from '@/net/navigation';
 import { du } from '@/ui/common/du';
 import { outerLink } from '@/ui/common/format';
+import { colors } from '@/ui/common/theme';
 
 export const BANNER_INTERVAL = 10000;
 
@@ -110,7 +111,7 @@ const styles = StyleSheet.create({
     height: du(388),
     borderRadius: du(16),
     overflow: 'hidden',
-    backgroundColor: '#eeeff1',
+    backgroundColor: colors.placeholder,
   },
   picture: { width: '100%', height: '100%' },
   placeholder: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, paddingHorizontal: du(30) },
@@ -120,7 +121,7 @@ const styles = StyleSheet.create({
     height: du(12),
     borderRadius: du(6),
     marginHorizontal: du(6),
-    backgroundColor: 'rgba(255,255,255,0.55)',
+    backgroundColor: colors.dotIdle,
   },
-  dotActive: { width: du(28), backgroundColor: '#fff' },
+  dotActive: { width: du(28), backgroundColor: colors.white },
 });

@@ -9,6 +9,7 @@ import { RefreshControl } from '@/platform/RefreshControl';
 import { du } from '@/ui/common/du';
 import { indexInit } from '@/ui/common/indexInit';
 import { TabHeader } from '@/ui/common/TabHeader';
+import { colors } from '@/ui/common/theme';
 
 import { AnimateGrid } from './AnimateGrid';
 import { BannerCarousel } from './BannerCarousel';
@@ -81,7 +82,7 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: du(60) },
-  empty: { textAlign: 'center', color: '#999', paddingVertical: du(60) },
+  empty: { textAlign: 'center', color: colors.muted, paddingVertical: du(60) },
 });

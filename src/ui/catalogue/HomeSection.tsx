@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigate } from '@/net/navigation';
 import { du } from '@/ui/common/du';
+import { colors, fontSize } from '@/ui/common/theme';
 
 import { AnimateGrid } from './AnimateGrid';
 import { isNewSection, isScoredSection, moreTarget, todaysTitles, type HomeSectionValue } from './homeLayout';
@@ -15,7 +16,8 @@ function openMore(value: HomeSectionValue) {
   else navigate('animateCate', target.params);
 }
 
-export function HomeSection({ value }: { value: Partial<HomeSectionValue> }) {
+// Memoised: its value only changes with the home record.
+export const HomeSection = React.memo(function HomeSection({ value }: { value: Partial<HomeSectionValue> }) {
   const info = value.info ?? {};
   const list = value.list ?? [];
   const color = value.color ?? 'black';
@@ -42,7 +44,7 @@ export function HomeSection({ value }: { value: Partial<HomeSectionValue> }) {
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   section: { marginTop: du(20) },
@@ -53,7 +55,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: du(30),
     paddingVertical: du(10),
   },
-  name: { fontSize: 16, fontWeight: 'bold' },
+  name: { fontSize: fontSize.title, fontWeight: 'bold' },
   more: { paddingHorizontal: du(20), paddingVertical: du(8), borderRadius: du(30) },
-  moreText: { color: '#fff', fontSize: 12 },
+  moreText: { color: colors.white, fontSize: fontSize.small },
 });

@@ -7,26 +7,20 @@ import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { AppDispatch } from '@/core/store';
 import type { Animate } from '@/net/types';
 import { RefreshControl } from '@/platform/RefreshControl';
-import { tabViewBar } from '@/ui/common/DefaultTabBar';
+import { records } from '@/net/shape';
 import { du } from '@/ui/common/du';
 import { weekGroup } from '@/ui/common/format';
 import { TabHeader } from '@/ui/common/TabHeader';
-
-import { AnimateGrid } from './AnimateGrid';
-import { followedTitles, WEEKDAY_LABELS } from './schedule';
+import { TealTabBar } from '@/ui/common/TealTabBar';
+import { colors, fontSize } from '@/ui/common/theme';
 import { usePageView } from '@/ui/common/usePageView';
 import { useRefreshFlag } from '@/ui/common/useRefreshFlag';
 
-const TEAL = 'rgba(19,195,195,1)';
+import { animatesOf } from './animateRecords';
+import { AnimateGrid } from './AnimateGrid';
+import { followedTitles, WEEKDAY_LABELS } from './schedule';
 
 const routes = WEEKDAY_LABELS.map((title, i) => ({ key: `day${i}`, title }));
-
-const WeekdayBar = tabViewBar({
-  activeTextColor: TEAL,
-  inactiveTextColor: '#333',
-  backgroundColor: '#fff',
-  underlineStyle: { backgroundColor: TEAL, height: 2 },
-});
 
 function queryAiring(dispatch: AppDispatch) {
   return dispatch({
@@ -50,7 +44,7 @@ function Weekdays({ day }: { day: number }) {
   const busy = useAppSelector((s) => !!s.loading.models.animate);
   const [refreshing, pull] = useRefreshFlag();
   const [index, setIndex] = useState(day);
-  const groups = useMemo(() => weekGroup(airing?.list ?? []) as Record<string, Animate[]>, [airing]);
+  const groups = useMemo(() => weekGroup(animatesOf(airing?.list)) as Record<string, Animate[]>, [airing]);
   const showIndicator = refreshing || (busy && !airing);
   const onRefresh = useCallback(() => pull(() => queryAiring(dispatch)), [pull, dispatch]);
 
@@ -60,7 +54,7 @@ function Weekdays({ day }: { day: number }) {
       onIndexChange={setIndex}
       animationEnabled={false}
       initialLayout={{ width: layout.width }}
-      renderTabBar={WeekdayBar}
+      renderTabBar={TealTabBar}
       renderScene={({ route }) => (
         <AnimateGrid
           list={groups[route.key] ?? []}
@@ -82,7 +76,8 @@ function Followed() {
   const signedIn = useAppSelector((s) => s.auth.status === true);
   const liked = useAppSelector((s) => s.user.likeanimateupdate as { list?: Record<string, any>[] } | undefined);
   const [refreshing, pull] = useRefreshFlag();
-  const list = useMemo(() => followedTitles(liked?.list), [liked]);
+  // Signed out, nothing is followed, whatever an earlier account left behind.
+  const list = useMemo(() => (signedIn ? animatesOf(followedTitles(records(liked?.list))) : []), [liked, signedIn]);
 
   return (
     <AnimateGrid
@@ -114,10 +109,13 @@ export function NewScreen() {
 
   usePageView('新番');
   useEffect(() => {
-    queryAiring(dispatch);
-    if (signedIn) queryFollowed(dispatch);
-    // Only at first show; a later sign-in waits for a pull.
-  }, [dispatch]); // eslint-disable-line react-hooks/exhaustive-deps
+    void queryAiring(dispatch);
+  }, [dispatch]);
+  // Asked at first show and again whenever a user signs in, so one who signs
+  // in after opening the tab sees the titles followed.
+  useEffect(() => {
+    if (signedIn) void queryFollowed(dispatch);
+  }, [dispatch, signedIn]);
 
   return (
     <View style={styles.screen} testID="new-screen">
@@ -133,6 +131,7 @@ export function NewScreen() {
               key={half.label}
               testID={half.testID}
               accessibilityRole="button"
+              accessibilityLabel={half.label}
               accessibilityState={{ selected: chosen }}
               style={[styles.half, i === 0 ? styles.left : styles.right, chosen ? styles.chosen : null]}
               onPress={() => setAiringChosen(half.value)}
@@ -148,7 +147,7 @@ export function NewScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   switch: { flexDirection: 'row', marginHorizontal: du(30), marginVertical: du(16) },
   half: {
     flex: 1,
@@ -156,12 +155,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: TEAL,
+    borderColor: colors.teal,
   },
   left: { borderTopLeftRadius: du(32), borderBottomLeftRadius: du(32) },
   right: { borderTopRightRadius: du(32), borderBottomRightRadius: du(32), borderLeftWidth: 0 },
-  chosen: { backgroundColor: TEAL },
-  halfText: { color: TEAL, fontSize: 14 },
-  chosenText: { color: '#fff' },
+  chosen: { backgroundColor: colors.teal },
+  halfText: { color: colors.teal, fontSize: fontSize.body },
+  chosenText: { color: colors.white },
   body: { flex: 1 },
 });

@@ -11,9 +11,11 @@ import { du } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
 import { Loading } from '@/ui/common/Loading';
 import { ModalCard } from '@/ui/common/ModalCard';
-
-import { rateData, STAR_OFF, STAR_ON } from './detail/ratingRules';
 import { noFocusRing } from '@/ui/common/noFocusRing';
+import { colors, fontSize } from '@/ui/common/theme';
+import { useSend } from '@/ui/common/useSend';
+
+import { rateData, STAR_OFF, STAR_ON, type RateData } from './detail/ratingRules';
 
 export type RatingDialogProps = {
   target: string | undefined;
@@ -24,7 +26,7 @@ export type RatingDialogProps = {
 
 export function RatingDialog({ target, onModel, submit, auth }: RatingDialogProps) {
   const [open, setOpen] = useState(false);
-  const [loading, setLoading] = useState(false);
+  const { send, sending } = useSend((data: RateData) => postRate({ data: { ...data } }));
   const [review, setReview] = useState('');
   const [stars, setStars] = useState(0);
 
@@ -33,32 +35,33 @@ export function RatingDialog({ target, onModel, submit, auth }: RatingDialogProp
     setOpen(true);
   };
 
-  const confirm = async () => {
-    if (loading) return;
+  const confirm = () => {
     const data = rateData(stars, review, target ?? '', onModel);
     if (!data) {
       toast('请选择至少一星');
       return;
     }
-    setLoading(true);
-    const res = await postRate({ data: { ...data } });
-    setLoading(false);
-    if (res) {
+    void send(data, () => {
       setReview('');
       setStars(0);
       setOpen(false);
       submit?.();
-    }
+    });
   };
+
+  // The back key closes the dialog as "取消" does, keeping stars and review.
+  const cancel = () => setOpen(false);
 
   return (
     <>
       <TouchableOpacity testID="rating-button" accessibilityRole="button" accessibilityLabel="评分" hitSlop={12} onPress={press}>
-        <Icon type="iconbianxie" color="rgba(244, 245, 247, 0.8)" />
+        <Icon type="iconbianxie" color={colors.starEmpty} />
       </TouchableOpacity>
-      <ModalCard visible={open}>
+      <ModalCard visible={open} cancel={cancel}>
         <View testID="rating-dialog">
-          <Text style={styles.title}>请选择评分</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            请选择评分
+          </Text>
           <View style={styles.stars}>
             {[1, 2, 3, 4, 5].map((k) => (
               <TouchableOpacity
@@ -76,43 +79,57 @@ export function RatingDialog({ target, onModel, submit, auth }: RatingDialogProp
           </View>
           <TextInput
             testID="rating-review"
+            accessibilityLabel="简评"
             style={styles.input}
             multiline
             autoFocus
             maxLength={140}
             textAlignVertical="top"
             placeholder="请输入简评(0/140)"
-            placeholderTextColor="#bbb"
+            placeholderTextColor={colors.hint}
             value={review}
             onChangeText={setReview}
           />
           <View style={styles.footer}>
-            <TouchableOpacity testID="rating-cancel" style={styles.button} onPress={() => setOpen(false)}>
+            <TouchableOpacity
+              testID="rating-cancel"
+              accessibilityRole="button"
+              accessibilityLabel="取消"
+              style={styles.button}
+              onPress={cancel}
+            >
               <Text style={styles.cancel}>取消</Text>
             </TouchableOpacity>
-            <TouchableOpacity testID="rating-confirm" style={[styles.button, styles.confirmButton]} onPress={() => void confirm()}>
+            <TouchableOpacity
+              testID="rating-confirm"
+              accessibilityRole="button"
+              accessibilityLabel="确认"
+              accessibilityState={{ busy: sending }}
+              style={[styles.button, styles.confirmButton]}
+              onPress={confirm}
+            >
               <Text style={styles.confirm}>确认</Text>
             </TouchableOpacity>
           </View>
         </View>
-        {loading ? <Loading /> : null}
+        {sending ? <Loading /> : null}
       </ModalCard>
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { fontWeight: 'bold', fontSize: 16, textAlign: 'center', color: '#333' },
+  title: { fontWeight: 'bold', fontSize: fontSize.title, textAlign: 'center', color: colors.text },
   stars: { flexDirection: 'row', justifyContent: 'center', marginVertical: du(30) },
   star: { paddingHorizontal: du(12) },
   input: {
     minHeight: du(160),
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(0,0,0,0.2)',
+    borderColor: colors.frame,
     borderRadius: du(8),
     padding: du(16),
-    fontSize: 14,
-    color: '#333',
+    fontSize: fontSize.body,
+    color: colors.text,
     textAlignVertical: 'top',
     ...noFocusRing,
   },
@@ -123,9 +140,9 @@ const styles = StyleSheet.create({
     paddingVertical: du(20),
     borderRadius: du(8),
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(0,0,0,0.15)',
+    borderColor: colors.frame,
   },
-  confirmButton: { marginLeft: du(30), backgroundColor: 'rgba(19,195,195,1)', borderColor: 'rgba(19,195,195,1)' },
-  cancel: { color: '#666', fontSize: 15 },
-  confirm: { color: '#fff', fontSize: 15 },
+  confirmButton: { marginLeft: du(30), backgroundColor: colors.teal, borderColor: colors.teal },
+  cancel: { color: colors.soft, fontSize: fontSize.label },
+  confirm: { color: colors.white, fontSize: fontSize.label },
 });

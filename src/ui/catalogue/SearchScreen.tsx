@@ -1,121 +1,93 @@
 // Title search: the stored history until the first search, then the results.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useStore } from 'react-redux';
 
-import { useAppDispatch, useAppSelector } from '@/core/hooks';
-import type { RootState } from '@/core/store';
-import type { Animate, ListPage } from '@/net/types';
-import { goBack } from '@/net/navigation';
 import { countEvent } from '@/shell/usage';
 import { BackHeader } from '@/ui/common/BackHeader';
 import { du } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
 import { noFocusRing } from '@/ui/common/noFocusRing';
+import { colors, fontSize } from '@/ui/common/theme';
+import { leave } from '@/ui/common/TopBar';
+import { useLoad } from '@/ui/common/useLoad';
+import { usePageView } from '@/ui/common/usePageView';
 
 import { AnimateList, type AnimateListHandle } from './AnimateList';
 import { clearHistory, loadHistory, recordHistory, saveHistory } from './searchHistory';
-import { canLoadMore } from './useAnimateQuery';
-import { usePageView } from '@/ui/common/usePageView';
+import { useAnimateQuery, type PagedQuery } from './useAnimateQuery';
 
 const SEARCH_SIZE = 10;
 
+type SearchQuery = PagedQuery & { title: string };
+
 export function SearchScreen() {
-  const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
-  const loadingMore = useRef(false);
-  const results = useAppSelector((s) => s.animate.search as ListPage<Animate> | undefined);
-  const loading = useAppSelector((s) => !!s.loading.models.animate);
   const [title, setTitle] = useState('');
-  const [history, setHistory] = useState<string[]>([]);
   const [first, setFirst] = useState(true);
-  const titleRef = useRef('');
-  const pageRef = useRef(1);
-  const historyRef = useRef<string[]>([]);
-  const alive = useRef(true);
   const listRef = useRef<AnimateListHandle>(null);
+  // The searched text lives in the query: a next page asks for what was
+  // searched, not for what the field holds by then.
+  const q = useAnimateQuery<SearchQuery>('search', { size: SEARCH_SIZE, page: 1, title: '' });
+  const { reload, loadMore } = q;
+
+  // The stored history, until this visit records a search of its own.
+  const stored = useLoad(loadHistory, []);
+  const [own, setOwn] = useState<string[] | null>(null);
+  const history = own ?? stored.data ?? [];
 
   usePageView('搜索');
-  useEffect(() => {
-    alive.current = true;
-    loadHistory().then((stored) => {
-      // A search made before the store answered already holds the newer list.
-      if (alive.current && historyRef.current.length === 0) {
-        historyRef.current = stored;
-        setHistory(stored);
-      }
-    });
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
-  const remember = useCallback((text: string) => {
-    const next = recordHistory(historyRef.current, text);
-    historyRef.current = next;
-    setHistory(next);
-    if (text) saveHistory(next);
-  }, []);
+  const remember = useCallback(
+    (text: string) => {
+      const next = recordHistory(history, text);
+      setOwn(next);
+      if (text) saveHistory(next);
+    },
+    [history],
+  );
 
   const search = useCallback(
-    (text: string = titleRef.current) => {
-      pageRef.current = 1;
+    (text: string, how: 'first' | 'refresh' = 'first') => {
       // The results need the room the keyboard takes, from their first row.
       Keyboard.dismiss();
       listRef.current?.scrollTop();
-      dispatch({
-        type: 'animate/queryList',
-        payload: { query: { size: SEARCH_SIZE, page: 1, title: text }, addon: { type: 'search' } },
-      });
+      void reload(how, { title: text });
       setFirst(false);
       remember(text);
       countEvent('animateSearch', { target: text });
     },
-    [dispatch, remember],
+    [reload, remember],
   );
 
-  const loadMore = useCallback(() => {
-    if (!canLoadMore(store.getState().animate.search, loadingMore.current)) return;
-    const text = titleRef.current;
-    pageRef.current += 1;
-    loadingMore.current = true;
-    dispatch({
-      type: 'animate/addList',
-      payload: { query: { size: SEARCH_SIZE, page: pageRef.current, title: text }, addon: { type: 'search' } },
-    }).finally(() => {
-      loadingMore.current = false;
-    });
+  const more = useCallback(() => {
+    if (!loadMore()) return;
+    const text = q.query.title;
     remember(text);
     countEvent('animateSearch', { target: text });
-  }, [dispatch, remember, store]);
-
-  const type = (text: string) => {
-    titleRef.current = text;
-    setTitle(text);
-  };
+  }, [loadMore, q.query.title, remember]);
 
   return (
     <View style={styles.screen} testID="search-screen">
       <BackHeader />
       <View style={styles.bar}>
         <View style={styles.field}>
-          <Pressable testID="search-back" accessibilityRole="button" accessibilityLabel="返回" hitSlop={8} onPress={goBack}>
-            <Icon type="iconfanhui2" size={20} color="#666" />
+          <Pressable testID="search-back" accessibilityRole="button" accessibilityLabel="返回" hitSlop={8} onPress={leave}>
+            <Icon type="iconfanhui2" size={20} color={colors.soft} />
           </Pressable>
           <TextInput
             testID="search-input"
             style={[styles.input, noFocusRing]}
             value={title}
-            onChangeText={type}
+            accessibilityLabel="请输入搜索内容"
+            onChangeText={setTitle}
             placeholder="请输入搜索内容"
-            placeholderTextColor="#aaa"
+            placeholderTextColor={colors.hint}
             autoFocus
             returnKeyType="search"
-            onSubmitEditing={() => search()}
+            onSubmitEditing={() => search(title)}
             underlineColorAndroid="transparent"
           />
-          <Pressable testID="search-go" accessibilityRole="button" accessibilityLabel="搜索" hitSlop={8} onPress={() => search()}>
-            <Icon type="iconsousuo" size={20} color="#666" />
+          <Pressable testID="search-go" accessibilityRole="button" accessibilityLabel="搜索" hitSlop={8} onPress={() => search(title)}>
+            <Icon type="iconsousuo" size={20} color={colors.soft} />
           </Pressable>
         </View>
       </View>
@@ -126,14 +98,14 @@ export function SearchScreen() {
             <Pressable
               testID="history-clear"
               accessibilityRole="button"
+              accessibilityLabel="清除"
               style={styles.clear}
               onPress={() => {
                 clearHistory();
-                historyRef.current = [];
-                setHistory([]);
+                setOwn([]);
               }}
             >
-              <Icon type="iconguanbi1" size={14} color="#999" />
+              <Icon type="iconguanbi1" size={14} color={colors.muted} />
               <Text style={styles.clearText}>清除</Text>
             </Pressable>
           </View>
@@ -143,9 +115,10 @@ export function SearchScreen() {
                 key={text}
                 testID={`history-${text}`}
                 accessibilityRole="button"
+                accessibilityLabel={text}
                 style={styles.chip}
                 onPress={() => {
-                  type(text);
+                  setTitle(text);
                   search(text);
                 }}
               >
@@ -160,11 +133,12 @@ export function SearchScreen() {
         <AnimateList
           ref={listRef}
           testID="search-results"
-          list={results?.list ?? []}
+          list={q.list}
           type="animate"
-          refreshing={loading}
-          onRefresh={() => search()}
-          onLoad={loadMore}
+          refreshing={q.refreshing}
+          footer={q.footer}
+          onRefresh={() => search(title, 'refresh')}
+          onLoad={more}
         />
       )}
     </View>
@@ -172,24 +146,24 @@ export function SearchScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   bar: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     paddingHorizontal: du(30),
     paddingVertical: du(16),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(0,0,0,0.08)',
+    borderBottomColor: colors.rule,
   },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     height: du(72),
     borderRadius: du(36),
-    backgroundColor: '#f2f3f5',
+    backgroundColor: colors.field,
     paddingHorizontal: du(24),
   },
-  input: { flex: 1, fontSize: 14, color: '#222', paddingHorizontal: du(16), paddingVertical: 0, height: '100%' },
-  history: { flex: 1, backgroundColor: '#fff' },
+  input: { flex: 1, fontSize: fontSize.body, color: colors.strong, paddingHorizontal: du(16), paddingVertical: 0, height: '100%' },
+  history: { flex: 1, backgroundColor: colors.white },
   historyHead: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -198,18 +172,18 @@ const styles = StyleSheet.create({
     paddingTop: du(30),
     paddingBottom: du(16),
   },
-  historyTitle: { fontSize: 15, color: '#222', fontWeight: 'bold' },
+  historyTitle: { fontSize: fontSize.label, color: colors.strong, fontWeight: 'bold' },
   clear: { flexDirection: 'row', alignItems: 'center' },
-  clearText: { fontSize: 13, color: '#999', marginLeft: du(6) },
+  clearText: { fontSize: fontSize.caption, color: colors.muted, marginLeft: du(6) },
   chips: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: du(30) },
   chip: {
     maxWidth: du(690),
     paddingHorizontal: du(24),
     paddingVertical: du(10),
     borderRadius: du(30),
-    backgroundColor: '#f2f3f5',
+    backgroundColor: colors.field,
     marginRight: du(16),
     marginBottom: du(16),
   },
-  chipText: { fontSize: 13, color: '#555' },
+  chipText: { fontSize: fontSize.caption, color: colors.quote },
 });

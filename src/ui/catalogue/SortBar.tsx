@@ -4,11 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { du } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
+import { colors, fontSize } from '@/ui/common/theme';
 
 import { nextSort, sortFields, type SortOrder, type SortValue } from './sortFields';
 
-const TEAL = 'rgba(19,195,195,1)';
-const PLAIN = '#999';
+const TEAL = colors.teal;
+const PLAIN = colors.muted;
 
 export interface SortBarProps {
   value: SortValue;
@@ -44,6 +45,7 @@ export function SortBar({ value, onChange, post = false }: SortBarProps) {
             key={f.sortBy}
             testID={`sort-${f.sortBy}`}
             accessibilityRole="button"
+            accessibilityLabel={chosen ? `${f.label} ${sortOrder === 1 ? '升序' : '降序'}` : f.label}
             accessibilityState={{ selected: chosen }}
             style={styles.field}
             onPress={() => tap(f.sortBy)}
@@ -62,9 +64,9 @@ export function SortBar({ value, onChange, post = false }: SortBarProps) {
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', paddingHorizontal: du(30), paddingVertical: du(14) },
-  label: { fontSize: 13, color: '#666', marginRight: du(10) },
+  label: { fontSize: fontSize.caption, color: colors.soft, marginRight: du(10) },
   field: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: du(14), paddingVertical: du(8) },
-  text: { fontSize: 13, color: '#333' },
+  text: { fontSize: fontSize.caption, color: colors.text },
   chosen: { color: TEAL },
   arrows: { marginLeft: du(4), alignItems: 'center' },
 });

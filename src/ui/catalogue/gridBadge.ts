@@ -1,9 +1,10 @@
 // The corner badge of a cover: the newest episode, or the score.
 import type { Animate } from '@/net/types';
 import { fixedZero, inThisWeek } from '@/ui/common/format';
+import { colors } from '@/ui/common/theme';
 
-export const FRESH_BADGE = 'rgb(242, 93, 142)';
-export const PLAIN_BADGE = 'rgba(0, 0, 0, 0.5)';
+export const FRESH_BADGE = colors.freshBadge;
+export const PLAIN_BADGE = colors.shade;
 
 export interface Badge {
   text: string;

@@ -3,8 +3,11 @@
 // by position: their keys are never trusted.
 import type { Animate, ListPage } from '@/net/types';
 import type { TabParams, StackParams } from '@/shell/routes';
+import { sectionColors } from '@/ui/common/theme';
 
-export const SECTION_COLORS = ['#7B72E9', '#FF4351', '#FEAE18', '#A5DE37', '#33CC99', '#1B9AF7'] as const;
+import { animatesOf } from './animateRecords';
+
+export const SECTION_COLORS = sectionColors;
 
 export interface SectionInfo {
   _id?: string;
@@ -26,9 +29,10 @@ export interface HomeLayout {
   sections: HomeSectionValue[];
 }
 
+// A null or a text among the titles costs that title, never the page.
 function listOf(member: unknown): Animate[] {
   const list = (member as Partial<ListPage<Animate>> | null | undefined)?.list;
-  return Array.isArray(list) ? list : [];
+  return animatesOf(list);
 }
 
 export function buildHomeLayout(home: Record<string, unknown> | null | undefined, descriptors: SectionInfo[]): HomeLayout {

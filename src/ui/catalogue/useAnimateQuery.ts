@@ -1,22 +1,30 @@
 // Paging, sorting and filtering of one keyed anime list of the animate model.
+// The model keeps the rows (and drops pages of an older load); this hook keeps
+// the query, which load runs, and what the list's spinners and footer say.
 import { useCallback, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { RootState } from '@/core/store';
+import { asNumber } from '@/net/shape';
 import type { Animate, ListPage } from '@/net/types';
+import type { FooterState, Phase } from '@/ui/common/pagedList';
 
+import { animatesOf } from './animateRecords';
 import type { FilterValue } from './filterRows';
 import type { SortOrder, SortValue } from './sortFields';
 
 export const PAGE_SIZE = 20;
 
-export interface AnimateQuery {
-  sortBy: string;
-  sortOrder: SortOrder;
+export interface PagedQuery {
   size: number;
   page: number;
-  [key: string]: unknown;
+  [key: string]: string | number | boolean | null | undefined;
+}
+
+export interface AnimateQuery extends PagedQuery {
+  sortBy: string;
+  sortOrder: SortOrder;
 }
 
 /**
@@ -31,73 +39,92 @@ export function canLoadMore(page: Partial<ListPage> | undefined, loadingMore: bo
   return !loadingMore && length > 0 && length < total;
 }
 
-export function useAnimateQuery(cate: string, initial: AnimateQuery, initialFilter?: FilterValue) {
+/** The footer: a spinner while a page comes, the end mark only when nothing is missing. */
+export function listFooter(phase: Phase, length: number, total: number): FooterState {
+  if (phase === 'first' || phase === 'more') return 'loading';
+  return length < total ? 'more' : 'end';
+}
+
+export function useAnimateQuery<Q extends PagedQuery = AnimateQuery>(cate: string, initial: Q, initialFilter?: FilterValue) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const loadingMore = useRef(false);
-  const page = useAppSelector((s) => s.animate[cate] as ListPage<Animate> | undefined);
-  const loading = useAppSelector((s) => !!s.loading.models.animate);
+  const size = initial.size;
+  const stored = useAppSelector((s) => s.animate[cate] as ListPage<Animate> | undefined);
+  const [phase, setPhase] = useState<Phase>('idle');
+  // Number of the load whose end may still change the phase.
+  const turn = useRef(0);
+  const busy = useRef<Phase>('idle');
 
   // Refs hold what the next request sends; state mirrors them for drawing.
-  const queryRef = useRef<AnimateQuery>(initial);
+  const queryRef = useRef<Q>(initial);
   const filterRef = useRef<FilterValue | undefined>(initialFilter);
   const [query, setQueryState] = useState(initial);
   const [filter, setFilterState] = useState(initialFilter);
 
-  const setQuery = useCallback((q: AnimateQuery) => {
+  const setQuery = useCallback((q: Q) => {
     queryRef.current = q;
     setQueryState(q);
   }, []);
 
-  const conditions = () => ({ ...queryRef.current, ...(filterRef.current ?? {}) });
+  const run = useCallback(
+    async (kind: Phase, type: 'animate/queryList' | 'animate/addList') => {
+      const mine = ++turn.current;
+      busy.current = kind;
+      setPhase(kind);
+      const conditions = { ...queryRef.current, ...(filterRef.current ?? {}) };
+      try {
+        return await dispatch({ type, payload: { query: conditions, addon: { type: cate } } });
+      } finally {
+        if (turn.current === mine) {
+          busy.current = 'idle';
+          setPhase('idle');
+        }
+      }
+    },
+    [cate, dispatch],
+  );
 
-  const reload = useCallback(() => {
-    setQuery({ ...queryRef.current, page: 1, size: PAGE_SIZE });
-    return dispatch({ type: 'animate/queryList', payload: { query: conditions(), addon: { type: cate } } });
-  }, [cate, dispatch, setQuery]);
+  /** Page 1 again; `pull` only for the user's pull, which has its own spinner. */
+  const reload = useCallback(
+    (how: 'first' | 'refresh' = 'first', change: Partial<Q> = {}) => {
+      setQuery({ ...queryRef.current, ...change, page: 1, size });
+      return run(how, 'animate/queryList');
+    },
+    [run, setQuery, size],
+  );
 
-  const loadMore = useCallback(async () => {
-    if (!canLoadMore(store.getState().animate[cate], loadingMore.current)) return undefined;
-    loadingMore.current = true;
-    setQuery({ ...queryRef.current, page: queryRef.current.page + 1, size: PAGE_SIZE });
-    try {
-      return await dispatch({ type: 'animate/addList', payload: { query: conditions(), addon: { type: cate } } });
-    } finally {
-      loadingMore.current = false;
-    }
-  }, [cate, dispatch, setQuery, store]);
+  /** The next page when rows are missing and no load runs; undefined when nothing was asked. */
+  const loadMore = useCallback(() => {
+    if (busy.current !== 'idle' || !canLoadMore(store.getState().animate[cate], false)) return undefined;
+    setQuery({ ...queryRef.current, page: queryRef.current.page + 1, size });
+    return run('more', 'animate/addList');
+  }, [cate, run, setQuery, size, store]);
 
   const sortBy = useCallback(
-    (sort: SortValue) => {
-      setQuery({ ...queryRef.current, sortBy: sort.sortBy, sortOrder: sort.sortOrder, page: 1 });
-      return reload();
-    },
-    [reload, setQuery],
+    (sort: SortValue) => reload('first', { sortBy: sort.sortBy, sortOrder: sort.sortOrder } as unknown as Partial<Q>),
+    [reload],
   );
 
   const filterBy = useCallback(
     (next: FilterValue) => {
       filterRef.current = { ...(filterRef.current as FilterValue), ...next };
       setFilterState(filterRef.current);
-      setQuery({ ...queryRef.current, page: 1 });
-      return reload();
+      return reload('first');
     },
-    [reload, setQuery],
+    [reload],
   );
 
   /** A sort field handed in by the route: keeps the direction. */
-  const applyKey = useCallback(
-    (key: string) => {
-      setQuery({ ...queryRef.current, sortBy: key, page: 1, size: PAGE_SIZE });
-      return reload();
-    },
-    [reload, setQuery],
-  );
+  const applyKey = useCallback((key: string) => reload('first', { sortBy: key } as unknown as Partial<Q>), [reload]);
 
+  const list = animatesOf(stored?.list);
+  const total = asNumber(stored?.total);
   return {
-    list: page?.list ?? [],
-    total: typeof page?.total === 'number' ? page.total : 0,
-    loading,
+    list,
+    total,
+    /** Only while a pull runs: a next page shows in the footer, not at the top. */
+    refreshing: phase === 'refresh',
+    footer: listFooter(phase, list.length, total),
     query,
     filter,
     reload,

@@ -11,6 +11,8 @@ import type { Comment } from '@/net/types';
 import { du } from '@/ui/common/du';
 import { ListFooter } from '@/ui/common/ListFooter';
 import { colors, fontSize } from '@/ui/common/theme';
+import { useAccountChange } from '@/ui/common/useAccountChange';
+import { useNonReactive } from '@/ui/common/useNonReactive';
 import { usePagedList } from '@/ui/common/usePagedList';
 
 import { CommentActions, type CommentActionsHandle } from './CommentActions';
@@ -43,6 +45,49 @@ export type CommentListProps = {
 
 const keyOf = (c: Comment) => c._id;
 
+type CommentEntryProps = {
+  item: Comment;
+  index: number;
+  onOpen: (item: Comment) => void;
+  onHold: (item: Comment) => void;
+  onLike: (id: string) => void;
+};
+
+const CommentEntry = React.memo(function CommentEntry({ item, index, onOpen, onHold, onLike }: CommentEntryProps) {
+  const more = moreReplies(item);
+  return (
+    <View style={index > 0 ? styles.rule : undefined}>
+      <CommentRow
+        testID={`comment-${index}`}
+        item={item}
+        onPress={() => onOpen(item)}
+        onLongPress={() => onHold(item)}
+        onLike={() => onLike(item._id)}
+      >
+        {(item.childrenCount ?? 0) > 0 ? (
+          <View style={styles.replies}>
+            {(item.children ?? []).map((r) => (
+              <Text key={r._id} style={styles.replyLine} numberOfLines={3}>
+                <Text style={styles.replyName}>{nameOf(r.author)}</Text>:{r.content}
+              </Text>
+            ))}
+            {more !== null ? (
+              <Text
+                testID={`comment-${index}-more`}
+                accessibilityRole="link"
+                style={styles.moreLink}
+                onPress={() => onOpen(item)}
+              >
+                {`共${more}条回复`}
+              </Text>
+            ) : null}
+          </View>
+        ) : null}
+      </CommentRow>
+    </View>
+  );
+});
+
 export function CommentList({ target, onModel, children, refreshControl, hash, testID }: CommentListProps) {
   const signedIn = useAppSelector((s) => s.auth.status) === true;
   const me = useAppSelector((s) => s.user.info);
@@ -59,6 +104,8 @@ export function CommentList({ target, onModel, children, refreshControl, hash, t
     { keyOf, skip: !target },
   );
   const { update, reload } = list;
+  // Likes and delete rights are the signed-in user's.
+  useAccountChange(() => void reload());
 
   const composer = useRef<CommentComposerHandle>(null);
   const reply = useRef<ReplyBoxHandle>(null);
@@ -111,40 +158,17 @@ export function CommentList({ target, onModel, children, refreshControl, hash, t
     composer.current?.show();
   };
 
-  const renderItem = ({ item, index }: { item: Comment; index: number }) => {
-    const more = moreReplies(item);
-    return (
-      <View style={index > 0 ? styles.rule : undefined}>
-        <CommentRow
-          testID={`comment-${index}`}
-          item={item}
-          onPress={() => open(item)}
-          onLongPress={() => longPress(item)}
-          onLike={() => like(item._id)}
-        >
-          {(item.childrenCount ?? 0) > 0 ? (
-            <View style={styles.replies}>
-              {(item.children ?? []).map((r) => (
-                <Text key={r._id} style={styles.replyLine} numberOfLines={3}>
-                  <Text style={styles.replyName}>{nameOf(r.author)}</Text>:{r.content}
-                </Text>
-              ))}
-              {more !== null ? (
-                <Text
-                  testID={`comment-${index}-more`}
-                  accessibilityRole="link"
-                  style={styles.moreLink}
-                  onPress={() => open(item)}
-                >
-                  {`共${more}条回复`}
-                </Text>
-              ) : null}
-            </View>
-          ) : null}
-        </CommentRow>
-      </View>
-    );
-  };
+  // Rows keep their identity across renders, so a new page or a like redraws
+  // only the rows whose comment changed.
+  const onOpen = useNonReactive(open);
+  const onHold = useNonReactive(longPress);
+  const onLike = useNonReactive(like);
+  const renderItem = useCallback(
+    ({ item, index }: { item: Comment; index: number }) => (
+      <CommentEntry item={item} index={index} onOpen={onOpen} onHold={onHold} onLike={onLike} />
+    ),
+    [onOpen, onHold, onLike],
+  );
 
   return (
     <>
@@ -157,6 +181,9 @@ export function CommentList({ target, onModel, children, refreshControl, hash, t
         // Also fires when the first page fits the screen, so its second page comes.
         onEndReached={() => void list.more()}
         onEndReachedThreshold={0.1}
+        initialNumToRender={6}
+        maxToRenderPerBatch={2}
+        windowSize={9}
         ListHeaderComponent={
           <>
             {children}

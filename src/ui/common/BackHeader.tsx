@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { StatusBarLook, statusBarHeight } from '@/platform/statusBar';
+import { colors } from './theme';
 
 export { StatusBarLook };
 
@@ -20,7 +21,7 @@ export function BackHeader({ noHeight = false, noColor = false }: BackHeaderProp
   return (
     <View
       testID="back-header"
-      style={{ height: noHeight ? 0 : height, backgroundColor: noColor ? 'transparent' : '#fff' }}
+      style={{ height: noHeight ? 0 : height, backgroundColor: noColor ? 'transparent' : colors.white }}
     >
       <StatusBarLook />
     </View>

@@ -10,6 +10,7 @@ import {
   ViewStyle,
   useWindowDimensions,
 } from 'react-native';
+import { colors } from './theme';
 
 export type DefaultTabBarProps = {
   tabs: string[];
@@ -126,7 +127,7 @@ const styles = StyleSheet.create({
     height: 45,
     flexDirection: 'row',
     borderBottomWidth: 1,
-    borderBottomColor: 'rgba(0,0,0,0.03)',
+    borderBottomColor: colors.faintRule,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   underline: {

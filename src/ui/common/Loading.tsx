@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { du } from './du';
+import { colors, fontSize } from './theme';
 
 // Shown while it exists; a tap or the back key hides it for good, without
 // stopping the host's request. The host shows it again by creating it anew.
@@ -12,7 +13,7 @@ export function Loading() {
     <Modal testID="loading-modal" transparent animationType="fade" visible={visible} onRequestClose={hide}>
       <Pressable testID="loading-overlay" style={styles.overlay} onPress={hide}>
         <View style={styles.box}>
-          <ActivityIndicator size="large" color="#fff" />
+          <ActivityIndicator size="large" color={colors.white} />
           <Text style={styles.text}>加载中...</Text>
         </View>
       </Pressable>
@@ -21,15 +22,15 @@ export function Loading() {
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)', alignItems: 'center' },
+  overlay: { flex: 1, backgroundColor: colors.veil, alignItems: 'center' },
   box: {
     marginTop: du(300),
     width: du(400),
     minHeight: du(400),
     borderRadius: du(20),
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.shade,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: '#fff', marginTop: du(30), fontSize: 15 },
+  text: { color: colors.white, marginTop: du(30), fontSize: fontSize.label },
 });

@@ -4,6 +4,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { ToastHost } from '@/platform/ToastHost';
 
 import { du } from './du';
+import { colors } from './theme';
 
 export type ModalCardProps = {
   visible: boolean;
@@ -27,7 +28,7 @@ export function ModalCard({ visible, children, cancel = noop }: ModalCardProps) 
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)' },
+  dim: { flex: 1, backgroundColor: colors.veil },
   card: {
     position: 'absolute',
     top: du(160),
@@ -37,7 +38,7 @@ const styles = StyleSheet.create({
     padding: du(30),
     borderRadius: du(20),
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(0,0,0,0.1)',
-    backgroundColor: '#fff',
+    borderColor: colors.cardRule,
+    backgroundColor: colors.white,
   },
 });

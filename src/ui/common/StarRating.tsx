@@ -2,8 +2,9 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Icon } from './Icon';
+import { colors } from './theme';
 
-const EMPTY = 'rgba(244, 245, 247, 0.8)';
+const EMPTY = colors.starEmpty;
 
 // A score out of 10 becomes 0-5 stars, halves rounding up.
 export function filledStars(value: unknown): number {
@@ -13,7 +14,7 @@ export function filledStars(value: unknown): number {
 
 export type StarRatingProps = { value?: number | null; size?: number; color?: string };
 
-export function StarRating({ value, size = 16, color = '#ffa726' }: StarRatingProps) {
+export function StarRating({ value, size = 16, color = colors.star }: StarRatingProps) {
   const filled = filledStars(value);
   return (
     <View style={styles.row} accessible accessibilityLabel={`${filled}星`}>

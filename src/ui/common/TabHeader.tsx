@@ -7,6 +7,7 @@ import { push } from '@/net/navigation';
 import { StatusBarLook, useStatusBarHeight } from './BackHeader';
 import { du } from './du';
 import { Icon } from './Icon';
+import { colors } from './theme';
 
 // The app's and the brand's own names are drawn as the brand mark; any other
 // site name is written out.
@@ -44,11 +45,11 @@ export function TabHeader() {
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: du(30),
   },
-  name: { fontSize: 24, color: '#333', fontWeight: 'bold' },
+  name: { fontSize: 24, color: colors.text, fontWeight: 'bold' },
 });

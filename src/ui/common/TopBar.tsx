@@ -20,6 +20,32 @@ export function leave(): void {
   else navigate('home');
 }
 
+/** The back control alone, for screens whose top is a picture (the anime detail, the player). */
+export function BackButton({
+  onBack,
+  color = colors.white,
+  style,
+  testID = 'back',
+}: {
+  onBack?: () => void;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  return (
+    <TouchableOpacity
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      hitSlop={14}
+      style={[styles.round, style]}
+      onPress={onBack ?? leave}
+    >
+      <Icon type="iconfanhui2" size={18} color={color} />
+    </TouchableOpacity>
+  );
+}
+
 export type TopBarProps = {
   title?: string;
   /** Overrides the back action (a screen that must ask first). */
@@ -69,4 +95,12 @@ const styles = StyleSheet.create({
   bar: { height: du(88), flexDirection: 'row', alignItems: 'center', paddingHorizontal: du(30) },
   title: { flex: 1, marginLeft: du(24), fontSize: fontSize.title, fontWeight: 'bold' },
   fill: { flex: 1 },
+  round: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.veil,
+  },
 });

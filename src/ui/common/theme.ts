@@ -33,14 +33,38 @@ export const colors = {
   rule: 'rgba(0,0,0,0.08)',
   /** The tab strip's own faint border. */
   faintRule: 'rgba(0,0,0,0.03)',
+  /** Frames drawn on a dark picture. */
+  whiteFrame: 'rgba(255,255,255,0.7)',
+  /** Fields over the sign-in picture: ground, frame and placeholder. */
+  fieldOnPicture: 'rgba(255,255,255,0.15)',
+  frameOnPicture: 'rgba(255,255,255,0.4)',
+  hintOnPicture: 'rgba(255,255,255,0.6)',
+  linkOnPicture: 'rgba(255,255,255,0.85)',
+  /** Dark boxes over a screen or a picture: the loading box, cover badges. */
+  shade: 'rgba(0,0,0,0.5)',
+  /** The faint frame of a dialog card. */
+  cardRule: 'rgba(0,0,0,0.1)',
+  /** The newest-episode badge of a title updated this week. */
+  freshBadge: 'rgb(242, 93, 142)',
+  /** The chosen label of the bottom tabs and the pager's text. */
+  tabActive: '#515a6e',
+  /** Ground behind the sign-in picture while it loads. */
+  authGround: '#231f4a',
+  /** Idle page dots on a banner, and the ripple over a cover. */
+  dotIdle: 'rgba(255,255,255,0.55)',
+  ripple: 'rgba(255,255,255,0.35)',
   /** Veil behind dialogs and sheets. */
   veil: 'rgba(0,0,0,0.3)',
   /** The pink badge over covers ("new", member-only). */
   pink: '#f36392',
   /** Filled stars and scores. */
   star: '#ffa726',
-  /** Empty stars. */
+  /** Empty stars and glyphs drawn light over a picture. */
   starEmpty: 'rgba(244, 245, 247, 0.8)',
+  /** Unchosen stars on white. */
+  starOff: 'rgba(0,0,0,0.1)',
+  /** Frames of fields and buttons on white. */
+  frame: 'rgba(0,0,0,0.15)',
   /** Warnings and destructive actions. */
   danger: '#f5222d',
   /** Prices and the like count when liked. */
@@ -51,6 +75,8 @@ export const colors = {
   pagerPrev: '#ffd369',
   /** The pager's current page and next button. */
   green: '#07c160',
+  /** The share button. */
+  share: '#62B438',
   /** Purple of tags. */
   purple: '#7B72E9',
   /** Text of the list footer's end mark. */
@@ -83,7 +109,24 @@ export const colors = {
   menu3: '#ff9700',
   menu4: '#a671ff',
   menu5: '#00bcd5',
+  /** Veil over the account pages' header pictures. */
+  headerVeil: 'rgba(0,0,0,0.4)',
+  /** Ground of badges laid over covers. */
+  badgeVeil: 'rgba(0,0,0,0.5)',
+  /** Light border round the avatar over a picture. */
+  avatarRing: 'rgba(255,255,255,0.6)',
+  /** Blue of the user-group tag and button. */
+  blue: '#2d8cf0',
+  /** Ground of the settings panel. */
+  settingsGround: 'rgba(245,245,245, 1)',
+  /** A switch that is on. */
+  switchOn: '#F30A0A',
+  /** A switch that is off. */
+  switchOff: '#ddd',
 } as const;
+
+/** The home page's themed sections take these in turn. */
+export const sectionColors = ['#7B72E9', '#FF4351', '#FEAE18', '#A5DE37', '#33CC99', '#1B9AF7'] as const;
 
 export const fontSize = {
   /** Small print: dates, counts, badges. */

@@ -3,10 +3,11 @@
 //
 //   const { data, loading, reload } = useLoad(() => getAnimateRelative({ params: { id } }), [id]);
 //
-// When a dependency changes, the shown data is cleared at once and the call
-// runs again; an answer of the previous call (or one arriving after the
-// screen has gone) never lands. `reload` keeps what is shown until the fresh
-// answer comes. Pass `skip: true` while the call cannot run yet (no id).
+// When a dependency changes, the shown data is cleared at once (or kept, with
+// `keep: true`, until the new answer comes) and the call runs again; an answer
+// of the previous call (or one arriving after the screen has gone) never
+// lands. `reload` keeps what is shown until the fresh answer comes. Pass
+// `skip: true` while the call cannot run yet (no id).
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 
 export type LoadState<T> = {
@@ -21,7 +22,7 @@ export type LoadState<T> = {
 export function useLoad<T>(
   call: () => Promise<T | undefined>,
   deps: DependencyList,
-  options: { skip?: boolean } = {},
+  options: { skip?: boolean; keep?: boolean } = {},
 ): LoadState<T> {
   const [data, setData] = useState<T | undefined>(undefined);
   const [loading, setLoading] = useState(false);
@@ -33,6 +34,7 @@ export function useLoad<T>(
     latest.current = call;
   });
   const skip = !!options.skip;
+  const keep = !!options.keep;
 
   const run = useCallback(async () => {
     const mine = ++turn.current;
@@ -50,7 +52,7 @@ export function useLoad<T>(
   }, []);
 
   useEffect(() => {
-    setData(undefined);
+    if (!keep) setData(undefined);
     if (skip) {
       turn.current++;
       setLoading(false);
@@ -61,7 +63,7 @@ export function useLoad<T>(
       turn.current++;
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [skip, run, ...deps]);
+  }, [skip, keep, run, ...deps]);
 
   const reload = useCallback(() => (skip ? Promise.resolve(undefined) : run()), [run, skip]);
   return { data, loading, reload, setData };

@@ -9,6 +9,7 @@
 // first request runs sends nothing. `onAccepted` runs only for an answer
 // (the request client answers nothing on failure or refusal), and only while
 // the screen is still there: that is where the host clears its input. The
+// returned promise gives the answer even after the screen closed. The
 // guard is released when the request ends, fails, passes `timeout` ms or the
 // screen closes; an answer arriving after the timeout is dropped.
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -30,10 +31,9 @@ export function useSend<I, R>(
   useEffect(() => {
     open.current = true;
     return () => {
-      // A closed screen releases the guard; its answer is not acted upon.
+      // A closed screen releases the guard; its answer is not drawn.
       open.current = false;
       busy.current = false;
-      turn.current++;
     };
   }, []);
 
@@ -58,7 +58,9 @@ export function useSend<I, R>(
       }
       if (turn.current !== mine) return undefined;
       busy.current = false;
-      if (!open.current) return undefined;
+      // The answer still goes back to the caller (a sign-in closes its own
+      // screen before its answer returns), but nothing is drawn any more.
+      if (!open.current) return answer ?? undefined;
       setSending(false);
       if (answer !== undefined && answer !== null) onAccepted?.(answer);
       return answer ?? undefined;
@@ -66,5 +68,8 @@ export function useSend<I, R>(
     [timeout],
   );
 
-  return { send, sending };
+  /** Whether a request runs now (read in handlers, where `sending` may be a render behind). */
+  const running = useCallback(() => busy.current, []);
+
+  return { send, sending, running };
 }

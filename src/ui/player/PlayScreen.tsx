@@ -25,11 +25,13 @@ import { setImmersive } from '@/platform/immersive';
 import { lockPortrait } from '@/platform/orientation';
 import type { StackParams } from '@/shell/routes';
 import { calculateEvent, countEvent, startLogPageView, stopLogPageView } from '@/shell/usage';
-import { ReportDialog, type ReportDialogHandle } from '@/ui/comments/ReportDialog';
-import { tabViewBar } from '@/ui/common/DefaultTabBar';
+import { ReportDialog, type ReportDialogHandle } from '@/ui/comments';
 import { du } from '@/ui/common/du';
 import { fixedZero, outerLink, secondsToMinute } from '@/ui/common/format';
 import { Icon } from '@/ui/common/Icon';
+import { TealTabBar } from '@/ui/common/TealTabBar';
+import { colors } from '@/ui/common/theme';
+import { BackButton } from '@/ui/common/TopBar';
 
 import { cardWindow, nextEpisodeId } from './episodes';
 import { fullFrame } from './fullFrame';
@@ -37,16 +39,9 @@ import { useFullScreen } from './useFullScreen';
 import { VideoPlayer } from './VideoPlayer';
 import { WebVideoView } from './WebVideoView';
 
-const TEAL = 'rgba(19,195,195,1)';
+const TEAL = colors.teal;
 const PAGE = '播放';
 const AWAKE_TAG = 'play';
-
-const PagesBar = tabViewBar({
-  activeTextColor: TEAL,
-  inactiveTextColor: '#333',
-  backgroundColor: '#fff',
-  underlineStyle: { backgroundColor: TEAL, height: 2 },
-});
 
 const EMPTY_INFO: PlayInfo = { _id: '', eposides: [], link: [] };
 
@@ -163,6 +158,8 @@ export function PlayScreen({ route, navigation }: Props) {
           )
         ) : null}
       </View>
+      {/* The way back, as on every stacked screen (the browser has no back key). */}
+      {!fullScreen ? <BackButton testID="play-back" style={styles.back} /> : null}
       {!fullScreen ? (
         <View style={styles.tabs}>
           <TabView
@@ -176,7 +173,7 @@ export function PlayScreen({ route, navigation }: Props) {
             onIndexChange={setIndex}
             animationEnabled={false}
             initialLayout={{ width: win.width }}
-            renderTabBar={PagesBar}
+            renderTabBar={TealTabBar}
             renderScene={renderScene}
           />
         </View>
@@ -281,6 +278,7 @@ function DanmuTable({ list }: { list: Danmu[] }) {
 }
 
 const styles = StyleSheet.create({
+  back: { position: 'absolute', top: du(16), left: du(16) },
   page: { flex: 1, backgroundColor: '#fff' },
   area: { backgroundColor: '#000' },
   tabs: { flex: 1 },

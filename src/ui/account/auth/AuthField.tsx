@@ -4,13 +4,16 @@ import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { du } from '@/ui/common/du';
 import { noFocusRing } from '@/ui/common/noFocusRing';
+import { colors, fontSize } from '@/ui/common/theme';
 
 export function AuthField(props: TextInputProps) {
   return (
     <TextInput
       autoCapitalize="none"
       autoCorrect={false}
-      placeholderTextColor="rgba(255,255,255,0.6)"
+      placeholderTextColor={colors.hintOnPicture}
+      // The placeholder names the field for screen readers too.
+      accessibilityLabel={props.placeholder}
       {...props}
       style={[styles.field, props.style]}
     />
@@ -23,11 +26,11 @@ const styles = StyleSheet.create({
     marginTop: du(30),
     paddingHorizontal: du(30),
     borderRadius: du(45),
-    backgroundColor: 'rgba(255,255,255,0.15)',
+    backgroundColor: colors.fieldOnPicture,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.4)',
-    color: '#fff',
-    fontSize: 15,
+    borderColor: colors.frameOnPicture,
+    color: colors.white,
+    fontSize: fontSize.label,
     ...noFocusRing,
   },
 });

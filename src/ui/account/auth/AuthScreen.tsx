@@ -4,16 +4,17 @@ import React, { useState } from 'react';
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { config } from '@/core/config';
-import { goBack } from '@/net/navigation';
 import { BackHeader } from '@/ui/common/BackHeader';
 import { du } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
 import { showsBrandGlyph } from '@/ui/common/TabHeader';
+import { leave } from '@/ui/common/TopBar';
 
 import { LoginForm } from './LoginForm';
 import { RegisterForm } from './RegisterForm';
 import { ResetForm } from './ResetForm';
-import type { AuthForm } from './rules';
+import type { AuthForm } from './authForms';
+import { colors } from '@/ui/common/theme';
 
 const background = require('../../../../assets/images/auth-background.jpg');
 
@@ -31,13 +32,14 @@ export function AuthScreen() {
             accessibilityLabel="关闭"
             hitSlop={14}
             style={styles.close}
-            onPress={goBack}
+            // Opened straight from its address there is nothing beneath: home then.
+            onPress={leave}
           >
-            <Icon type="iconguanbi1" size={30} color="#fff" />
+            <Icon type="iconguanbi1" size={30} color={colors.white} />
           </TouchableOpacity>
           <View style={styles.logo}>
             {showsBrandGlyph(config.name) ? (
-              <Icon type="iconferrow" size={64} color="#fff" />
+              <Icon type="iconferrow" size={64} color={colors.white} />
             ) : (
               <Text testID="auth-logo" style={styles.name}>
                 {config.name}
@@ -54,10 +56,10 @@ export function AuthScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#231f4a' },
+  page: { flex: 1, backgroundColor: colors.authGround },
   fill: { flex: 1 },
   content: { paddingBottom: du(80) },
   close: { alignSelf: 'flex-start', marginLeft: du(30), marginTop: du(20) },
   logo: { alignItems: 'center', marginTop: du(80), marginBottom: du(60) },
-  name: { color: '#fff', fontSize: 44, fontWeight: 'bold', letterSpacing: 2 },
+  name: { color: colors.white, fontSize: 44, fontWeight: 'bold', letterSpacing: 2 },
 });

@@ -1,40 +1,39 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { toast } from '@/platform/toast';
 import { loginEvent } from '@/shell/usage';
 import { Loading } from '@/ui/common/Loading';
+import { useLoad } from '@/ui/common/useLoad';
+import { useSend } from '@/ui/common/useSend';
 
 import { AuthField } from './AuthField';
 import { authStyles as s } from './authStyles';
-import { digest, loginProblem, readUserPass, rememberUserPass, type AuthForm } from './rules';
+import { digest, loginProblem, readUserPass, rememberUserPass, type AuthForm } from './authForms';
 
 export function LoginForm({ switchTo }: { switchTo: (form: AuthForm) => void }) {
   const dispatch = useAppDispatch();
   const running = useAppSelector((st) => !!st.loading.effects['auth/login']);
-  const [name, setName] = useState('');
-  const [password, setPassword] = useState('');
+  // The remembered account fills the form only until the user types: what
+  // was typed before the storage answered is never overwritten.
+  const saved = useLoad(readUserPass, []);
+  const [typed, setTyped] = useState<{ name: string; password: string } | null>(null);
+  const { name, password } = typed ?? saved.data ?? { name: '', password: '' };
+  const setName = (text: string) => setTyped({ name: text, password });
+  const setPassword = (text: string) => setTyped({ name, password: text });
 
-  useEffect(() => {
-    let live = true;
-    void readUserPass().then((saved) => {
-      if (live && saved) {
-        setName(saved.name);
-        setPassword(saved.password);
-      }
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-
+  const { send, running: busy } = useSend((data: { name: string; password: string }) =>
+    dispatch({ type: 'auth/login', payload: { data: { name: data.name, password: digest(data.password) } } }),
+  );
   const submit = async () => {
-    if (running) return;
+    // A second tap while the first sign-in runs sends nothing and counts nothing.
+    if (busy()) return;
     const problem = loginProblem(name, password);
     if (problem) return toast(problem);
-    const ok = (await dispatch({ type: 'auth/login', payload: { data: { name, password: digest(password) } } })) === true;
-    if (ok) void rememberUserPass({ name, password });
+    const typedNow = { name, password };
+    const ok = (await send(typedNow)) === true;
+    if (ok) void rememberUserPass(typedNow);
     loginEvent(ok);
   };
 
@@ -58,14 +57,14 @@ export function LoginForm({ switchTo }: { switchTo: (form: AuthForm) => void }) 
         autoComplete="password"
         onSubmitEditing={() => void submit()}
       />
-      <TouchableOpacity testID="login-submit" accessibilityRole="button" style={s.button} onPress={() => void submit()}>
+      <TouchableOpacity testID="login-submit" accessibilityRole="button" accessibilityLabel="登录" style={s.button} onPress={() => void submit()}>
         <Text style={s.buttonText}>登录</Text>
       </TouchableOpacity>
       <View style={s.links}>
-        <Text testID="to-register" style={s.link} onPress={() => switchTo('register')}>
+        <Text testID="to-register" accessibilityRole="link" style={s.link} onPress={() => switchTo('register')}>
           注册账号
         </Text>
-        <Text testID="to-reset" style={s.link} onPress={() => switchTo('reset')}>
+        <Text testID="to-reset" accessibilityRole="link" style={s.link} onPress={() => switchTo('reset')}>
           忘记密码
         </Text>
       </View>

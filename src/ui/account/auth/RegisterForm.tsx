@@ -5,10 +5,11 @@ import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { toast } from '@/platform/toast';
 import { registerEvent } from '@/shell/usage';
 import { Loading } from '@/ui/common/Loading';
+import { useSend } from '@/ui/common/useSend';
 
 import { AuthField } from './AuthField';
 import { authStyles as s } from './authStyles';
-import { digest, registerProblem, type AuthForm } from './rules';
+import { digest, registerProblem, type AuthForm } from './authForms';
 
 export function RegisterForm({ switchTo }: { switchTo: (form: AuthForm) => void }) {
   const dispatch = useAppDispatch();
@@ -17,11 +18,15 @@ export function RegisterForm({ switchTo }: { switchTo: (form: AuthForm) => void 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
 
+  const { send, running: busy } = useSend((data: { name: string; password: string; email: string }) =>
+    dispatch({ type: 'auth/register', payload: { data } }),
+  );
+
   const submit = async () => {
-    if (running) return;
+    if (busy()) return;
     const problem = registerProblem(name, email, password);
     if (problem) return toast(problem);
-    const res = await dispatch({ type: 'auth/register', payload: { data: { name, password: digest(password), email } } });
+    const res = await send({ name, password: digest(password), email });
     if (res) {
       toast('注册成功');
       switchTo('login');
@@ -48,14 +53,14 @@ export function RegisterForm({ switchTo }: { switchTo: (form: AuthForm) => void 
         secureTextEntry
         autoComplete="password-new"
       />
-      <TouchableOpacity testID="register-submit" accessibilityRole="button" style={s.button} onPress={() => void submit()}>
+      <TouchableOpacity testID="register-submit" accessibilityRole="button" accessibilityLabel="注册" style={s.button} onPress={() => void submit()}>
         <Text style={s.buttonText}>注册</Text>
       </TouchableOpacity>
       <View style={s.links}>
-        <Text testID="to-login" style={s.link} onPress={() => switchTo('login')}>
+        <Text testID="to-login" accessibilityRole="link" style={s.link} onPress={() => switchTo('login')}>
           登录账号
         </Text>
-        <Text testID="to-reset" style={s.link} onPress={() => switchTo('reset')}>
+        <Text testID="to-reset" accessibilityRole="link" style={s.link} onPress={() => switchTo('reset')}>
           忘记密码
         </Text>
       </View>

@@ -5,10 +5,12 @@ import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { toast } from '@/platform/toast';
 import { du } from '@/ui/common/du';
 import { Loading } from '@/ui/common/Loading';
+import { colors, fontSize } from '@/ui/common/theme';
+import { useSend } from '@/ui/common/useSend';
 
 import { AuthField } from './AuthField';
 import { authStyles as s } from './authStyles';
-import { createCountdown, digest, resetProblem, type AuthForm } from './rules';
+import { createCountdown, digest, resetProblem, type AuthForm } from './authForms';
 
 export function ResetForm({ switchTo }: { switchTo: (form: AuthForm) => void }) {
   const dispatch = useAppDispatch();
@@ -36,13 +38,18 @@ export function ResetForm({ switchTo }: { switchTo: (form: AuthForm) => void }) 
     countdown.start();
   };
 
-  const submit = async () => {
-    if (running) return;
+  const { send } = useSend((data: { password: string; token: string }) =>
+    dispatch({ type: 'auth/resetPasswordAuth', payload: { data } }),
+  );
+  // Only a reset the site took leads to the sign-in form; a refused one keeps
+  // the e-mail, code and new password for another try.
+  const submit = () => {
     const problem = resetProblem(token, password);
     if (problem) return toast(problem);
-    const res = await dispatch({ type: 'auth/resetPasswordAuth', payload: { data: { password: digest(password), token } } });
-    if (res) toast('密码重置成功');
-    switchTo('login');
+    void send({ password: digest(password), token }, () => {
+      toast('密码重置成功');
+      switchTo('login');
+    });
   };
 
   return (
@@ -58,13 +65,16 @@ export function ResetForm({ switchTo }: { switchTo: (form: AuthForm) => void }) 
       <TouchableOpacity
         testID="reset-send"
         accessibilityRole="button"
+        accessibilityLabel={counting ? `${count}秒` : '发送验证码'}
         accessibilityState={{ disabled: counting }}
         style={[styles.send, counting && styles.dim]}
         onPress={sendCode}
       >
         <Text style={styles.sendText}>{counting ? String(count) : '发送验证码'}</Text>
       </TouchableOpacity>
-      <AuthField testID="reset-token" placeholder="请输入验证码" value={token} onChangeText={setToken} autoComplete="one-time-code" />
+      <AuthField
+        testID="reset-token"
+        placeholder="请输入验证码" value={token} onChangeText={setToken} autoComplete="one-time-code" />
       <AuthField
         testID="reset-password"
         placeholder="请输入新密码"
@@ -73,14 +83,14 @@ export function ResetForm({ switchTo }: { switchTo: (form: AuthForm) => void }) 
         secureTextEntry
         autoComplete="password-new"
       />
-      <TouchableOpacity testID="reset-submit" accessibilityRole="button" style={s.button} onPress={() => void submit()}>
+      <TouchableOpacity testID="reset-submit" accessibilityRole="button" accessibilityLabel="重置" style={s.button} onPress={() => void submit()}>
         <Text style={s.buttonText}>重置</Text>
       </TouchableOpacity>
       <View style={s.links}>
-        <Text testID="to-login" style={s.link} onPress={() => switchTo('login')}>
+        <Text testID="to-login" accessibilityRole="link" style={s.link} onPress={() => switchTo('login')}>
           登录账号
         </Text>
-        <Text testID="to-register" style={s.link} onPress={() => switchTo('register')}>
+        <Text testID="to-register" accessibilityRole="link" style={s.link} onPress={() => switchTo('register')}>
           注册账号
         </Text>
       </View>
@@ -97,8 +107,8 @@ const styles = StyleSheet.create({
     height: du(64),
     borderRadius: du(32),
     justifyContent: 'center',
-    backgroundColor: 'rgba(243,99,146,0.9)',
+    backgroundColor: colors.pink,
   },
   dim: { opacity: 0.5 },
-  sendText: { color: '#fff', fontSize: 13 },
+  sendText: { color: colors.white, fontSize: fontSize.caption },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { du } from '@/ui/common/du';
+import { colors, fontSize } from '@/ui/common/theme';
 
 export const authStyles = StyleSheet.create({
   form: { paddingHorizontal: du(70) },
@@ -8,11 +9,11 @@ export const authStyles = StyleSheet.create({
     height: du(90),
     marginTop: du(50),
     borderRadius: du(45),
-    backgroundColor: 'rgba(19,195,195,1)',
+    backgroundColor: colors.teal,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  buttonText: { color: colors.white, fontSize: fontSize.title, fontWeight: 'bold' },
   links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: du(40), paddingHorizontal: du(20) },
-  link: { color: 'rgba(255,255,255,0.85)', fontSize: 14 },
+  link: { color: colors.linkOnPicture, fontSize: fontSize.body },
 });

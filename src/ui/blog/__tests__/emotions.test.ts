@@ -1,4 +1,4 @@
-import { emotionPieces, insertToken, isToken } from '../emotions';
+import { cursorAfterEdit, emotionPieces, insertToken, isToken } from '../emotions';
 
 describe('emotionPieces', () => {
   test.each<[string | undefined, string[]]>([
@@ -39,5 +39,20 @@ describe('insertToken', () => {
     ['😀x', 2, '{0001}', '😀{0001}x', 8],
   ])('%p at %p with %p', (value, cursor, token, next, after) => {
     expect(insertToken(value, cursor, token)).toEqual({ value: next, cursor: after });
+  });
+});
+
+describe('cursorAfterEdit', () => {
+  test.each<[string, string, number]>([
+    ['', 'abc', 3],
+    ['ac', 'abc', 2],
+    ['abc', 'ac', 1],
+    ['abc', 'abc!', 4],
+    ['hello', 'he', 2],
+    ['aa', 'aaa', 3],
+    ['x{0001}y', 'x{0001}zy', 8],
+    ['abc', 'aXYc', 3],
+  ])('%p to %p puts the cursor at %p', (before, after, cursor) => {
+    expect(cursorAfterEdit(before, after)).toBe(cursor);
   });
 });

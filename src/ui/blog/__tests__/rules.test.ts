@@ -1,6 +1,6 @@
 import { isWebAddress } from '@/platform/linking';
 
-import { entryData, hasMore, isAuthor, sendBlocker, sheetEntries, thumbSize, toggleLike } from '../rules';
+import { createLatestTimer, entryData, hasMore, isAuthor, sendBlocker, sheetEntries, thumbSize, toggleLike } from '../rules';
 
 test.each([
   [1, 450, 0],
@@ -82,4 +82,25 @@ test.each([
   [undefined, false],
 ])('%p opens outside the app: %p', (address, opens) => {
   expect(isWebAddress(address)).toBe(opens);
+});
+
+test('two copies within 500 ms copy once, the latest', () => {
+  jest.useFakeTimers();
+  try {
+    const copied: string[] = [];
+    const gate = createLatestTimer(500);
+    gate.run(() => copied.push('a'));
+    jest.advanceTimersByTime(300);
+    gate.run(() => copied.push('b'));
+    jest.advanceTimersByTime(499);
+    expect(copied).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(copied).toEqual(['b']);
+    gate.run(() => copied.push('c'));
+    gate.cancel();
+    jest.advanceTimersByTime(1000);
+    expect(copied).toEqual(['b']);
+  } finally {
+    jest.useRealTimers();
+  }
 });

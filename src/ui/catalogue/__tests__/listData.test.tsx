@@ -57,7 +57,7 @@ test('a next page of the old order that answers after a reload is not appended t
     if (q.get('sortBy') === 'countStar') return { body: page(['s1', 's2'], 4) };
     return q.get('page') === '2' ? { body: page(['u3', 'u4'], 4), wait: slow.promise } : { body: page(['u1', 'u2'], 4) };
   });
-  const send = (type: string, sortBy: string, p: number) =>
+  const send = (type: 'animate/queryList' | 'animate/addList', sortBy: string, p: number) =>
     store.dispatch({ type, payload: { query: { sortBy, sortOrder: -1, size: 2, page: p }, addon: { type: 'allAnimate' } } });
   await send('animate/queryList', 'updatedAt', 1);
   const more = send('animate/addList', 'updatedAt', 2);
@@ -100,6 +100,23 @@ describe('search screen', () => {
     // A new visit shows the history first, newest on top.
     await screen.findByText('火影');
     expect(JSON.parse((await storage.getItem('history'))!)).toEqual(['火影', '旧一', '旧二', '海贼']);
+  });
+
+  test('a next page asks for the text that was searched, not what the field holds by then', async () => {
+    lb.on('GET', '/api/v2/animates', (req) => {
+      const p = Number(new URL(req.url, lb.url).searchParams.get('page'));
+      return { body: page(Array.from({ length: 10 }, (_, i) => `p${p}-${i}`), 25) };
+    });
+    mount();
+    fireEvent.changeText(screen.getByTestId('search-input'), '海贼');
+    await act(async () => fireEvent.press(screen.getByTestId('search-go')));
+    await screen.findByText('番剧p1-0');
+    fireEvent.changeText(screen.getByTestId('search-input'), '海贼王还在打');
+    await act(async () => fireEvent(screen.getByTestId('search-results'), 'endReached'));
+    await waitFor(() => expect(queries()).toHaveLength(2));
+    expect(queries()[1].get('title')).toBe('海贼');
+    expect(queries()[1].get('page')).toBe('2');
+    expect(JSON.parse((await storage.getItem('history'))!)).toEqual(['海贼']);
   });
 
   test('an empty search asks without a title and records nothing', async () => {

@@ -87,6 +87,21 @@ test('a followed record shows and opens the anime it points at', async () => {
   await waitFor(() => expect(likeHits()).toHaveLength(1));
 });
 
+test('a user who signs in after the tab opened sees the titles followed, without a pull', async () => {
+  lb.on('GET', '/api/v2/user/like/animate', {
+    body: { code: 0, data: { list: [{ _id: 'like1', target: { _id: 't1', slug: 'xinghai', title: '星海物语' } }], total: 1 } },
+  });
+  mount();
+  fireEvent.press(screen.getByText('我的追番'));
+  expect(screen.getByText('暂无数据')).toBeTruthy();
+  expect(likeHits()).toHaveLength(0);
+  act(() => {
+    store.dispatch({ type: 'auth/changeLoginStatus', payload: { status: true } });
+  });
+  await screen.findByText('星海物语', {}, { timeout: 3000 });
+  expect(likeHits()).toHaveLength(1);
+});
+
 test('laying the target over the followed record', () => {
   expect(followedTitles([{ _id: 'l', note: 1, target: { _id: 't', title: 'T' } }])).toEqual([
     { _id: 't', note: 1, title: 'T', target: { _id: 't', title: 'T' } },

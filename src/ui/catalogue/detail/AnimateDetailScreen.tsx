@@ -1,6 +1,6 @@
 // The `animate` route: a fixed header over an area whose introduction scrolls
 // away first, after which the tab pages take the scrolling.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -19,32 +19,37 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { userAction } from '@/net/endpoints';
 import { navigate, push } from '@/net/navigation';
+import type { AnimateInfo } from '@/net/types';
 import { RefreshControl } from '@/platform/RefreshControl';
-import type { AnimateInfo, Envelope } from '@/net/types';
 import type { StackParams } from '@/shell/routes';
 import { countEvent } from '@/shell/usage';
+import { CommentList } from '@/ui/comments';
 import { useStatusBarHeight } from '@/ui/common/BackHeader';
-import { tabViewBar } from '@/ui/common/DefaultTabBar';
 import { du } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
-import { CommentList } from '@/ui/comments/CommentList';
-
+import { TealTabBar } from '@/ui/common/TealTabBar';
+import { colors, fontSize } from '@/ui/common/theme';
+import { BackButton } from '@/ui/common/TopBar';
+import { useAccountChange } from '@/ui/common/useAccountChange';
+import { useLoad } from '@/ui/common/useLoad';
 import { usePageView } from '@/ui/common/usePageView';
 import { useRefreshFlag } from '@/ui/common/useRefreshFlag';
+import { useSend } from '@/ui/common/useSend';
+
 import { DetailHeader } from './DetailHeader';
+import {
+  animateInfoOf,
+  areaEnabledAfter,
+  areaHeights,
+  commentTabTitle,
+  HEADER_DU,
+  relatedTarget,
+  type ScrollRest,
+} from './detailShape';
 import { EpisodeList } from './EpisodeList';
 import { RelatedList } from './RelatedList';
-import { areaEnabledAfter, areaHeights, commentTabTitle, HEADER_DU, relatedTarget, type ScrollRest } from './rules';
 
-const TEAL = 'rgba(19,195,195,1)';
 const REST_DELAY = 150;
-
-const PagesBar = tabViewBar({
-  activeTextColor: TEAL,
-  inactiveTextColor: '#333',
-  backgroundColor: '#fff',
-  underlineStyle: { backgroundColor: TEAL, height: 2 },
-});
 
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 
@@ -88,7 +93,7 @@ function useRest(onRest: (rest: ScrollRest) => void) {
 }
 
 export function AnimateDetailScreen({ route }: NativeStackScreenProps<StackParams, 'animate'>) {
-  const routeSlug = route.params?.slug;
+  const slug = route.params?.slug;
   const dispatch = useAppDispatch();
   const auth = useAppSelector((s) => s.auth);
   const loadingInfo = useAppSelector((s) => !!s.loading.effects['animate/getInfo']);
@@ -96,44 +101,58 @@ export function AnimateDetailScreen({ route }: NativeStackScreenProps<StackParam
   const statusBar = useStatusBarHeight();
   const headerPx = du(HEADER_DU);
 
-  const slug = routeSlug;
-  const [info, setInfo] = useState<Partial<AnimateInfo>>(() => (route.params?.info ?? {}) as Partial<AnimateInfo>);
   const [introHeight, setIntroHeight] = useState(0);
   const [enabled, setEnabled] = useState(true);
   const [index, setIndex] = useState(0);
   const [refreshing, pull] = useRefreshFlag();
   const { height, secHeight } = areaHeights(window.height, statusBar, headerPx, introHeight);
-  const shown = useRef(slug);
 
   usePageView('动漫详情');
 
-  const load = useCallback(
-    async (which: string | undefined = shown.current) => {
-      if (!which) return;
-      const res = (await dispatch({ type: 'animate/getInfo', payload: { params: { slug: which } } })) as
-        | Envelope<AnimateInfo>
-        | undefined;
-      // Only the title asked for last may fill the screen.
-      if (res?.data && which === shown.current) setInfo(res.data);
+  // The record is kept with the slug it answers, so a record of the title
+  // shown before never passes for the new one.
+  const loaded = useLoad(
+    async () => {
+      const res = await dispatch({ type: 'animate/getInfo', payload: { params: { slug } } });
+      const record = animateInfoOf(res?.data);
+      return record ? { slug, record } : undefined;
     },
-    [dispatch, setInfo],
+    [slug],
+    { skip: !slug, keep: true },
   );
+  const { reload, setData } = loaded;
+  // The follow mark is the signed-in user's: a sign-in here shows theirs at once.
+  useAccountChange(() => void reload());
 
   useEffect(() => {
-    if (!routeSlug) return;
-    shown.current = routeSlug;
-    void load(routeSlug);
-    countEvent('animateInfo', { target: routeSlug });
-  }, [routeSlug, load]);
+    if (slug) countEvent('animateInfo', { target: slug });
+  }, [slug]);
+
+  // Until the new record comes: the record the opener handed over, else the
+  // previous title's header stays on screen.
+  const handed = animateInfoOf(route.params?.info);
+  const current = loaded.data?.slug === slug ? loaded.data.record : undefined;
+  const info: Partial<AnimateInfo> = current ?? (handed?.slug === slug ? handed : undefined) ?? loaded.data?.record ?? handed ?? {};
+  // Comments, related titles and follow belong to the title asked for, never
+  // to the one still drawn while it loads.
+  const own = info.slug === slug || current ? info : undefined;
 
   const signedIn = auth.status === true;
 
-  const follow = async () => {
+  const { send: sendFollow } = useSend((id: string) => userAction({ data: { type: 'Animate', target: id } }));
+  const follow = () => {
     if (!signedIn) return navigate('auth');
-    const id = info._id;
+    const id = own?._id;
     if (!id) return;
-    const res = await userAction({ data: { type: 'Animate', target: id } });
-    if (res) setInfo((old) => (old._id === id ? { ...old, isLiked: !old.isLiked } : old));
+    void sendFollow(id, (answer) => {
+      // The site says where the follow now stands; a stale mark cannot invert it.
+      const said = (answer?.data as { isLiked?: unknown } | undefined)?.isLiked;
+      setData((old) =>
+        old && old.record._id === id
+          ? { ...old, record: { ...old.record, isLiked: typeof said === 'boolean' ? said : !old.record.isLiked } }
+          : old,
+      );
+    });
   };
 
   const share = () => {
@@ -182,13 +201,13 @@ export function AnimateDetailScreen({ route }: NativeStackScreenProps<StackParam
     if (page.key === 'comment') {
       return (
         <View style={styles.fill}>
-          <CommentList testID="page-comment" onModel="Animate" target={info._id} />
+          <CommentList testID="page-comment" onModel="Animate" target={own?._id} />
         </View>
       );
     }
     return (
       <ScrollView testID="page-related" {...pageProps}>
-        <RelatedList type="animate" target={relatedTarget(info)} />
+        <RelatedList type="animate" target={relatedTarget(own)} />
       </ScrollView>
     );
   };
@@ -197,7 +216,8 @@ export function AnimateDetailScreen({ route }: NativeStackScreenProps<StackParam
     <View style={styles.page}>
       {/* Edge to edge the bar is always transparent and translucent; only light icons are set. */}
       <StatusBar style="light" hidden={false} animated />
-      <DetailHeader info={info} statusBar={statusBar} auth={auth} onRated={() => void load()} />
+      <DetailHeader info={info} statusBar={statusBar} auth={auth} onRated={() => void reload()} />
+      <BackButton testID="detail-back" style={[styles.back, { top: statusBar + du(8) }]} />
       <ScrollView
         testID="detail-area"
         style={styles.area}
@@ -206,9 +226,9 @@ export function AnimateDetailScreen({ route }: NativeStackScreenProps<StackParam
         refreshControl={
           <RefreshControl
             refreshing={refreshing || loadingInfo}
-            onRefresh={() => pull(() => void load())}
-            colors={[TEAL]}
-            tintColor={TEAL}
+            onRefresh={() => pull(() => void reload())}
+            colors={[colors.teal]}
+            tintColor={colors.teal}
           />
         }
       >
@@ -216,12 +236,25 @@ export function AnimateDetailScreen({ route }: NativeStackScreenProps<StackParam
           <View testID="detail-intro" style={styles.intro} onLayout={onIntroLayout}>
             <Text style={styles.introduce}>{info.introduce ?? ''}</Text>
             <View style={styles.buttons}>
-              <TouchableOpacity testID="detail-follow" accessibilityRole="button" style={[styles.button, styles.follow]} onPress={() => void follow()}>
-                <Icon type="iconyizhuifan" size={26} color={info.isLiked ? '#ffa726' : '#fff'} />
+              <TouchableOpacity
+                testID="detail-follow"
+                accessibilityRole="button"
+                accessibilityLabel={info.isLiked ? '已追番' : '追番'}
+                accessibilityState={{ selected: !!info.isLiked }}
+                style={[styles.button, styles.follow]}
+                onPress={follow}
+              >
+                <Icon type="iconyizhuifan" size={26} color={info.isLiked ? colors.star : colors.white} />
                 <Text style={styles.buttonText}>{info.isLiked ? '已追番' : '追番'}</Text>
               </TouchableOpacity>
-              <TouchableOpacity testID="detail-share" accessibilityRole="button" style={[styles.button, styles.share]} onPress={share}>
-                <Icon type="iconshare" size={22} color="#fff" />
+              <TouchableOpacity
+                testID="detail-share"
+                accessibilityRole="button"
+                accessibilityLabel="分享"
+                style={[styles.button, styles.share]}
+                onPress={share}
+              >
+                <Icon type="iconshare" size={22} color={colors.white} />
                 <Text style={styles.buttonText}>分享</Text>
               </TouchableOpacity>
             </View>
@@ -233,7 +266,7 @@ export function AnimateDetailScreen({ route }: NativeStackScreenProps<StackParam
               onIndexChange={setIndex}
               animationEnabled={false}
               initialLayout={{ width: window.width }}
-              renderTabBar={PagesBar}
+              renderTabBar={TealTabBar}
               renderScene={renderScene}
             />
           </View>
@@ -244,11 +277,12 @@ export function AnimateDetailScreen({ route }: NativeStackScreenProps<StackParam
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.white },
+  back: { position: 'absolute', left: du(12) },
   area: { flex: 1 },
   fill: { flex: 1 },
   intro: { paddingHorizontal: du(30), paddingTop: du(24) },
-  introduce: { fontSize: 13, lineHeight: 20, color: '#555' },
+  introduce: { fontSize: fontSize.caption, lineHeight: 20, color: colors.quote },
   buttons: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: du(24) },
   button: {
     flexDirection: 'row',
@@ -258,8 +292,8 @@ const styles = StyleSheet.create({
     height: du(70),
     borderRadius: du(35),
   },
-  follow: { backgroundColor: '#f36392' },
-  share: { backgroundColor: '#62B438' },
-  buttonText: { color: '#fff', fontSize: 14, marginLeft: du(10) },
-  gap: { height: du(12), backgroundColor: '#f4f5f7' },
+  follow: { backgroundColor: colors.pink },
+  share: { backgroundColor: colors.share },
+  buttonText: { color: colors.white, fontSize: fontSize.body, marginLeft: du(10) },
+  gap: { height: du(12), backgroundColor: colors.ground },
 });

@@ -7,9 +7,10 @@ import type { AnimateInfo } from '@/net/types';
 import { du } from '@/ui/common/du';
 import { outerLink } from '@/ui/common/format';
 import { StarRating } from '@/ui/common/StarRating';
+import { colors, fontSize } from '@/ui/common/theme';
 
 import { RatingDialog } from '../RatingDialog';
-import { episodeLine, firstPlayLine, HEADER_DU } from './rules';
+import { episodeLine, firstPlayLine, HEADER_DU } from './detailShape';
 
 export type DetailHeaderProps = {
   info: Partial<AnimateInfo>;
@@ -63,26 +64,26 @@ export function DetailHeader({ info, statusBar, auth, onRated }: DetailHeaderPro
 }
 
 const styles = StyleSheet.create({
-  header: { overflow: 'hidden', backgroundColor: '#333' },
-  veil: { backgroundColor: 'rgba(0,0,0,0.3)' },
+  header: { overflow: 'hidden', backgroundColor: colors.text },
+  veil: { backgroundColor: colors.veil },
   row: { flexDirection: 'row', paddingHorizontal: du(30), paddingTop: du(30) },
-  frame: { width: du(180), height: du(260), borderWidth: du(4), borderColor: '#fff', borderRadius: du(6), backgroundColor: '#555' },
+  frame: { width: du(180), height: du(260), borderWidth: du(4), borderColor: colors.white, borderRadius: du(6), backgroundColor: colors.quote },
   cover: { width: '100%', height: '100%' },
   main: { flex: 1, marginLeft: du(24) },
-  title: { color: '#fff', fontSize: 16, fontWeight: 'bold', lineHeight: 21 },
+  title: { color: colors.white, fontSize: fontSize.title, fontWeight: 'bold', lineHeight: 21 },
   tags: { flexDirection: 'row', marginTop: du(10), overflow: 'hidden' },
   tag: {
-    color: '#fff',
+    color: colors.white,
     fontSize: 10,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.7)',
+    borderColor: colors.whiteFrame,
     borderRadius: du(6),
     paddingHorizontal: du(8),
     marginRight: du(10),
   },
-  line: { color: '#fff', fontSize: 12, marginTop: du(10) },
+  line: { color: colors.white, fontSize: fontSize.small, marginTop: du(10) },
   score: { width: du(150), alignItems: 'center' },
-  star: { color: '#ffa726', fontSize: 28, fontWeight: 'bold' },
-  rates: { color: '#fff', fontSize: 11, marginTop: du(8) },
+  star: { color: colors.star, fontSize: 28, fontWeight: 'bold' },
+  rates: { color: colors.white, fontSize: 11, marginTop: du(8) },
   pen: { marginTop: du(16) },
 });

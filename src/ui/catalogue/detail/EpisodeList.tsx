@@ -6,10 +6,9 @@ import { navigate } from '@/net/navigation';
 import type { Eposide, Season } from '@/net/types';
 import { du } from '@/ui/common/du';
 import { outerLink } from '@/ui/common/format';
+import { colors, fontSize } from '@/ui/common/theme';
 
-import { episodeNumber, showSeasonStrip } from './rules';
-
-const TEAL = 'rgba(19,195,195,1)';
+import { episodeNumber, showSeasonStrip } from './detailShape';
 
 export type EpisodeListProps = {
   season?: Season[];
@@ -31,6 +30,7 @@ export function EpisodeList({ season = [], eposide = [], slug, cover }: EpisodeL
                 key={s.slug}
                 testID={`season-${s.slug}`}
                 accessibilityRole="button"
+                accessibilityLabel={s.season}
                 accessibilityState={{ selected: current }}
                 style={[styles.chip, current && styles.chipOn]}
                 onPress={() => navigate('animate', { slug: s.slug })}
@@ -47,6 +47,7 @@ export function EpisodeList({ season = [], eposide = [], slug, cover }: EpisodeL
             key={e._id}
             testID={`episode-${e._id}`}
             accessibilityRole="button"
+            accessibilityLabel={`${episodeNumber(e.sort)} ${e.title ?? ''}`}
             style={styles.card}
             onPress={() => navigate('play', { id: e._id })}
           >
@@ -67,7 +68,7 @@ export function EpisodeList({ season = [], eposide = [], slug, cover }: EpisodeL
 }
 
 const styles = StyleSheet.create({
-  empty: { textAlign: 'center', color: '#999', fontSize: 14, paddingVertical: du(60) },
+  empty: { textAlign: 'center', color: colors.muted, fontSize: fontSize.body, paddingVertical: du(60) },
   strip: { paddingHorizontal: du(30), paddingTop: du(30) },
   chip: {
     paddingHorizontal: du(24),
@@ -75,11 +76,11 @@ const styles = StyleSheet.create({
     marginRight: du(20),
     borderRadius: du(8),
     borderWidth: 1,
-    borderColor: 'rgba(0,0,0,0.12)',
+    borderColor: colors.frame,
   },
-  chipOn: { borderColor: TEAL },
-  chipText: { fontSize: 13, color: '#555' },
-  chipTextOn: { color: TEAL },
+  chipOn: { borderColor: colors.teal },
+  chipText: { fontSize: fontSize.caption, color: colors.quote },
+  chipTextOn: { color: colors.teal },
   cards: { flexDirection: 'row', flexWrap: 'wrap', paddingLeft: du(30), paddingTop: du(30) },
   card: {
     width: du(330),
@@ -87,12 +88,12 @@ const styles = StyleSheet.create({
     marginRight: du(30),
     marginBottom: du(30),
     flexDirection: 'row',
-    backgroundColor: '#f4f5f7',
+    backgroundColor: colors.ground,
     borderRadius: du(8),
     overflow: 'hidden',
   },
-  picture: { width: du(130), height: du(110), backgroundColor: '#e5e6e8' },
+  picture: { width: du(130), height: du(110), backgroundColor: colors.placeholder },
   texts: { flex: 1, justifyContent: 'center', paddingHorizontal: du(16) },
-  number: { fontSize: 16, fontWeight: 'bold', color: '#333' },
-  title: { marginTop: du(6), fontSize: 12, color: '#888' },
+  number: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
+  title: { marginTop: du(6), fontSize: fontSize.small, color: colors.soft },
 });

@@ -1,9 +1,12 @@
-// Titles related to one record, asked again whenever the record changes.
-import React, { useEffect, useState } from 'react';
+// Titles related to one record, asked again whenever the record changes. A
+// new target empties the list at once: the titles of the record shown before
+// never stand under another one.
+import React from 'react';
 
 import { getAnimateRelative, getComicRelative, getPostRelative } from '@/net/endpoints';
-import type { Animate } from '@/net/types';
+import { useLoad } from '@/ui/common/useLoad';
 
+import { animatesOf } from '../animateRecords';
 import { AnimateGrid } from '../AnimateGrid';
 
 export type RelatedKind = 'animate' | 'comic' | 'post';
@@ -11,16 +14,13 @@ export type RelatedKind = 'animate' | 'comic' | 'post';
 const operations = { animate: getAnimateRelative, comic: getComicRelative, post: getPostRelative } as const;
 
 export function RelatedList({ type, target }: { type: RelatedKind; target: string | undefined }) {
-  const [list, setList] = useState<Animate[]>([]);
-  useEffect(() => {
-    if (!target) return;
-    let current = true;
-    void operations[type]({ params: { id: target } }).then((res) => {
-      if (current && res && Array.isArray(res.data)) setList(res.data as Animate[]);
-    });
-    return () => {
-      current = false;
-    };
-  }, [type, target]);
-  return <AnimateGrid list={list} type={type} />;
+  const { data } = useLoad(
+    async () => {
+      const res = await operations[type]({ params: { id: target! } });
+      return res && Array.isArray(res.data) ? animatesOf(res.data) : undefined;
+    },
+    [type, target],
+    { skip: !target },
+  );
+  return <AnimateGrid list={data ?? []} type={type} />;
 }

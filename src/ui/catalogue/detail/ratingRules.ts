@@ -1,6 +1,8 @@
 // The rating sent for one to five stars: the site counts out of ten.
-export const STAR_ON = '#ffa726';
-export const STAR_OFF = 'rgba(0,0,0,0.1)';
+import { colors } from '@/ui/common/theme';
+
+export const STAR_ON = colors.star;
+export const STAR_OFF = colors.starOff;
 
 export interface RateData {
   target: string;

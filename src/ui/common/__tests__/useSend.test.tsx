@@ -74,3 +74,15 @@ describe('useSend', () => {
     expect(clear).not.toHaveBeenCalled();
   });
 });
+
+test('the answer still reaches the caller when the screen closed meanwhile (a sign-in closes its own screen)', async () => {
+  let resolve!: (v: boolean) => void;
+  const { result, unmount } = renderHook(() => useSend(() => new Promise<boolean>((r) => (resolve = r))));
+  let sent!: Promise<boolean | undefined>;
+  act(() => {
+    sent = result.current.send(undefined);
+  });
+  unmount();
+  resolve(true);
+  expect(await sent).toBe(true);
+});

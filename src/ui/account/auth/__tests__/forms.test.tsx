@@ -51,7 +51,7 @@ describe('sign-up', () => {
 });
 
 describe('reset', () => {
-  it('mails once per countdown and returns to sign-in even when the reset fails', async () => {
+  it('mails once per countdown; a refused reset keeps the form and all it holds, one that worked goes to sign-in', async () => {
     const switchTo = jest.fn();
     const view = renderWithStore(<ResetForm switchTo={switchTo} />);
     fireEvent.press(screen.getByTestId('reset-send'));
@@ -74,6 +74,14 @@ describe('reset', () => {
     await act(async () => fireEvent.press(screen.getByTestId('reset-submit')));
     expect(resetPasswordAuth).toHaveBeenCalledWith({ data: { password: 'e10adc3949ba59abbe56e057f20f883e', token: 'CODE1234' } });
     expect(toast).not.toHaveBeenCalledWith('密码重置成功');
+    expect(switchTo).not.toHaveBeenCalled();
+    expect(screen.getByTestId('reset-email').props.value).toBe('kai@example.com');
+    expect(screen.getByTestId('reset-token').props.value).toBe('CODE1234');
+    expect(screen.getByTestId('reset-password').props.value).toBe('123456');
+
+    jest.mocked(resetPasswordAuth).mockResolvedValueOnce({ code: 0, data: {} });
+    await act(async () => fireEvent.press(screen.getByTestId('reset-submit')));
+    expect(toast).toHaveBeenLastCalledWith('密码重置成功');
     expect(switchTo).toHaveBeenCalledWith('login');
     view.unmount();
   });

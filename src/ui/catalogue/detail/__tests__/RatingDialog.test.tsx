@@ -58,3 +58,13 @@ it('needs a star, keeps choices across cancel and a failed send, clears them aft
   expect(starsChosen()).toBe(0);
   expect(screen.getByTestId('rating-review').props.value).toBe('');
 });
+
+it("closes on the phone's back key, keeping the stars chosen", () => {
+  render(<RatingDialog target="a1" onModel="Animate" auth={{ status: true }} />);
+  fireEvent.press(screen.getByTestId('rating-button'));
+  fireEvent.press(screen.getByTestId('rating-star-3'));
+  fireEvent(screen.getByTestId('modal-card'), 'requestClose');
+  expect(screen.queryByText('请选择评分')).toBeNull();
+  fireEvent.press(screen.getByTestId('rating-button'));
+  expect(starsChosen()).toBe(3);
+});

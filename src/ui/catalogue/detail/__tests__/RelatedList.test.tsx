@@ -46,13 +46,15 @@ it('asks only with a target, once per target, and keeps the answer of the latest
   expect(screen.queryByText('title ant')).toBeNull();
 });
 
-it('keeps the list it has when a request fails, and asks articles of the post endpoint', async () => {
+it("never shows the titles of the record before under a new one, even when the new request fails; articles ask the post endpoint", async () => {
   animate.mockResolvedValueOnce(page('one')).mockResolvedValueOnce(undefined);
   const view = render(<RelatedList type="animate" target="a1" />);
   await act(async () => undefined);
+  expect(screen.getByText('title one')).toBeTruthy();
   view.rerender(<RelatedList type="animate" target="a2" />);
   await act(async () => undefined);
-  expect(screen.getByText('title one')).toBeTruthy();
+  expect(screen.queryByText('title one')).toBeNull();
+  expect(screen.getByText('暂无数据')).toBeTruthy();
 
   (getPostRelative as jest.Mock).mockResolvedValueOnce({ code: 0, data: [] });
   view.rerender(<RelatedList type="post" target="p1" />);

@@ -1,4 +1,4 @@
-import { areaEnabledAfter, areaHeights, commentTabTitle, episodeLine, episodeNumber, firstPlayLine, relatedTarget, showSeasonStrip } from '../rules';
+import { areaEnabledAfter, areaHeights, commentTabTitle, episodeLine, episodeNumber, firstPlayLine, relatedTarget, showSeasonStrip } from '../detailShape';
 
 describe('detail header lines', () => {
   it.each([

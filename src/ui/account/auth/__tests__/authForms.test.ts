@@ -9,7 +9,7 @@ import {
   registerProblem,
   rememberUserPass,
   resetProblem,
-} from '../rules';
+} from '../authForms';
 
 describe('password digest', () => {
   it.each([

@@ -1,8 +1,29 @@
 // What the anime detail shows and when it asks the site, free of React.
 import dayjs from 'dayjs';
 
-import type { AnimateInfo, Season } from '@/net/types';
+import { asText, isRecord, records } from '@/net/shape';
+import type { AnimateInfo, Eposide, Season } from '@/net/types';
 import { fixedZero } from '@/ui/common/format';
+
+import { animateOf } from '../animateRecords';
+
+const withId = <T extends { _id?: unknown }>(list: T[]) => list.filter((r) => typeof r._id === 'string');
+
+/**
+ * An anime record as the detail may trust it: lists that are lists of
+ * records, texts that are texts. The site's odd answer costs a tag or an
+ * episode, never the screen.
+ */
+export function animateInfoOf(raw: unknown): Partial<AnimateInfo> | undefined {
+  if (!isRecord(raw)) return undefined;
+  const info = (animateOf(raw) ?? raw) as Partial<AnimateInfo>;
+  return {
+    ...info,
+    tag: withId(records<{ _id: string; name?: unknown }>(raw.tag)).map((t) => ({ ...t, name: asText(t.name) })),
+    eposides: withId(records<Eposide>(raw.eposides)).map((e) => ({ ...e, title: asText(e.title), cover: asText(e.cover) })),
+    seasons: records<Season>(raw.seasons).filter((s) => typeof s.slug === 'string').map((s) => ({ ...s, season: asText(s.season) })),
+  };
+}
 
 export const HEADER_DU = 320;
 export const TAB_BAR_SPACE = 50;

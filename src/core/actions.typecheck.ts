@@ -1,0 +1,37 @@
+// Checked by `npm run typecheck` only (never imported): what the typed
+// dispatch accepts and what it gives back. Each @ts-expect-error line must
+// stay an error, so a change that loosens the types fails the check.
+import type { AnimateInfo, Envelope } from '@/net/types';
+
+import type { AppDispatch, EffectResult } from './actions';
+
+type Equal<A, B> = (<T>() => T extends A ? 1 : 2) extends <T>() => T extends B ? 1 : 2 ? true : false;
+const expectType = <T extends true>(_ok: T) => undefined;
+
+export async function dispatchTypes(dispatch: AppDispatch): Promise<void> {
+  const signedIn = await dispatch({ type: 'auth/login', payload: { data: { name: 'a', password: 'b' } } });
+  expectType<Equal<typeof signedIn, true | undefined>>(true);
+
+  const info = await dispatch({ type: 'animate/getInfo', payload: { params: { slug: 'x' } } });
+  expectType<Equal<typeof info, Envelope<AnimateInfo> | undefined>>(true);
+  void info?.data.slug;
+  expectType<Equal<EffectResult<'auth/logout'>, true | undefined>>(true);
+
+  await dispatch({ type: 'user/getUserLike', payload: { params: { type: 'post' } }, addon: 'likepost' });
+  await dispatch({ type: 'common/saveInfo', payload: { playRate: 1.5 } });
+
+  // @ts-expect-error a misspelt effect
+  await dispatch({ type: 'auth/lgoin', payload: { data: { name: 'a', password: 'b' } } });
+  // @ts-expect-error a namespace that does not exist
+  await dispatch({ type: 'animat/getInfo' });
+  // @ts-expect-error an inherited name is no action
+  await dispatch({ type: 'animate/toString' });
+  // @ts-expect-error sign-in without the password
+  await dispatch({ type: 'auth/login', payload: { data: { name: 'a' } } });
+  // @ts-expect-error a member of the user state that does not exist
+  await dispatch({ type: 'user/getUserLike', payload: {}, addon: 'likecomics' });
+  // @ts-expect-error a setting of the wrong kind
+  await dispatch({ type: 'common/saveInfo', payload: { playRate: 'fast' } });
+  // @ts-expect-error the result of sign-in is no envelope
+  void signedIn?.code;
+}

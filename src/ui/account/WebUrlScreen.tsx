@@ -1,0 +1,42 @@
+// The `weburl` route: a web page by its address, under its title. Only web
+// addresses are shown; anything else leaves the body empty.
+import React from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { isWebAddress } from '@/platform/linking';
+import { WebPage } from '@/platform/WebPage';
+import type { StackParams } from '@/shell/routes';
+import { BackHeader } from '@/ui/common/BackHeader';
+import { du } from '@/ui/common/du';
+import { Icon } from '@/ui/common/Icon';
+import { colors, fontSize } from '@/ui/common/theme';
+import { leave } from '@/ui/common/TopBar';
+
+export function WebUrlScreen({ route }: NativeStackScreenProps<StackParams, 'weburl'>) {
+  const link = route.params?.link;
+  const title = route.params?.title ?? '';
+  return (
+    <View style={styles.page} testID="weburl-screen">
+      <BackHeader />
+      <View style={styles.bar}>
+        <TouchableOpacity testID="weburl-back" accessibilityRole="button" accessibilityLabel="返回" hitSlop={14} onPress={leave}>
+          <Icon type="iconfanhui2" size={20} color={colors.text} />
+        </TouchableOpacity>
+        <Text style={styles.title} numberOfLines={1} testID="weburl-title">
+          {title}
+        </Text>
+      </View>
+      <View style={styles.body} testID="weburl-body">
+        {isWebAddress(link) ? <WebPage uri={link.trim()} testID="weburl-page" background={colors.white} title={title} /> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.ground },
+  bar: { height: du(80), flexDirection: 'row', alignItems: 'center', paddingHorizontal: du(30), backgroundColor: colors.white },
+  title: { flex: 1, marginLeft: du(20), fontWeight: 'bold', fontSize: fontSize.title, color: colors.text },
+  body: { flex: 1 },
+});

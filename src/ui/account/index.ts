@@ -1,0 +1,3 @@
+// What other features may use of the account pages: the frame that the
+// notices page (articles) is drawn in.
+export { UserPageFrame, type UserPageFrameProps } from './UserPageFrame';

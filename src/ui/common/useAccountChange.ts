@@ -1,0 +1,22 @@
+// Runs `onChange` when a different user signs in, or the user signs out,
+// while the screen is open, so what it shows of the user (follow marks,
+// likes, favourites) is that user's and not the one before.
+//
+//   useAccountChange(() => void load());
+import { useEffect, useRef } from 'react';
+
+import { useAppSelector } from '@/core/hooks';
+
+export function useAccountChange(onChange: () => void): void {
+  const account = useAppSelector((s) => (s.auth.status === true && typeof s.user.info.id === 'string' ? s.user.info.id : ''));
+  const seen = useRef(account);
+  const latest = useRef(onChange);
+  useEffect(() => {
+    latest.current = onChange;
+  });
+  useEffect(() => {
+    if (seen.current === account) return;
+    seen.current = account;
+    latest.current();
+  }, [account]);
+}
