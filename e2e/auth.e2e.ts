@@ -5,7 +5,8 @@ import { md5, openApp, screenshot } from './helpers';
 
 // Screenshots wait for fades to end and pictures to arrive.
 async function shot(page: Page, name: string, testInfo: TestInfo) {
-  await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
+  // Pictures a hidden screen holds back (lazy, off screen) are not waited for.
+  await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete || i.loading === 'lazy'));
   await page.waitForTimeout(600);
   await screenshot(page, name, testInfo);
 }

@@ -207,6 +207,31 @@ test('a search is kept in the history, which survives a reload', async ({ page, 
   await expect(page.getByTestId(`row-${sample.slug}`)).toBeVisible();
 });
 
+test("search's next page asks for the text searched, not what the field holds by then", async ({ page, request }) => {
+  // A text that finds more than one page of ten.
+  const all = (await (await request.get(api('/animates?page=1&size=100'))).json()).data.list as { title: string }[];
+  const counts = new Map<string, number>();
+  for (const a of all) for (const ch of new Set(Array.from(a.title))) counts.set(ch, (counts.get(ch) ?? 0) + 1);
+  const [text] = [...counts.entries()].filter(([, n]) => n > 10).sort((a, b) => b[1] - a[1])[0] ?? [];
+  expect(text, 'a character in more than ten titles').toBeTruthy();
+
+  await openApp(page);
+  const lists = watchLists(page);
+  await page.getByTestId('tabheader-search').click();
+  const input = page.getByTestId('search-input');
+  await input.fill(text!);
+  await input.press('Enter');
+  const results = page.getByTestId('search-results');
+  await expect(results.locator('[data-testid^="row-"]').first()).toBeVisible();
+  await input.fill(`${text}还没搜`);
+  await scrollList(page, results, 'end');
+  await expect.poll(() => lists.find((q) => q.get('page') === '2')?.get('title')).toBe(text);
+  await page.getByTestId('search-back').click();
+  await page.getByTestId('tabheader-search').first().click();
+  await expect(page.getByTestId(`history-${text}`)).toBeVisible();
+  await expect(page.getByTestId(`history-${text}还没搜`)).toHaveCount(0);
+});
+
 test('the banner moves on by itself every ten seconds', async ({ page }) => {
   await page.clock.install();
   await openApp(page);

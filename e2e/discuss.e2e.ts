@@ -149,6 +149,10 @@ test('compose an entry with an emoji, two pictures and a link; it tops the feed;
   await screenshot(page, 'blog-submit-emoji', testInfo);
   await composer.getByTestId('emoji-0012').click();
   await expect(composer.getByTestId('submit-content')).toHaveValue(`${text}{0012}`);
+  // The emoji button again: the panel gives way and the text field has the focus.
+  await composer.getByTestId('emoji-button').click();
+  await expect(composer.getByTestId('emoji-panel')).toHaveCount(0);
+  await expect(composer.getByTestId('submit-content')).toBeFocused();
   for (const [i, file] of PICTURES.entries()) {
     const chooser = page.waitForEvent('filechooser');
     await composer.getByTestId('upload-add').click();
@@ -173,12 +177,16 @@ test('compose an entry with an emoji, two pictures and a link; it tops the feed;
   await expect(top.getByTestId('emoji-slot')).toHaveCount(1);
   await expect(top.getByTestId('link-card-title')).toHaveText('Vesk 分享 #3:本周追番笔记');
   await expect(top.locator('[data-testid^="thumb-"]')).toHaveCount(2);
+  // Two pictures sit side by side.
+  const [a, b] = [await top.getByTestId('thumb-0').boundingBox(), await top.getByTestId('thumb-1').boundingBox()];
+  expect(Math.abs(a!.y - b!.y)).toBeLessThan(1);
   await screenshot(page, 'blog-feed-after-publish', testInfo);
 
   await top.getByTestId('blog-content').click();
   const detail = page.getByTestId('blog-detail');
   await detail.getByTestId('blog-options').click();
   await expect(page.getByTestId('blog-sheet-copy')).toBeVisible();
+  await page.waitForTimeout(400);
   await screenshot(page, 'blog-sheet-own', testInfo);
   await page.getByTestId('blog-sheet-delete').click();
   await expect(toast(page, '删除成功')).toBeVisible();
@@ -202,6 +210,20 @@ test("another user's entry offers only copy; a picture opens full screen, swipes
   await screenshot(page, 'image-viewer', testInfo);
   await page.getByTestId('viewer-pages').evaluate((el) => el.scrollBy({ left: -el.clientWidth }));
   await expect.poll(activeIndex).toBe(1);
+  // A long press offers "保存图片", which in a browser downloads the picture.
+  const picture = page.getByTestId('viewer-picture').nth(1);
+  const box = (await picture.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+  await expect(page.getByTestId('action-down')).toHaveText('保存图片');
+  await screenshot(page, 'image-viewer-save', testInfo);
+  const download = page.waitForEvent('download');
+  await page.getByTestId('action-down').click();
+  expect((await download).suggestedFilename()).toMatch(/^b\d+\.png$/);
+  await expect(toast(page, '图片保存成功')).toBeVisible();
+  await expect(viewer).toBeVisible();
   await page.getByTestId('viewer-picture').nth(1).click();
   await expect(viewer).toHaveCount(0);
 
@@ -210,6 +232,7 @@ test("another user's entry offers only copy; a picture opens full screen, swipes
   await page.getByTestId('blog-detail').getByTestId('blog-options').click();
   await expect(page.getByTestId('blog-sheet-copy')).toBeVisible();
   await expect(page.getByTestId('blog-sheet-delete')).toHaveCount(0);
+  await page.waitForTimeout(400);
   await screenshot(page, 'blog-sheet-other', testInfo);
 });
 

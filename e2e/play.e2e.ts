@@ -100,7 +100,9 @@ test('an episode plays with bullet comments; a sent one flies at once and is sto
   const held = await spots();
   expect(Object.keys(held).length).toBeGreaterThan(0);
   await page.waitForTimeout(1500);
-  expect(await spots()).toEqual(held);
+  // (the last progress report may still bring a text to the edge, where it waits)
+  const still = await spots();
+  expect(Object.fromEntries(Object.keys(held).map((k) => [k, still[k]]))).toEqual(held);
   await page.getByTestId('player-play').click();
   await page.waitForTimeout(800);
   const moved = await spots();

@@ -54,17 +54,20 @@ export function createFrames() {
  * height, text, relative to the stage). A text counts as shown once its box
  * has reached the stage's right edge; its lateness is then measured against
  * its moment, with the entry point reckoned back from the box's position at
- * the engine's measured speed. Pairs of boxes in one row that intersect are
- * counted once each.
+ * the engine's speed. Pairs of boxes in one row that intersect are counted
+ * once each. The watcher's own main-thread time is kept, so that the figures
+ * can leave it out: it is the harness's cost, not the engine's.
  */
-export function createObserver({ rects, width, dueAt, sampleMs = 100 }) {
+export function createObserver({ rects, width, dueAt, sampleMs = 200 }) {
   const firstSeen = new Map(); // key → { t, left }
   const shown = [];
   const speeds = [];
   const pairs = new Set();
+  let ownMs = 0;
   let running = true;
   const timer = setInterval(() => {
     if (!running) return;
+    const t0 = performance.now();
     const now = Date.now();
     const boxes = rects();
     for (const b of boxes) {
@@ -81,23 +84,34 @@ export function createObserver({ rects, width, dueAt, sampleMs = 100 }) {
         speeds.push(seen.speed);
       }
     }
-    // rows: boxes whose vertical spans overlap by more than half a line
-    const vis = boxes.filter((b) => b.left < width && b.left + b.width > 0);
-    for (let i = 0; i < vis.length; i++)
-      for (let j = i + 1; j < vis.length; j++) {
-        const a = vis[i];
-        const c = vis[j];
-        const vy = Math.min(a.top + a.height, c.top + c.height) - Math.max(a.top, c.top);
-        if (vy < Math.min(a.height, c.height) / 2) continue;
-        const vx = Math.min(a.left + a.width, c.left + c.width) - Math.max(a.left, c.left);
-        if (vx > 1) pairs.add(a.key < c.key ? `${a.key}|${c.key}` : `${c.key}|${a.key}`);
-      }
+    // rows: boxes whose vertical spans overlap by more than half a line,
+    // looked for among boxes of about the same height on the stage
+    const bands = new Map();
+    for (const b of boxes) {
+      if (b.left >= width || b.left + b.width <= 0) continue;
+      const k = Math.round(b.top / 20);
+      if (!bands.has(k)) bands.set(k, []);
+      bands.get(k).push(b);
+    }
+    for (const [k, band] of bands) {
+      const near = [...band, ...(bands.get(k + 1) ?? [])];
+      for (let i = 0; i < band.length; i++)
+        for (let j = i + 1; j < near.length; j++) {
+          const a = band[i];
+          const c = near[j];
+          const vy = Math.min(a.top + a.height, c.top + c.height) - Math.max(a.top, c.top);
+          if (vy < Math.min(a.height, c.height) / 2) continue;
+          const vx = Math.min(a.left + a.width, c.left + c.width) - Math.max(a.left, c.left);
+          if (vx > 1) pairs.add(a.key < c.key ? `${a.key}|${c.key}` : `${c.key}|${a.key}`);
+        }
+    }
+    ownMs += performance.now() - t0;
   }, sampleMs);
   return {
     result() {
       running = false;
       clearInterval(timer);
-      return { shown, speeds, overlaps: pairs.size };
+      return { shown, speeds, overlaps: pairs.size, watcherMs: ownMs };
     },
   };
 }

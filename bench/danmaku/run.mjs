@@ -170,7 +170,8 @@ async function runOne(engine, sc, WIDTH, HEIGHT) {
     const m1 = Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
     const r = await pg.evaluate(() => window.__bench.stop());
     const frames = r.frames.slice(10); // drop start-up frames
-    const busyMs = (m1.TaskDuration - m0.TaskDuration) * 1000;
+    // the watcher's own time is the harness's, not the engine's
+    const busyMs = (m1.TaskDuration - m0.TaskDuration) * 1000 - (r.watcherMs ?? 0);
     const due = sc.comments.filter((c) => c.time < wall).length;
     return {
       p50: pct(frames, 50),
@@ -181,6 +182,7 @@ async function runOne(engine, sc, WIDTH, HEIGHT) {
       longest: Math.max(...frames),
       busy: busyMs / wall,
       perShown: r.shown.length ? busyMs / r.shown.length : NaN,
+      watcher: (r.watcherMs ?? 0) / wall,
       cpu: (cpu1 - cpu0) / wall, // percent of one core (ticks are 1/100 s)
       shownPerS: r.shown.length / wall,
       notShown: due ? Math.max(0, (100 * (due - r.shown.length)) / due) : 0,
@@ -207,6 +209,7 @@ const figures = [
   ['longest', 'longest ms'],
   ['busy', 'main busy ms/s'],
   ['perShown', 'main ms per shown'],
+  ['watcher', 'watcher ms/s (left out)'],
   ['cpu', 'CPU %'],
   ['shownPerS', 'shown/s'],
   ['notShown', 'not shown %'],

@@ -143,9 +143,9 @@ export function ImageViewer({ list }: { list?: string[] | null }) {
 }
 
 const styles = StyleSheet.create({
-  // Two 349s or three 228s with their gaps are wider than the text column:
-  // the row may run into the entry's right padding.
-  thumbs: { flexDirection: 'row', flexWrap: 'wrap', marginTop: du(15), marginRight: -du(30) },
+  // Two 349s or three 228s, each with its 15 of gap, are wider than the text
+  // column: the row runs into the entry's right padding (the last gap beyond it).
+  thumbs: { flexDirection: 'row', flexWrap: 'wrap', marginTop: du(15), marginRight: -du(40) },
   thumb: { borderRadius: du(8), backgroundColor: colors.placeholder },
   viewer: { flex: 1, backgroundColor: colors.black },
   pageInner: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },

@@ -11,7 +11,7 @@ import { du } from '@/ui/common/du';
 import { outerLink } from '@/ui/common/format';
 
 import { gridBadge } from './gridBadge';
-import { colors } from '@/ui/common/theme';
+import { colors, fontSize } from '@/ui/common/theme';
 
 export interface AnimateGridProps {
   list: Animate[];
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
     paddingVertical: du(4),
     borderBottomRightRadius: du(12),
   },
-  badgeText: { color: colors.white, fontSize: 12 },
-  title: { marginTop: du(10), fontSize: 13, color: colors.text, textAlign: 'center' },
-  empty: { textAlign: 'center', color: colors.muted, fontSize: 14, paddingVertical: du(60) },
+  badgeText: { color: colors.white, fontSize: fontSize.small },
+  title: { marginTop: du(10), fontSize: fontSize.caption, color: colors.text, textAlign: 'center' },
+  empty: { textAlign: 'center', color: colors.muted, fontSize: fontSize.body, paddingVertical: du(60) },
 });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { du } from '@/ui/common/du';
 
 import { FILTER_ROWS, rowOptions, toggleFilter, type FilterKey, type FilterOption, type FilterValue } from './filterRows';
-import { colors } from '@/ui/common/theme';
+import { colors, fontSize } from '@/ui/common/theme';
 
 export interface FilterPanelProps {
   value: FilterValue;
@@ -55,10 +55,10 @@ export function FilterPanel({ value, list = [], type, onChange }: FilterPanelPro
 const styles = StyleSheet.create({
   panel: { paddingHorizontal: du(30), paddingTop: du(10) },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: du(6) },
-  label: { fontSize: 13, color: colors.soft, width: du(90), paddingVertical: du(8) },
+  label: { fontSize: fontSize.caption, color: colors.soft, width: du(90), paddingVertical: du(8) },
   options: { flex: 1, flexDirection: 'row', flexWrap: 'wrap' },
   option: { paddingHorizontal: du(16), paddingVertical: du(8), borderRadius: du(8), marginRight: du(8), marginBottom: du(6) },
   optionOn: { backgroundColor: colors.teal },
-  optionText: { fontSize: 13, color: colors.text },
+  optionText: { fontSize: fontSize.caption, color: colors.text },
   optionTextOn: { color: colors.white },
 });

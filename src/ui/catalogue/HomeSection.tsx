@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigate } from '@/net/navigation';
 import { du } from '@/ui/common/du';
-import { colors } from '@/ui/common/theme';
+import { colors, fontSize } from '@/ui/common/theme';
 
 import { AnimateGrid } from './AnimateGrid';
 import { isNewSection, isScoredSection, moreTarget, todaysTitles, type HomeSectionValue } from './homeLayout';
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: du(30),
     paddingVertical: du(10),
   },
-  name: { fontSize: 16, fontWeight: 'bold' },
+  name: { fontSize: fontSize.title, fontWeight: 'bold' },
   more: { paddingHorizontal: du(20), paddingVertical: du(8), borderRadius: du(30) },
-  moreText: { color: colors.white, fontSize: 12 },
+  moreText: { color: colors.white, fontSize: fontSize.small },
 });

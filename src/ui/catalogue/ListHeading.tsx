@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { du } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
-import { colors } from '@/ui/common/theme';
+import { colors, fontSize } from '@/ui/common/theme';
 
 export interface ListHeadingProps {
   title: string;
@@ -27,7 +27,7 @@ export function ListHeading({ title, open, onToggle, onBack }: ListHeadingProps)
             style={styles.back}
             onPress={onBack}
           >
-            <Icon type="iconfanhui2" size={20} color="#222" />
+            <Icon type="iconfanhui2" size={20} color={colors.strong} />
           </Pressable>
         ) : null}
         <Text style={styles.title} testID="list-title" numberOfLines={1}>
@@ -42,7 +42,7 @@ export function ListHeading({ title, open, onToggle, onBack }: ListHeadingProps)
         onPress={onToggle}
       >
         <Text style={styles.toggleText}>筛选</Text>
-        <Icon type={open ? 'iconup' : 'icondown'} size={12} color="#666" style={styles.glyph} />
+        <Icon type={open ? 'iconup' : 'icondown'} size={12} color={colors.soft} style={styles.glyph} />
       </Pressable>
     </View>
   );
@@ -60,8 +60,8 @@ const styles = StyleSheet.create({
   },
   lead: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   back: { marginRight: du(16) },
-  title: { flexShrink: 1, fontSize: 16, fontWeight: 'bold', color: colors.strong },
+  title: { flexShrink: 1, fontSize: fontSize.title, fontWeight: 'bold', color: colors.strong },
   toggle: { flexDirection: 'row', alignItems: 'center', paddingVertical: du(6), paddingLeft: du(20) },
-  toggleText: { fontSize: 14, color: colors.soft },
+  toggleText: { fontSize: fontSize.body, color: colors.soft },
   glyph: { marginLeft: du(6) },
 });

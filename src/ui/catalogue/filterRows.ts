@@ -19,9 +19,12 @@ export interface FilterOption {
   [key: string]: unknown;
 }
 
+/** A row's options: categories of its type with an id, their names drawn only when texts. */
 export function rowOptions<T extends FilterOption>(list: readonly T[] | undefined, prefix: string, key: FilterKey): T[] {
   const type = prefix + key;
-  return (list ?? []).filter((c) => c && c.type === type);
+  return (Array.isArray(list) ? list : [])
+    .filter((c) => c && typeof c === 'object' && c.type === type && typeof c._id === 'string')
+    .map((c) => (typeof c.name === 'string' ? c : { ...c, name: '' }));
 }
 
 /** Tapping the chosen option clears the row; any other option becomes the choice. */

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { du } from './du';
-import { colors } from './theme';
+import { colors, fontSize } from './theme';
 
 export type PagerProps = {
   total: number;
@@ -51,10 +51,10 @@ export function Pager({ total, page, size, onChange }: PagerProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: du(20) },
   side: { width: du(140), alignItems: 'center' },
-  middle: { flex: 1, textAlign: 'center', color: colors.tabActive, fontSize: 14 },
+  middle: { flex: 1, textAlign: 'center', color: colors.tabActive, fontSize: fontSize.body },
   current: { color: colors.green },
   button: { width: du(140), paddingVertical: du(12), borderRadius: du(8), alignItems: 'center' },
   prev: { backgroundColor: colors.pagerPrev },
   next: { backgroundColor: colors.green },
-  buttonText: { color: colors.white, fontSize: 13 },
+  buttonText: { color: colors.white, fontSize: fontSize.caption },
 });

@@ -4,11 +4,11 @@ import React, { useState } from 'react';
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { config } from '@/core/config';
-import { goBack } from '@/net/navigation';
 import { BackHeader } from '@/ui/common/BackHeader';
 import { du } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
 import { showsBrandGlyph } from '@/ui/common/TabHeader';
+import { leave } from '@/ui/common/TopBar';
 
 import { LoginForm } from './LoginForm';
 import { RegisterForm } from './RegisterForm';
@@ -32,13 +32,14 @@ export function AuthScreen() {
             accessibilityLabel="关闭"
             hitSlop={14}
             style={styles.close}
-            onPress={goBack}
+            // Opened straight from its address there is nothing beneath: home then.
+            onPress={leave}
           >
-            <Icon type="iconguanbi1" size={30} color="#fff" />
+            <Icon type="iconguanbi1" size={30} color={colors.white} />
           </TouchableOpacity>
           <View style={styles.logo}>
             {showsBrandGlyph(config.name) ? (
-              <Icon type="iconferrow" size={64} color="#fff" />
+              <Icon type="iconferrow" size={64} color={colors.white} />
             ) : (
               <Text testID="auth-logo" style={styles.name}>
                 {config.name}

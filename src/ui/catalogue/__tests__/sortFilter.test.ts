@@ -41,6 +41,12 @@ describe('filter rows', () => {
     expect(rowOptions(undefined, 'a', 'area')).toEqual([]);
   });
 
+  it('skips categories of an odd shape and draws only names that are texts', () => {
+    const odd = [null, 'akind', { type: 'akind', name: '无编号' }, { _id: 'k9', type: 'akind', name: { zh: '怪' } }] as any[];
+    expect(rowOptions(odd, 'a', 'kind')).toEqual([{ _id: 'k9', type: 'akind', name: '' }]);
+    expect(rowOptions('not a list' as any, 'a', 'kind')).toEqual([]);
+  });
+
   it('chooses an option, moves to another, and clears on a second tap', () => {
     const chosen = toggleFilter(EMPTY_FILTER, 'area', 'a1');
     expect(chosen).toEqual({ area: 'a1', year: '', kind: '', tag: '' });

@@ -2,6 +2,7 @@
 // drag gestures for seek / volume / brightness and a landscape full screen.
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
 
 import type { Danmu, User } from '@/net/types';
 import { lockPortrait } from '@/platform/orientation';
@@ -121,12 +122,9 @@ export function VideoPlayer({
       ) : null}
 
       <View style={StyleSheet.absoluteFill}>
-        <View
-          style={styles.gestureArea}
-          testID="player-gesture"
-          onLayout={(e) => gestures.setAreaLeft(e.nativeEvent.layout.x)}
-          {...gestures.handlers}
-        />
+        <GestureDetector gesture={gestures.pan}>
+          <View style={styles.gestureArea} testID="player-gesture" />
+        </GestureDetector>
         <Pressable style={styles.tapArea} onPress={controls.toggle} testID="player-tap">
           {controls.shown ? (
             <ControlBar

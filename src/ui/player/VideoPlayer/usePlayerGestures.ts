@@ -2,8 +2,8 @@
 // the right half and the brightness on the left. Every touch that starts in
 // the area also toggles the controls. The readout follows the finger; the
 // change applies when it lifts.
-import { useRef, useState } from 'react';
-import { PanResponder } from 'react-native';
+import { useMemo, useRef, useState } from 'react';
+import { Gesture } from 'react-native-gesture-handler';
 
 import { useNonReactive } from '@/ui/common/useNonReactive';
 
@@ -23,38 +23,37 @@ interface Options {
 
 export function usePlayerGestures(o: Options) {
   const [gesture, setGesture] = useState<GestureState>(IDLE_GESTURE);
-  const [areaLeft, setAreaLeft] = useState(0);
   // moves can come faster than renders: the release must see the last one
   const last = useRef<GestureState>(IDLE_GESTURE);
 
-  const move = useNonReactive((dx: number, dy: number, moveX: number) => {
-    const input = { dx, dy, x: moveX - areaLeft, windowWidth: o.windowWidth, volume: o.volume, brightness: o.brightness };
+  const move = useNonReactive((dx: number, dy: number, x: number) => {
+    const input = { dx, dy, x, windowWidth: o.windowWidth, volume: o.volume, brightness: o.brightness };
     const next = classifyMove(last.current, input);
     if (next === last.current) return;
     last.current = next;
     setGesture(next);
   });
   const finish = useNonReactive(() => {
-    const gesture = last.current;
-    if (gesture.kind === 'seek') o.seekTo(seekTarget(o.current, gesture.value, o.duration));
-    else if (gesture.kind === 'volume') o.setVolume(gesture.value);
-    else if (gesture.kind === 'brightness') o.setBrightness(gesture.value);
+    const g = last.current;
+    if (g.kind === 'seek') o.seekTo(seekTarget(o.current, g.value, o.duration));
+    else if (g.kind === 'volume') o.setVolume(g.value);
+    else if (g.kind === 'brightness') o.setBrightness(g.value);
     last.current = IDLE_GESTURE;
     setGesture(IDLE_GESTURE);
   });
   const touch = useNonReactive(() => o.onTouch());
 
-  const [pan] = useState(() =>
-    PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: () => true,
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: () => touch(),
-      onPanResponderMove: (_e, g) => move(g.dx, g.dy, g.moveX),
-      onPanResponderRelease: () => finish(),
-      onPanResponderTerminate: () => finish(),
-    }),
+  // claims every touch that starts in the area and follows it until it lifts
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .runOnJS(true)
+        .minDistance(0)
+        .onBegin(() => touch())
+        .onUpdate((e) => move(e.translationX, e.translationY, e.x))
+        .onFinalize(() => finish()),
+    [touch, move, finish],
   );
 
-  return { gesture, handlers: pan.panHandlers, setAreaLeft };
+  return { gesture, pan };
 }
