@@ -5,7 +5,7 @@
 // slowed BENCH_THROTTLE times (DevTools Emulation.setCPUThrottlingRate, a
 // mid-range phone). Goal: under 5 % of frames over 25 ms with the CPU slowed.
 // Usage: node bench/catalogue-scroll.mjs   (BENCH_PORT, BENCH_ROWS, BENCH_THROTTLE,
-//        BENCH_LISTS=topic,comments,feed, BENCH_RATES=1,4)
+//        BENCH_LISTS=topic,comments,feed, BENCH_RATES=1,4, BENCH_MODE=wheel|gesture, BENCH_SPEED px/s for gesture, default 2400)
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,6 +19,11 @@ const rows = Number(process.env.BENCH_ROWS ?? 600);
 const throttle = Number(process.env.BENCH_THROTTLE ?? 4);
 const rates = (process.env.BENCH_RATES ?? `1,${throttle}`).split(',').map(Number);
 const lists = (process.env.BENCH_LISTS ?? 'topic,comments,feed').split(',');
+// `wheel`: 240 px wheel steps, each followed by a check for the last row (the
+// way the first figures were taken); `gesture`: a steady scroll of BENCH_SPEED
+// px/s (harsher: the list works on every frame).
+const mode = process.env.BENCH_MODE ?? 'wheel';
+const speed = Number(process.env.BENCH_SPEED ?? 2400);
 const dist = 'dist-bench-cat';
 const base = `http://127.0.0.1:${port}`;
 const BUDGET = 1000 / 60;
@@ -141,13 +146,27 @@ async function run(name, rate) {
     requestAnimationFrame(tick);
   });
   const box = await page.getByTestId(s.scroller).boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 300));
   const lastRow = page.getByTestId(s.last);
   const started = Date.now();
-  let wheels = 0;
+  let steps = 0;
   while (!(await lastRow.isVisible()) && Date.now() - started < 120_000) {
-    await page.mouse.wheel(0, 240);
-    wheels += 1;
+    if (mode === 'gesture') {
+      // 1,500 px at a steady BENCH_SPEED (headless Chromium ignores
+      // synthesized touch scrolls, so this is a smooth wheel gesture).
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: Math.round(box.x + box.width / 2),
+        y: Math.round(box.y + box.height * 0.8),
+        yDistance: -1500,
+        speed,
+        gestureSourceType: 'mouse',
+        preventFling: true,
+      });
+    } else {
+      // One 240 px wheel step, then the check above, as fast as they go.
+      if (steps === 0) await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 300));
+      await page.mouse.wheel(0, 240);
+    }
+    steps += 1;
   }
   const frames = await page.evaluate(() => {
     window.__stop = true;
@@ -158,7 +177,7 @@ async function run(name, rate) {
   frames.sort((a, b) => a - b);
   const pick = (q) => frames[Math.min(frames.length - 1, Math.floor(q * frames.length))];
   const late = frames.filter((f) => f > LATE).length;
-  return { reached, wheels, frames: frames.length, p50: pick(0.5), p95: pick(0.95), max: frames.at(-1), late };
+  return { reached, steps, frames: frames.length, p50: pick(0.5), p95: pick(0.95), max: frames.at(-1), late };
 }
 
 try {
@@ -167,7 +186,7 @@ try {
       const r = await run(name, rate);
       const count = setups[name]().count;
       console.log(
-        `${name} cpu x${rate}: ${count} rows ${r.reached ? 'reached' : 'NOT reached'} in ${r.wheels} wheel steps; ` +
+        `${name} cpu x${rate}${mode === 'gesture' ? ` at ${speed} px/s` : ''}: ${count} rows ${r.reached ? 'reached' : 'NOT reached'} in ${r.steps} ${mode === 'gesture' ? 'gestures' : 'wheel steps'}; ` +
           `${r.frames} frames, p50 ${r.p50.toFixed(1)} ms (${(r.p50 / BUDGET).toFixed(2)}x budget), ` +
           `p95 ${r.p95.toFixed(1)} ms (${(r.p95 / BUDGET).toFixed(2)}x), max ${r.max.toFixed(1)} ms, ` +
           `${((100 * r.late) / r.frames).toFixed(1)}% frames over ${LATE} ms` +

@@ -110,7 +110,8 @@ export function BlogFeed({ header }: { header?: React.ReactNode }) {
         ItemSeparatorComponent={Band}
         renderItem={renderItem}
         initialNumToRender={4}
-        maxToRenderPerBatch={2}
+        maxToRenderPerBatch={1}
+        updateCellsBatchingPeriod={10}
         windowSize={9}
         ListFooterComponent={<ListFooter loading={adding} />}
         onEndReached={onLoad}

@@ -18,6 +18,7 @@ import { HomeSection } from './HomeSection';
 import { buildHomeLayout, type SectionInfo } from './homeLayout';
 import { usePageView } from '@/ui/common/usePageView';
 import { useRefreshFlag } from '@/ui/common/useRefreshFlag';
+import { useShownValue } from '@/ui/common/useShownValue';
 import { useTabScrollTop } from '@/ui/common/useTabScrollTop';
 
 const descriptors: SectionInfo[] = indexInit(config.h5Index) as SectionInfo[];
@@ -51,8 +52,9 @@ export function HomeScreen() {
   }, [dispatch]);
 
   const layout = useMemo(() => buildHomeLayout(home, descriptors), [home]);
-  // The banner starts over whenever the anime state changes.
-  const bannerKey = drawKey(animate);
+  // The banner starts over whenever the anime state changes; while another tab
+  // is shown (the full list loading page after page) it waits until this one is.
+  const bannerKey = drawKey(useShownValue(animate));
   const empty = !home || Object.keys(home).length === 0;
 
   return (

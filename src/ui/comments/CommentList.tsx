@@ -182,7 +182,8 @@ export function CommentList({ target, onModel, children, refreshControl, hash, t
         onEndReached={() => void list.more()}
         onEndReachedThreshold={0.1}
         initialNumToRender={6}
-        maxToRenderPerBatch={2}
+        maxToRenderPerBatch={1}
+        updateCellsBatchingPeriod={10}
         windowSize={9}
         ListHeaderComponent={
           <>
