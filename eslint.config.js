@@ -67,4 +67,18 @@ module.exports = defineConfig([
       'react-hooks/immutability': 'warn',
     },
   },
+  {
+    // Screens take their colours from src/ui/common/theme.ts by name.
+    files: ['src/ui/player/**/*.{ts,tsx}', 'src/shell/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\()/]',
+          message: 'Take colours from @/ui/common/theme (add a named colour there if one is missing).',
+        },
+      ],
+    },
+  },
 ]);

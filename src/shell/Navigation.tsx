@@ -9,11 +9,12 @@ import { useKeyboardShown } from '@/platform/keyboard';
 import { withErrorBoundary } from '@/ui/common/ErrorBoundary';
 import { Icon } from '@/ui/common/Icon';
 import { TabHeader } from '@/ui/common/TabHeader';
+import { colors, fontSize } from '@/ui/common/theme';
 
 import { documentTitle, linking } from './linking';
 import type { StackParams, TabName, TabParams } from './routes';
 import { stackScreens, tabScreens, type StackRoute } from './screens';
-import { TAB_ACTIVE_COLOR, TAB_INACTIVE_COLOR, tabBar } from './tabs';
+import { tabBar } from './tabs';
 
 const Stack = createNativeStackNavigator<StackParams>();
 const Tab = createBottomTabNavigator<TabParams>();
@@ -51,8 +52,8 @@ function Tabs() {
       screenOptions={{
         headerShown: false,
         tabBarHideOnKeyboard: true,
-        tabBarActiveTintColor: TAB_ACTIVE_COLOR,
-        tabBarInactiveTintColor: TAB_INACTIVE_COLOR,
+        tabBarActiveTintColor: colors.tabActive,
+        tabBarInactiveTintColor: colors.tabIdle,
         tabBarLabelStyle: styles.label,
         // Icon over a Chinese label, plus the system's gesture area.
         tabBarStyle: keyboard ? styles.hidden : { height: TAB_BAR_HEIGHT + insets.bottom },
@@ -115,8 +116,8 @@ const TABS_OPTIONS = NO_INSET;
 const FULL_BLEED = new Set<string>(['auth']);
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#f5f5f5' },
+  fill: { flex: 1, backgroundColor: colors.tabGround },
   hidden: { display: 'none' },
   // Chinese labels need room for their full glyph height.
-  label: { fontSize: 11, lineHeight: 15 },
+  label: { fontSize: fontSize.tiny, lineHeight: 15 },
 });

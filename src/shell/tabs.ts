@@ -10,6 +10,3 @@ export const tabBar: readonly { name: TabName; label: string; selected: IconName
   { name: 'discuss', label: '动态', selected: 'iconpinglun', idle: 'iconpinglun1' },
   { name: 'user', label: '我的', selected: 'iconuser', idle: 'iconyonghu' },
 ];
-
-export const TAB_ACTIVE_COLOR = '#515a6e';
-export const TAB_INACTIVE_COLOR = '#808695';

@@ -83,6 +83,24 @@ export const colors = {
   endMark: 'rgba(0,0,0,0.2)',
   /** The list footer's spinner. */
   spinner: 'rgba(0,0,0,0.6)',
+  /** Idle labels of the bottom tabs. */
+  tabIdle: '#808695',
+  /** The player's controls sit on a fade from clear to dark. */
+  controlsFadeTop: 'rgba(0,0,0,0)',
+  controlsFade: 'rgba(0,0,0,0.6)',
+  /** The "发送弹幕" pill over the video. */
+  pillOnVideo: 'rgba(255,255,255,0.25)',
+  /** The progress strip's line and its buffered part. */
+  trackLine: 'rgba(255,255,255,0.3)',
+  trackBuffered: 'rgba(255,255,255,0.4)',
+  /** Boxes over the video: the error note and the seek/volume/brightness readout. */
+  readoutGround: 'rgba(0,0,0,0.7)',
+  /** The dark edge that keeps a bullet comment legible over bright pictures. */
+  danmuEdge: 'rgba(0,0,0,0.9)',
+  /** Frame of an episode card not chosen. */
+  episodeFrame: '#ddd',
+  /** Rules between the rows of a table. */
+  tableRule: '#eee',
   /** Article body text. */
   bodyText: 'rgba(0,0,0,0.72)',
   /** Grey glyphs and counts of the micro-blog. */
@@ -129,6 +147,8 @@ export const colors = {
 export const sectionColors = ['#7B72E9', '#FF4351', '#FEAE18', '#A5DE37', '#33CC99', '#1B9AF7'] as const;
 
 export const fontSize = {
+  /** The bottom tabs' labels. */
+  tiny: 11,
   /** Small print: dates, counts, badges. */
   small: 12,
   /** Secondary lines: replies, hints. */
@@ -143,6 +163,8 @@ export const fontSize = {
   heading: 18,
   /** Large numbers and names. */
   large: 20,
+  /** Bullet comments over the video. */
+  danmu: 16,
 } as const;
 
 export type ColorName = keyof typeof colors;

@@ -11,6 +11,7 @@ import { countEvent } from '@/shell/usage';
 import { noFocusRing } from '@/ui/common/noFocusRing';
 import { du } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
+import { colors, fontSize } from '@/ui/common/theme';
 
 import { fullFrame } from './fullFrame';
 
@@ -91,7 +92,7 @@ export function DanmuInput({ screen, target, belong, success, ref }: Props) {
             value={text}
             onChangeText={setText}
             placeholder="发送弹幕"
-            placeholderTextColor="#999"
+            placeholderTextColor={colors.muted}
             maxLength={DANMU_MAX}
             autoFocus
             disableFullscreenUI
@@ -99,7 +100,7 @@ export function DanmuInput({ screen, target, belong, success, ref }: Props) {
             onSubmitEditing={submit}
           />
           <Pressable testID="danmu-send" accessibilityRole="button" accessibilityLabel="发送" onPress={submit} hitSlop={10}>
-            <Icon type="iconsend" size={28} color="rgba(19,195,195,1)" />
+            <Icon type="iconsend" size={28} color={colors.teal} />
           </Pressable>
         </View>
       </KeyboardAvoidingView>
@@ -111,13 +112,13 @@ export function DanmuInput({ screen, target, belong, success, ref }: Props) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)' },
+  backdrop: { flex: 1, backgroundColor: colors.veil },
   bar: {
     height: du(80),
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: du(24),
   },
-  input: { flex: 1, height: du(64), fontSize: 15, paddingVertical: 0, marginRight: du(20), color: '#333', ...noFocusRing },
+  input: { flex: 1, height: du(64), fontSize: fontSize.label, paddingVertical: 0, marginRight: du(20), color: colors.text, ...noFocusRing },
 });

@@ -30,7 +30,7 @@ import { du } from '@/ui/common/du';
 import { fixedZero, outerLink, secondsToMinute } from '@/ui/common/format';
 import { Icon } from '@/ui/common/Icon';
 import { TealTabBar } from '@/ui/common/TealTabBar';
-import { colors } from '@/ui/common/theme';
+import { colors, fontSize } from '@/ui/common/theme';
 import { BackButton } from '@/ui/common/TopBar';
 
 import { cardWindow, nextEpisodeId } from './episodes';
@@ -39,7 +39,6 @@ import { useFullScreen } from './useFullScreen';
 import { VideoPlayer } from './VideoPlayer';
 import { WebVideoView } from './WebVideoView';
 
-const TEAL = colors.teal;
 const PAGE = '播放';
 const AWAKE_TAG = 'play';
 
@@ -233,7 +232,7 @@ function InfoPage({
             <Count icon="iconcomment1" text={info.countComment} />
             <Count icon="iconpinglun" text={info.countDanmu} />
             <Pressable testID="play-report" accessibilityRole="button" onPress={onReport} style={styles.count}>
-              <Icon type="iconicon_report_fill" size={14} color="#999" />
+              <Icon type="iconicon_report_fill" size={14} color={colors.muted} />
               <Text style={styles.countText}>问题反馈</Text>
             </Pressable>
           </View>
@@ -247,7 +246,7 @@ function InfoPage({
 function Count({ icon, text }: { icon: string; text?: number }) {
   return (
     <View style={styles.count}>
-      <Icon type={icon} size={14} color="#999" />
+      <Icon type={icon} size={14} color={colors.muted} />
       <Text style={styles.countText}>{text ?? 0}</Text>
     </View>
   );
@@ -279,8 +278,8 @@ function DanmuTable({ list }: { list: Danmu[] }) {
 
 const styles = StyleSheet.create({
   back: { position: 'absolute', top: du(16), left: du(16) },
-  page: { flex: 1, backgroundColor: '#fff' },
-  area: { backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: colors.white },
+  area: { backgroundColor: colors.black },
   tabs: { flex: 1 },
   scroll: { flex: 1 },
   cards: { paddingHorizontal: du(20), paddingVertical: du(20) },
@@ -288,44 +287,44 @@ const styles = StyleSheet.create({
     width: du(300),
     height: du(140),
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ddd',
+    borderColor: colors.episodeFrame,
     borderRadius: 4,
     marginRight: du(20),
     padding: du(20),
     justifyContent: 'center',
   },
-  cardOn: { borderColor: TEAL },
-  cardSort: { fontSize: 16, color: '#333', marginBottom: du(10) },
-  cardTitle: { fontSize: 13, color: '#666' },
-  textOn: { color: TEAL },
-  gap: { height: du(12), backgroundColor: '#f4f5f7' },
+  cardOn: { borderColor: colors.teal },
+  cardSort: { fontSize: fontSize.title, color: colors.text, marginBottom: du(10) },
+  cardTitle: { fontSize: fontSize.caption, color: colors.soft },
+  textOn: { color: colors.teal },
+  gap: { height: du(12), backgroundColor: colors.ground },
   row: { flexDirection: 'row', padding: du(20) },
   coverFrame: {
     width: du(180),
     height: du(260),
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     padding: du(6),
     borderRadius: 4,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     elevation: 2,
   },
   cover: { flex: 1, borderRadius: 2 },
   meta: { flex: 1, marginLeft: du(24), justifyContent: 'space-between', paddingVertical: du(10) },
-  title: { fontSize: 16, fontWeight: 'bold', color: '#333' },
+  title: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
   counts: { flexDirection: 'row', flexWrap: 'wrap' },
   count: { flexDirection: 'row', alignItems: 'center', marginRight: du(24), marginTop: du(10) },
-  countText: { fontSize: 12, color: '#999', marginLeft: du(6) },
-  intro: { paddingHorizontal: du(20), paddingBottom: du(40), fontSize: 14, lineHeight: 22, color: '#666', textAlign: 'justify' },
+  countText: { fontSize: fontSize.small, color: colors.muted, marginLeft: du(6) },
+  intro: { paddingHorizontal: du(20), paddingBottom: du(40), fontSize: fontSize.body, lineHeight: 22, color: colors.soft, textAlign: 'justify' },
   tr: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: du(14),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eee',
+    borderBottomColor: colors.tableRule,
   },
-  th: { fontWeight: 'bold', color: '#333' },
-  side: { width: du(140), textAlign: 'center', fontSize: 13, color: '#666' },
-  wide: { flex: 1, fontSize: 13, color: '#333', paddingHorizontal: du(10) },
+  th: { fontWeight: 'bold', color: colors.text },
+  side: { width: du(140), textAlign: 'center', fontSize: fontSize.caption, color: colors.soft },
+  wide: { flex: 1, fontSize: fontSize.caption, color: colors.text, paddingHorizontal: du(10) },
 });

@@ -6,6 +6,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { WebPage } from '@/platform/WebPage';
 import { du } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
+import { colors } from '@/ui/common/theme';
 
 const POSTER = require('../../../assets/images/player-poster.png');
 
@@ -29,14 +30,14 @@ export function WebVideoView({ link, fullScreen, phpFullScreen, cancelFullScreen
         style={styles.button}
         onPress={fullScreen ? cancelFullScreen : phpFullScreen}
       >
-        <Icon type={fullScreen ? 'iconguanbiquanping' : 'iconxueyuan-quanping'} size={17} color="#fff" />
+        <Icon type={fullScreen ? 'iconguanbiquanping' : 'iconxueyuan-quanping'} size={17} color={colors.white} />
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000' },
+  root: { flex: 1, backgroundColor: colors.black },
   cover: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
   button: {
     position: 'absolute',

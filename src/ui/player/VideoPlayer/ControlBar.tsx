@@ -7,6 +7,7 @@ import { Gradient } from '@/platform/Gradient';
 import { du } from '@/ui/common/du';
 import { foramtTime } from '@/ui/common/format';
 import { Icon } from '@/ui/common/Icon';
+import { colors, fontSize } from '@/ui/common/theme';
 
 import { ControlButton } from './ControlButton';
 import { ProgressStrip } from './ProgressStrip';
@@ -33,16 +34,16 @@ interface Props {
 export function ControlBar(p: Props) {
   return (
     <View style={styles.bottom}>
-      <Gradient colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.6)']} style={styles.gradient} />
+      <Gradient colors={[colors.controlsFadeTop, colors.controlsFade]} style={styles.gradient} />
       <ProgressStrip current={p.current} duration={p.duration} playable={p.playable} seekTo={p.seekTo} />
       <View style={styles.bar}>
         <View style={styles.side}>
           <ControlButton id="player-play" label={p.playing ? '暂停' : '播放'} onPress={p.onPlay}>
-            <Icon type={p.playing ? 'iconpause' : 'iconplay'} size={16} color="#fff" />
+            <Icon type={p.playing ? 'iconpause' : 'iconplay'} size={16} color={colors.white} />
           </ControlButton>
           {p.full && p.next ? (
             <ControlButton id="player-next" label="下一集" onPress={p.next}>
-              <Icon type="iconnext" size={22} color="#fff" />
+              <Icon type="iconnext" size={22} color={colors.white} />
             </ControlButton>
           ) : null}
           <Text style={styles.time} testID="player-time">
@@ -64,14 +65,14 @@ export function ControlBar(p: Props) {
         <View style={styles.side}>
           {p.danmuSwitch ? (
             <ControlButton id="player-danmu-toggle" label={p.danmuVisible ? '关闭弹幕' : '打开弹幕'} onPress={p.onDanmu}>
-              <Icon type={p.danmuVisible ? 'iconDanmu' : 'iconNoDanmu'} size={19} color="#fff" />
+              <Icon type={p.danmuVisible ? 'iconDanmu' : 'iconNoDanmu'} size={19} color={colors.white} />
             </ControlButton>
           ) : null}
           <ControlButton id="player-fullscreen" label={p.full ? '退出全屏' : '全屏'} onPress={p.onFull}>
-            <Icon type={p.full ? 'iconguanbiquanping' : 'iconxueyuan-quanping'} size={17} color="#fff" />
+            <Icon type={p.full ? 'iconguanbiquanping' : 'iconxueyuan-quanping'} size={17} color={colors.white} />
           </ControlButton>
           <ControlButton id="player-mute" label={p.muted ? '取消静音' : '静音'} onPress={p.onMute}>
-            <Icon type={p.muted ? 'iconvolumeMute' : 'iconvolumeNormal'} size={17} color="#fff" />
+            <Icon type={p.muted ? 'iconvolumeMute' : 'iconvolumeNormal'} size={17} color={colors.white} />
           </ControlButton>
         </View>
       </View>
@@ -85,15 +86,15 @@ const styles = StyleSheet.create({
   bar: { height: du(60), flexDirection: 'row', alignItems: 'center', paddingHorizontal: du(10) },
   side: { flexDirection: 'row', alignItems: 'center' },
   middle: { flex: 1, alignItems: 'center' },
-  time: { color: '#fff', fontSize: 12, marginLeft: du(6) },
+  time: { color: colors.white, fontSize: fontSize.small, marginLeft: du(6) },
   send: {
     width: du(200),
     height: du(40),
     borderRadius: du(20),
-    backgroundColor: 'rgba(255,255,255,0.25)',
+    backgroundColor: colors.pillOnVideo,
     alignItems: 'center',
     justifyContent: 'center',
   },
   sendFull: { width: du(320) },
-  sendText: { color: '#fff', fontSize: 12 },
+  sendText: { color: colors.white, fontSize: fontSize.small },
 });

@@ -45,8 +45,8 @@ export function ProgressStrip({ current, duration, playable, seekTo }: Props) {
 
 const styles = StyleSheet.create({
   strip: { height: du(24), justifyContent: 'center', paddingHorizontal: INSET },
-  line: { height: 3, backgroundColor: 'rgba(255,255,255,0.3)' },
-  buffered: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: 'rgba(255,255,255,0.4)' },
+  line: { height: 3, backgroundColor: colors.trackLine },
+  buffered: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: colors.trackBuffered },
   played: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: colors.teal },
   dot: {
     position: 'absolute',

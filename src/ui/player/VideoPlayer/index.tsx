@@ -8,6 +8,7 @@ import type { Danmu, User } from '@/net/types';
 import { lockPortrait } from '@/platform/orientation';
 import { VideoView } from '@/platform/video';
 import { du } from '@/ui/common/du';
+import { colors, fontSize } from '@/ui/common/theme';
 
 import { DanmuInput, DanmuInputHandle } from '../DanmuInput';
 import { DanmuLayer, DanmuLayerHandle } from '../DanmuLayer';
@@ -154,7 +155,7 @@ export function VideoPlayer({
           </View>
         ) : pb.buffering ? (
           <View style={styles.center} pointerEvents="none">
-            <ActivityIndicator size="large" color="#fff" />
+            <ActivityIndicator size="large" color={colors.white} />
           </View>
         ) : null}
         {readout ? (
@@ -174,7 +175,7 @@ export function VideoPlayer({
 }
 
 const styles = StyleSheet.create({
-  root: { backgroundColor: '#000', overflow: 'hidden' },
+  root: { backgroundColor: colors.black, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
   poster: { width: '100%', height: '100%' },
   // explicit size: in the browser the picture is a <video>, which keeps its
@@ -186,20 +187,20 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: du(20),
     bottom: du(100),
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: colors.readoutGround,
     borderRadius: 6,
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  errorText: { color: '#fff', fontSize: 14 },
+  errorText: { color: colors.white, fontSize: fontSize.body },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   readout: {
     width: du(220),
     height: du(120),
     borderRadius: 8,
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: colors.readoutGround,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  readoutText: { color: '#fff', fontSize: 16 },
+  readoutText: { color: colors.white, fontSize: fontSize.title },
 });
