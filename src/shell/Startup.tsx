@@ -1,7 +1,9 @@
 // Launch tasks, mounted once beside the navigation; draws nothing.
 import { useEffect } from 'react';
-import { useDispatch } from 'react-redux';
 
+import type { AppDispatch } from '@/core/actions';
+import { useAppDispatch } from '@/core/hooks';
+import type { User } from '@/net/types';
 import { hideSplash } from '@/platform/splash';
 import { storage } from '@/platform/storage';
 
@@ -9,15 +11,13 @@ import { calculateEvent, countEvent } from './usage';
 
 export const SPLASH_MS = 2000;
 
-type Dispatch = (action: { type: string; payload?: unknown }) => unknown;
-
-// Effects answer with promises; a failed one must not surface as an unhandled rejection.
-function fire(dispatch: Dispatch, type: string, payload?: unknown): void {
+// Effects answer with promises; a failed one must not surface as an unhandled
+// rejection, and a broken one must not stop the launch.
+function fire(send: () => Promise<unknown>): void {
   try {
-    const result = dispatch({ type, payload });
-    if (result && typeof (result as Promise<unknown>).catch === 'function') (result as Promise<unknown>).catch(() => {});
+    send().catch(() => {});
   } catch {
-    // A broken effect must not stop the launch.
+    // nothing to do: the launch goes on without it
   }
 }
 
@@ -32,7 +32,7 @@ export function readStoredUser(text: string | null | undefined): Record<string, 
   }
 }
 
-async function restoreUser(dispatch: Dispatch): Promise<void> {
+async function restoreUser(dispatch: AppDispatch): Promise<void> {
   let text: string | null = null;
   try {
     text = await storage.getItem('userInfo');
@@ -41,17 +41,18 @@ async function restoreUser(dispatch: Dispatch): Promise<void> {
   }
   const info = readStoredUser(text);
   if (!info) return;
-  fire(dispatch, 'auth/changeLoginStatus', { status: true });
-  fire(dispatch, 'user/saveInfo', { info });
+  fire(() => dispatch({ type: 'auth/changeLoginStatus', payload: { status: true } }));
+  // the record as this app stored it at sign-in
+  fire(() => dispatch({ type: 'user/saveInfo', payload: { info: info as Partial<User> } }));
 }
 
 export function Startup() {
-  const dispatch = useDispatch() as unknown as Dispatch;
+  const dispatch = useAppDispatch();
   useEffect(() => {
     const splash = setTimeout(hideSplash, SPLASH_MS);
-    fire(dispatch, 'category/queryList', { params: { type: 'animate' } });
+    fire(() => dispatch({ type: 'category/queryList', payload: { params: { type: 'animate' } } }));
     void restoreUser(dispatch);
-    fire(dispatch, 'common/getUpdateInfo', {});
+    fire(() => dispatch({ type: 'common/getUpdateInfo', payload: {} }));
     countEvent('opApp');
     const start = Date.now();
     return () => {
