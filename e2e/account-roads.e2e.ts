@@ -10,7 +10,7 @@ import { accounts, md5, openApp, screenshot, signIn } from './helpers';
 type Ep = { _id: string; title: string; sort: number | string };
 
 async function shot(page: Page, name: string, testInfo: TestInfo) {
-  await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
+  await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete || i.loading === 'lazy'));
   await page.waitForTimeout(500);
   await screenshot(page, name, testInfo);
 }
@@ -54,6 +54,11 @@ test('signing in from a detail page shows the title as followed at once; the nex
   await page.getByTestId('detail-follow').click();
   await expect(page.getByTestId('detail-follow')).not.toContainText('已追番');
   await expect.poll(() => followed(request, auth, slug)).toBe(false);
+  // the user centre shows the account signed in on the way
+  await page.goBack();
+  await page.getByTestId('tab-user').click();
+  await expect(page.getByTestId('user-name')).toHaveText('insider');
+  await expect(page.getByTestId('user-group')).toHaveText('用户组 : 内测会员');
 });
 
 test('a watched episode shows in the history; a followed title in the favourites', async ({ page, request }, testInfo) => {

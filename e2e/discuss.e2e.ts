@@ -208,6 +208,15 @@ test("another user's entry offers only copy; a picture opens full screen, swipes
     });
   await expect.poll(activeIndex).toBe(2);
   await screenshot(page, 'image-viewer', testInfo);
+  // Two quick taps zoom the picture to twice the screen; two more bring it back.
+  await page.getByTestId('viewer-picture').nth(2).dblclick();
+  const zoomed = page.getByTestId('viewer-zoomed');
+  await expect(zoomed).toBeVisible();
+  expect((await zoomed.getByTestId('viewer-picture').boundingBox())!.width).toBeCloseTo(2 * 390, 0);
+  await screenshot(page, 'image-viewer-zoomed', testInfo);
+  await zoomed.getByTestId('viewer-picture').dblclick();
+  await expect(zoomed).toHaveCount(0);
+  await expect(viewer).toBeVisible();
   await page.getByTestId('viewer-pages').evaluate((el) => el.scrollBy({ left: -el.clientWidth }));
   await expect.poll(activeIndex).toBe(1);
   // A long press offers "保存图片", which in a browser downloads the picture.

@@ -34,16 +34,20 @@ function startSite(port: number, webDir: string, dataDir: string): Promise<{ url
       reject(new Error(`demo site did not start: ${why}`));
     };
     const timer = setTimeout(() => fail('timed out'), 60_000);
-    child.once('exit', (code) => {
+    const onEarlyExit = (code: number | null) => {
       clearTimeout(timer);
       fail(`exited with ${code}`);
-    });
+    };
+    child.once('exit', onEarlyExit);
     child.stdout!.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       const line = out.split('\n').find((l) => l.startsWith('{'));
       if (!line) return;
       clearTimeout(timer);
-      child.removeAllListeners('exit');
+      // Only the start-up listener: `stop` still waits on its own, and a
+      // teardown awaiting a promise nobody settles lets node exit 0 before
+      // the reporter has said which tests failed.
+      child.off('exit', onEarlyExit);
       resolve({ url: JSON.parse(line).url, stop });
     });
   });

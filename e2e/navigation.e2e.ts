@@ -106,6 +106,18 @@ test('every focusable element of the main screens has a name', async ({ page }) 
   await page.waitForLoadState('networkidle');
   expect(await unnamedControls(page), 'comments').toEqual([]);
 
+  // A thread, opened by its address (signed out a tap leads to sign-in).
+  const animates = (await (await page.request.get(api('/animates?page=1&size=60'))).json()).data.list as { _id: string }[];
+  for (const a of animates) {
+    const c = (await (await page.request.get(api(`/comments?target=${a._id}&size=1&page=1`))).json()).data;
+    if (!c?.list?.length) continue;
+    await page.goto(`/comment/${c.list[0]._id}`);
+    await expect(page.getByTestId('thread-head')).toBeVisible({ timeout: 30_000 });
+    await page.waitForLoadState('networkidle');
+    expect(await unnamedControls(page), 'thread').toEqual([]);
+    break;
+  }
+
   await page.goto('/search');
   await expect(page.getByTestId('search-input')).toBeVisible({ timeout: 30_000 });
   expect(await unnamedControls(page), 'search').toEqual([]);

@@ -356,7 +356,14 @@ test('full screen offers the next episode; a failed send keeps the sender with i
   await showControls(page);
   await expect(page.getByTestId('player-next')).toHaveCount(0);
   await page.getByTestId('player-fullscreen').click();
+  // while the window stands upright, the comments fly over the 16:9 picture across its width
+  const layerBox = async () => {
+    const b = await page.getByTestId('danmu-layer').boundingBox();
+    return b && { x: Math.round(b.x), y: Math.round(b.y), width: Math.round(b.width), height: Math.round(b.height) };
+  };
+  await expect.poll(layerBox).toEqual({ x: 0, y: 313, width: 390, height: 219 });
   await page.setViewportSize({ width: 844, height: 390 });
+  await expect.poll(layerBox).toEqual({ x: 0, y: 0, width: 844, height: 390 });
   await showControls(page);
   await expect(page.getByTestId('player-next')).toBeVisible();
   await screenshot(page, 'play-fullscreen-controls', testInfo);

@@ -37,7 +37,7 @@ export function HistoryGrid({ list }: { list: HistoryEntry[] }) {
 }
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: du(5) },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: du(25) },
   card: { width: du(210), marginHorizontal: du(5), marginBottom: du(20) },
   coverBox: { width: du(210), height: du(303), borderRadius: du(8), overflow: 'hidden', backgroundColor: colors.placeholder },
   cover: { width: '100%', height: '100%' },

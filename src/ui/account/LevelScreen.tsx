@@ -10,13 +10,13 @@ import { ModalCard } from '@/ui/common/ModalCard';
 import { noFocusRing } from '@/ui/common/noFocusRing';
 import { colors, fontSize } from '@/ui/common/theme';
 import { useSend } from '@/ui/common/useSend';
+import { useToastAfterClose } from '@/ui/common/useToastAfterClose';
 
 import { membershipEnd, showsMembershipEnd } from './accountRules';
 import { DialogButtons, dialogStyles } from './DialogButtons';
 import { InfoRow, SmallButton, Tag } from './Tag';
 import { UserPageFrame } from './UserPageFrame';
 import { userGroupName } from './userGroupName';
-import { useToastAfterClose } from './useToastAfterClose';
 
 export function LevelScreen() {
   const dispatch = useAppDispatch();

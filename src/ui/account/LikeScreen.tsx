@@ -1,10 +1,12 @@
 // The `like` route: favourite anime and articles, page by page.
 import React, { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { Animate } from '@/net/types';
 import { PostCards } from '@/ui/articles';
 import { AnimateGrid } from '@/ui/catalogue';
+import { du } from '@/ui/common/du';
 import { Pager } from '@/ui/common/Pager';
 
 import { likeRecords } from './historyCards';
@@ -49,7 +51,10 @@ export function LikeScreen() {
     <UserPageFrame type="like" loading={loading} refresh={() => void load(type, query)} testID="like-screen">
       <TypeSwitch value={type} onChange={choose} />
       {type === 'animate' ? (
-        <AnimateGrid list={records as Animate[]} type="animate" length={query.size} />
+        // The grid is laid out for the full screen width; centre it in the narrower panel.
+        <View style={styles.grid}>
+          <AnimateGrid list={records as Animate[]} type="animate" length={query.size} />
+        </View>
       ) : (
         <PostCards list={records} />
       )}
@@ -57,3 +62,5 @@ export function LikeScreen() {
     </UserPageFrame>
   );
 }
+
+const styles = StyleSheet.create({ grid: { marginLeft: -du(15) } });

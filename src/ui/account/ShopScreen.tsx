@@ -11,11 +11,11 @@ import { ModalCard } from '@/ui/common/ModalCard';
 import { colors, fontSize } from '@/ui/common/theme';
 import { usePageView } from '@/ui/common/usePageView';
 import { useSend } from '@/ui/common/useSend';
+import { useToastAfterClose } from '@/ui/common/useToastAfterClose';
 
 import { DialogButtons, dialogStyles } from './DialogButtons';
 import { SmallButton } from './Tag';
 import { UserPageFrame } from './UserPageFrame';
-import { useToastAfterClose } from './useToastAfterClose';
 
 export const SHOP_NOTICES = [
   '1.购买后会员会提升至商品显示的会员, 所以请勿购买其他会员组, 将会导致目前会员组失效',

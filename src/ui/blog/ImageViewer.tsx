@@ -1,6 +1,6 @@
 // The pictures of an entry: thumbnails sized by their number, and a full-screen
 // viewer that swipes, zooms to 2× on a double tap and saves on a long press.
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   Alert,
   Image,
@@ -37,10 +37,20 @@ export async function saveWithFeedback(address: string): Promise<void> {
   }
 }
 
-function ViewerPage({ uri, width, height, onClose, onLongPress }: { uri: string; width: number; height: number; onClose: () => void; onLongPress: () => void }) {
+type PageProps = { uri: string; width: number; height: number; onClose: () => void; onLongPress: () => void; onZoom: (zoomed: boolean) => void };
+
+function ViewerPage({ uri, width, height, onClose, onLongPress, onZoom }: PageProps) {
   const [zoomed, setZoomed] = useState(false);
   const lastTap = useRef(0);
   const closing = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const rows = useRef<ScrollView>(null);
+  const columns = useRef<ScrollView>(null);
+  useEffect(
+    () => () => {
+      if (closing.current) clearTimeout(closing.current);
+    },
+    [],
+  );
   // One tap closes, two quick taps zoom: the close waits for a second tap.
   const onPress = () => {
     const now = Date.now();
@@ -48,7 +58,8 @@ function ViewerPage({ uri, width, height, onClose, onLongPress }: { uri: string;
       if (closing.current) clearTimeout(closing.current);
       closing.current = null;
       lastTap.current = 0;
-      setZoomed((z) => !z);
+      onZoom(!zoomed);
+      setZoomed(!zoomed);
       return;
     }
     lastTap.current = now;
@@ -57,17 +68,32 @@ function ViewerPage({ uri, width, height, onClose, onLongPress }: { uri: string;
       onClose();
     }, DOUBLE_TAP);
   };
+  const picture = (w: number, h: number) => (
+    <Pressable testID="viewer-picture" onPress={onPress} onLongPress={onLongPress} delayLongPress={500}>
+      <Image source={{ uri }} resizeMode="contain" style={{ width: w, height: h }} />
+    </Pressable>
+  );
+  if (!zoomed) return <View style={{ width, height }}>{picture(width, height)}</View>;
+  // Zoomed to 2x: the picture pans both ways, starting from its middle.
   return (
     <ScrollView
+      ref={rows}
+      testID="viewer-zoomed"
       style={{ width, height }}
-      contentContainerStyle={styles.pageInner}
-      maximumZoomScale={2}
-      minimumZoomScale={1}
-      centerContent
+      contentContainerStyle={{ height: height * 2 }}
+      showsVerticalScrollIndicator={false}
+      onLayout={() => rows.current?.scrollTo({ y: height / 2, animated: false })}
     >
-      <Pressable testID="viewer-picture" onPress={onPress} onLongPress={onLongPress} delayLongPress={500}>
-        <Image source={{ uri }} resizeMode="contain" style={{ width, height, transform: [{ scale: zoomed ? 2 : 1 }] }} />
-      </Pressable>
+      <ScrollView
+        ref={columns}
+        horizontal
+        nestedScrollEnabled
+        contentContainerStyle={{ width: width * 2 }}
+        showsHorizontalScrollIndicator={false}
+        onLayout={() => columns.current?.scrollTo({ x: width / 2, animated: false })}
+      >
+        {picture(width * 2, height * 2)}
+      </ScrollView>
     </ScrollView>
   );
 }
@@ -78,6 +104,8 @@ export function ImageViewer({ list }: { list?: string[] | null }) {
   const [index, setIndex] = useState(0);
   const actions = useRef<CommentActionsHandle>(null);
   const pages = useRef<ScrollView>(null);
+  // While a picture is zoomed, swipes pan it instead of turning the page.
+  const [zoomedPages, setZoomedPages] = useState(0);
   const pictures = Array.isArray(list) ? list.filter((p) => typeof p === 'string' && p !== '') : [];
   if (pictures.length === 0) return null;
   const { size, gap } = thumbSize(pictures.length);
@@ -97,6 +125,7 @@ export function ImageViewer({ list }: { list?: string[] | null }) {
           accessibilityRole="imagebutton"
           onPress={() => {
             setIndex(i);
+            setZoomedPages(0);
             setOpen(true);
           }}
         >
@@ -111,6 +140,7 @@ export function ImageViewer({ list }: { list?: string[] | null }) {
               pagingEnabled
               showsHorizontalScrollIndicator={false}
               ref={pages}
+              scrollEnabled={zoomedPages === 0}
               contentOffset={{ x: index * width, y: 0 }}
               // Browsers ignore the starting offset: move there once laid out.
               onContentSizeChange={() => pages.current?.scrollTo({ x: index * width, y: 0, animated: false })}
@@ -119,7 +149,18 @@ export function ImageViewer({ list }: { list?: string[] | null }) {
               testID="viewer-pages"
             >
               {addresses.map((uri, i) => (
-                <ViewerPage key={`${i}:${uri}`} uri={uri} width={width} height={height} onClose={() => setOpen(false)} onLongPress={() => actions.current?.show({ uri })} />
+                <ViewerPage
+                  key={`${i}:${uri}`}
+                  uri={uri}
+                  width={width}
+                  height={height}
+                  onClose={() => {
+                    setZoomedPages(0);
+                    setOpen(false);
+                  }}
+                  onLongPress={() => actions.current?.show({ uri })}
+                  onZoom={(z) => setZoomedPages((n) => Math.max(0, n + (z ? 1 : -1)))}
+                />
               ))}
             </ScrollView>
           ) : null}
@@ -148,7 +189,6 @@ const styles = StyleSheet.create({
   thumbs: { flexDirection: 'row', flexWrap: 'wrap', marginTop: du(15), marginRight: -du(40) },
   thumb: { borderRadius: du(8), backgroundColor: colors.placeholder },
   viewer: { flex: 1, backgroundColor: colors.black },
-  pageInner: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   dots: { position: 'absolute', bottom: du(60), left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: colors.dot, opacity: 0.5 },
   dotOn: { opacity: 1 },

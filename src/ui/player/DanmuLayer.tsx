@@ -1,10 +1,11 @@
 // Bullet comments of one episode over the picture: loads them for `target`,
 // fires each as playback passes it and keeps rows free of overlap.
 import { Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { queryDanmu } from '@/net/endpoints';
 
+import { danmuFrame } from './danmuFrame';
 import { DanmuStage, DanmuStageHandle } from './DanmuStage';
 import { fullFrame } from './fullFrame';
 import { sortByTime, type DanmuRecord } from './placement';
@@ -44,8 +45,26 @@ export function DanmuLayer({ target, visible, fullscreen, current, paused, rate,
 
   useImperativeHandle(ref, () => ({ draw: (r) => stage.current?.draw(r) }), []);
 
-  const size = fullscreen ? fullFrame(win) : undefined;
+  const box = fullscreen ? danmuFrame(fullFrame(win)) : undefined;
+  const stageView = (
+    <DanmuStage
+      ref={stage}
+      list={list}
+      current={current}
+      visible={visible}
+      paused={paused}
+      rate={rate}
+      size={box ? { width: box.width, height: box.height } : undefined}
+    />
+  );
+  if (!box?.top) return stageView;
   return (
-    <DanmuStage ref={stage} list={list} current={current} visible={visible} paused={paused} rate={rate} size={size} />
+    <View pointerEvents="none" style={[styles.box, { top: box.top, width: box.width, height: box.height }]}>
+      {stageView}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  box: { position: 'absolute', left: 0 },
+});

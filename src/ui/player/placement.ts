@@ -38,9 +38,9 @@ export function textWidth(text?: string | null): number {
 
 /**
  * L (run length) and K (row count) from a layout of w × h points. Texts run
- * along the frame's width as drawn: a landscape frame's longer side, and the
- * width of a frame standing upright (a browser full screen that cannot turn),
- * whose rows then fill its height.
+ * along the layer's width as drawn, which for the landscape frames it is
+ * given is the longer side; a layer standing upright is never taken to be
+ * its height long.
  */
 export function layoutRows(w: number, h: number): { L: number; K: number } {
   return { L: w, K: Math.floor(h / ROW_HEIGHT) - 1 };

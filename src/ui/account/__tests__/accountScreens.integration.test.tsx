@@ -20,12 +20,14 @@ import { realFetch } from '../../../../test/helpers/realFetch';
 import { renderWithStore } from '../../../../test/helpers/renderWithStore';
 import { LevelScreen } from '../LevelScreen';
 import { LikeScreen } from '../LikeScreen';
+import { OrderScreen } from '../OrderScreen';
 import { PersonalFileScreen } from '../PersonalFileScreen';
 import { SettingScreen } from '../SettingScreen';
 import { ShopScreen } from '../ShopScreen';
 import { UserScreen } from '../UserScreen';
 
 jest.setTimeout(120_000);
+jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
 jest.mock('@/shell/usage', () => ({ startLogPageView: jest.fn(), stopLogPageView: jest.fn(), countEvent: jest.fn() }));
 
 let site: DemoSite;
@@ -141,8 +143,12 @@ test('top-up: an empty code sends nothing, a spent one keeps the dialog, a good 
   expect(screen.getByTestId('level-end')).toHaveTextContent(/^\d{4}-\d{2}-\d{2}$/);
   fireEvent.press(screen.getByTestId('level-topup'));
   const spy = jest.spyOn(store, 'dispatch');
+  const pays = () => sent.filter((u) => u.endsWith('/user/pay')).length;
+  fireEvent.press(screen.getByTestId('topup-confirm'));
+  fireEvent.changeText(screen.getByTestId('topup-key'), '   ');
   fireEvent.press(screen.getByTestId('topup-confirm'));
   expect(screen.getByTestId('topup-dialog')).toBeTruthy();
+  expect(pays()).toBe(0);
 
   fireEvent.changeText(screen.getByTestId('topup-key'), 'VESK-USED-0001');
   await act(async () => fireEvent.press(screen.getByTestId('topup-confirm')));
@@ -156,6 +162,7 @@ test('top-up: an empty code sends nothing, a spent one keeps the dialog, a good 
   fireEvent.press(screen.getByTestId('topup-confirm'));
   await waitFor(() => expect(toasts()).toContain('充值成功'));
   expect(screen.queryByTestId('topup-dialog')).toBeNull();
+  expect(pays()).toBe(2);
   const after = (await api(`/user/${store.getState().user.info.id}`, { token: (await secureStore.getItem('token'))! })).data.money;
   expect(after).toBeGreaterThan(start);
   await waitFor(() => expect(screen.getByTestId('level-money')).toHaveTextContent(String(after)));
@@ -183,6 +190,21 @@ test('purchase: refused without balance, the dialog stays; with balance the grou
   await waitFor(() => expect(store.getState().user.info.level).not.toBe(1));
   const orders = (await api('/user/order/list?page=1&size=10', { token: (await secureStore.getItem('token'))! })).data;
   expect(orders.list.filter((o: any) => o.shop._id === cheap._id)).toHaveLength(1);
+});
+
+test('orders: 25 show ten a page with the pager 1/3; the next page shows the next ten; a number is copied', async () => {
+  const store = await signedIn('sponsor');
+  renderWithStore(<OrderScreen />, { store });
+  const numbers = () => screen.queryAllByTestId(/^order-[0-9a-f]{24}$/).map((r) => r.props.testID as string);
+  await waitFor(() => expect(numbers()).toHaveLength(10));
+  expect(screen.getByTestId('pager-text')).toHaveTextContent('1/3');
+  const first = numbers();
+  fireEvent.press(screen.getByTestId('pager-next'));
+  await waitFor(() => expect(numbers().filter((n) => !first.includes(n))).toHaveLength(10));
+  const id = numbers()[0].slice('order-'.length);
+  await act(async () => fireEvent.press(screen.getByTestId(`order-${id}`)));
+  expect(jest.requireMock('@/platform/clipboard').copyText).toHaveBeenCalledWith(id);
+  expect(toasts()).toContain('已复制');
 });
 
 test('profile: a new name goes with the other fields, never the e-mail, and the record reloads', async () => {

@@ -1,7 +1,7 @@
 // Draws an article body as native views: blocks as views, runs of inline
 // content as one text, pictures at most 690 design units wide. Links open
 // outside the app, and only when they are http(s) addresses.
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { isWebAddress, openInBrowser } from '@/platform/linking';
@@ -23,24 +23,21 @@ function hasPicture(node: HtmlNode): boolean {
 
 function Picture({ src, alt }: { src: string; alt?: string }) {
   const max = du(690);
+  // The picture's own shape, once it has loaded; a landscape guess until then.
   const [ratio, setRatio] = useState<number | null>(null);
-  useEffect(() => {
-    let on = true;
-    Image.getSize(
-      src,
-      (w, h) => on && w > 0 && h > 0 && setRatio(h / w),
-      () => on && setRatio(null),
-    );
-    return () => {
-      on = false;
-    };
-  }, [src]);
   return (
     <Image
       testID="post-body-img"
       accessibilityLabel={alt}
       source={{ uri: src }}
       resizeMode="contain"
+      onLoad={(e) => {
+        // Phones tell the size in the event's source; browsers hand the loaded picture itself.
+        const ev = e.nativeEvent as unknown as { source?: { width?: number; height?: number }; target?: { naturalWidth?: number; naturalHeight?: number } };
+        const w = ev?.source?.width ?? ev?.target?.naturalWidth;
+        const h = ev?.source?.height ?? ev?.target?.naturalHeight;
+        if (w && h) setRatio(h / w);
+      }}
       style={[styles.picture, { width: max, height: ratio ? max * ratio : max * 0.52 }]}
     />
   );

@@ -69,3 +69,23 @@ test('with every entry held, reaching the end asks for nothing more', async () =
   expect(lb.requests.filter((r) => r.path === '/api/v2/blogs')).toHaveLength(1);
   expect(screen.getByText('没有更多内容')).toBeTruthy();
 });
+
+test('authors: none reads "账号不存在" without a badge; level 90 has none, level 100 has "官方"', async () => {
+  installFakeNavigator();
+  lb.on('GET', '/api/v2/blogs', {
+    body: {
+      code: 0,
+      data: {
+        list: [entry(1), entry(2, { author: { _id: 'u'.repeat(24), name: '九十', level: 90 } }), entry(3, { author: { _id: 'v'.repeat(24), name: '站长', level: 100 } })],
+        total: 3,
+      },
+    },
+  });
+  renderWithStore(<BlogFeed />);
+  await screen.findByText('第3条');
+  const row = (i: number) => within(screen.getByTestId(`blog-entry-${entry(i)._id}`));
+  expect(row(1).getByTestId('blog-author')).toHaveTextContent('账号不存在');
+  expect(row(1).queryByTestId('blog-official')).toBeNull();
+  expect(row(2).queryByTestId('blog-official')).toBeNull();
+  expect(row(3).getByTestId('blog-official')).toHaveTextContent('官方');
+});
