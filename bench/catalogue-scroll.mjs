@@ -24,12 +24,15 @@ const lists = (process.env.BENCH_LISTS ?? 'topic,comments,feed').split(',');
 // px/s (harsher: the list works on every frame).
 const mode = process.env.BENCH_MODE ?? 'wheel';
 const speed = Number(process.env.BENCH_SPEED ?? 2400);
-const dist = 'dist-bench-cat';
+// BENCH_DIST with BENCH_SKIP_BUILD=1 measures a build made beforehand (an A/B).
+const dist = process.env.BENCH_DIST ?? 'dist-bench-cat';
 const base = `http://127.0.0.1:${port}`;
 const BUDGET = 1000 / 60;
 const LATE = 25;
 
-execFileSync('node', [join(root, 'scripts', 'web-build.mjs'), '--out', dist, '--base-url', base], { cwd: root, stdio: 'inherit' });
+if (process.env.BENCH_SKIP_BUILD !== '1') {
+  execFileSync('node', [join(root, 'scripts', 'web-build.mjs'), '--out', dist, '--base-url', base], { cwd: root, stdio: 'inherit' });
+}
 
 const dataDir = mkdtempSync(join(tmpdir(), 'morvane-bench-'));
 const site = spawn(join(root, 'site', 'node_modules', '.bin', 'tsx'), [join(root, 'e2e', 'site-runner.mts')], {

@@ -10,7 +10,7 @@ import { accounts, md5, openApp, screenshot, signIn } from './helpers';
 type Ep = { _id: string; title: string; sort: number | string };
 
 async function shot(page: Page, name: string, testInfo: TestInfo) {
-  await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
+  await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete || i.loading === 'lazy'));
   await page.waitForTimeout(500);
   await screenshot(page, name, testInfo);
 }

@@ -5,7 +5,7 @@ import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { accounts, openApp, screenshot, signIn } from './helpers';
 
 async function shot(page: Page, name: string, testInfo: TestInfo) {
-  await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
+  await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete || i.loading === 'lazy'));
   await page.waitForTimeout(500);
   await screenshot(page, name, testInfo);
 }

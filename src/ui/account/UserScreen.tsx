@@ -37,7 +37,7 @@ export function UserScreen() {
   const initData = useCallback(
     async (byPull = false) => {
       if (!id) return;
-      setRefreshing(byPull);
+      if (byPull) setRefreshing(true);
       try {
         await dispatch({ type: 'user/getInfo', payload: { params: { id } } });
       } finally {

@@ -110,8 +110,7 @@ export function BlogFeed({ header }: { header?: React.ReactNode }) {
         ItemSeparatorComponent={Band}
         renderItem={renderItem}
         initialNumToRender={4}
-        maxToRenderPerBatch={1}
-        updateCellsBatchingPeriod={10}
+        maxToRenderPerBatch={2}
         windowSize={9}
         ListFooterComponent={<ListFooter loading={adding} />}
         onEndReached={onLoad}

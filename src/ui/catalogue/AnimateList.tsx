@@ -122,8 +122,8 @@ export const AnimateList = forwardRef<AnimateListHandle, AnimateListProps>(funct
       refreshControl={<RefreshControl refreshing={pulled || refreshing} onRefresh={() => pull(onRefresh)} />}
       initialNumToRender={6}
       windowSize={9}
-      maxToRenderPerBatch={1}
-      updateCellsBatchingPeriod={10}
+      maxToRenderPerBatch={2}
+      updateCellsBatchingPeriod={30}
     />
   );
 });

@@ -182,8 +182,7 @@ export function CommentList({ target, onModel, children, refreshControl, hash, t
         onEndReached={() => void list.more()}
         onEndReachedThreshold={0.1}
         initialNumToRender={6}
-        maxToRenderPerBatch={1}
-        updateCellsBatchingPeriod={10}
+        maxToRenderPerBatch={2}
         windowSize={9}
         ListHeaderComponent={
           <>
