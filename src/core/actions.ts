@@ -65,3 +65,19 @@ export interface AppDispatch {
   <T extends EffectType>(action: EffectSend<T>): Promise<EffectResult<T>>;
   <T extends ReducerType>(action: ReducerSend<T>): Promise<undefined>;
 }
+
+// A keyed-list state mixes named members with an index signature, which
+// TypeScript cannot express as a partial: its merges take any keyed record,
+// as the reducer checks at run time.
+type PutPayload<P> = string extends keyof NonNullable<P> ? Record<string, unknown> : P;
+
+// A bare name inside an effect means its own model: "saveInfo" in `user` is "user/saveInfo".
+type BareName<N extends string, T> = T extends `${N}/${infer K}` ? K : never;
+
+/**
+ * What `put` takes inside an effect of namespace N: any "namespace/name", or
+ * a bare name of N's own, each with the payload that action reads.
+ */
+export type PutAction<N extends string> =
+  | { [T in ReducerType]: { type: T | BareName<N, T>; payload?: PutPayload<ReducerPayload<T>> } }[ReducerType]
+  | { [T in EffectType]: { type: T | BareName<N, T>; payload?: EffectPayload<T>; addon?: EffectAddon<T> } }[EffectType];

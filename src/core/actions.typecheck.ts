@@ -4,6 +4,7 @@
 import type { AnimateInfo, Envelope } from '@/net/types';
 
 import type { AppDispatch, EffectResult } from './actions';
+import type { EffectApi } from './model';
 
 type Equal<A, B> = (<T>() => T extends A ? 1 : 2) extends <T>() => T extends B ? 1 : 2 ? true : false;
 const expectType = <T extends true>(_ok: T) => undefined;
@@ -34,4 +35,19 @@ export async function dispatchTypes(dispatch: AppDispatch): Promise<void> {
   await dispatch({ type: 'common/saveInfo', payload: { playRate: 'fast' } });
   // @ts-expect-error the result of sign-in is no envelope
   void signedIn?.code;
+}
+
+// Inside an effect of `user`: a bare name is one of user's own, others go by "namespace/name".
+export async function putTypes({ put }: EffectApi<'user'>): Promise<void> {
+  await put({ type: 'saveUserList', payload: { order: { list: [], total: 0 } } });
+  await put({ type: 'auth/changeLoginStatus', payload: { status: true } });
+
+  // @ts-expect-error a misspelt bare name
+  await put({ type: 'saveUserLists', payload: {} });
+  // @ts-expect-error a bare name of another model
+  await put({ type: 'changeLoginStatus', payload: { status: true } });
+  // @ts-expect-error a namespace that does not exist
+  await put({ type: 'usr/saveInfo', payload: { info: {} } });
+  // @ts-expect-error a payload of the wrong kind
+  await put({ type: 'auth/changeLoginStatus', payload: { status: 'yes' } });
 }

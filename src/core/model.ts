@@ -5,6 +5,7 @@
 import type { RequestOptions } from '@/net/request';
 import { safeMerge } from '@/net/shape';
 
+import type { PutAction } from './actions';
 import type { RootState } from './state';
 
 /** An action as it travels: checked at run time by whoever reads it. */
@@ -22,15 +23,15 @@ export interface EffectAction<P = RequestOptions, A = undefined> {
   addon?: A;
 }
 
-export interface EffectApi {
-  /** Sends an action; a bare name means this model. Resolves with an effect's value. */
-  put(action: AppAction): Promise<unknown>;
+export interface EffectApi<N extends string = string> {
+  /** Sends an action; a bare name means this model (N). Resolves with an effect's value. */
+  put(action: PutAction<N>): Promise<unknown>;
   /** Reads the current state. */
   select<T>(selector: (state: RootState) => T): T;
 }
 
 // The widest effect, for the constraint only; each model's own are narrower.
-export type Effect = (action: EffectAction<any, any>, api: EffectApi) => Promise<unknown>;
+export type Effect<N extends string = string> = (action: EffectAction<any, any>, api: EffectApi<N>) => Promise<unknown>;
 export type ModelReducer<S> = (state: S, action: AppAction<any>) => S;
 
 export interface Model<S> {
@@ -44,7 +45,7 @@ export interface Model<S> {
 export function defineModel<
   const N extends string,
   S,
-  E extends Record<string, Effect>,
+  E extends Record<string, Effect<N>>,
   R extends Record<string, ModelReducer<S>>,
 >(model: { namespace: N; state: S; effects: E; reducers: R }): { namespace: N; state: S; effects: E; reducers: R } {
   return model;

@@ -33,7 +33,7 @@ const reloads = new Map<string, number>();
 export function queryListEffect<T>(ns: Namespace, operation: Operation<ListPage<T>>, fixedKey?: string) {
   const latest = new Map<string, number>();
   let runs = 0;
-  return async (action: EffectAction<ListPayload>, { put }: EffectApi): Promise<undefined> => {
+  return async (action: EffectAction<ListPayload>, { put }: EffectApi<Namespace>): Promise<undefined> => {
     const key = fixedKey ?? listKey(action);
     if (!key) return undefined;
     const run = ++runs;
@@ -52,7 +52,7 @@ export function queryListEffect<T>(ns: Namespace, operation: Operation<ListPage<
  * when the answer arrives (two runs may overlap).
  */
 export function addListEffect<T>(ns: Namespace, operation: Operation<ListPage<T>>, fixedKey?: string) {
-  return async (action: EffectAction<ListPayload>, { put, select }: EffectApi): Promise<undefined> => {
+  return async (action: EffectAction<ListPayload>, { put, select }: EffectApi<Namespace>): Promise<undefined> => {
     const key = fixedKey ?? listKey(action);
     if (!key) return undefined;
     const read = (): ListPage<unknown> => {

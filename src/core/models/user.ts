@@ -37,7 +37,7 @@ export type UserListKey = Exclude<keyof UserState, 'info'>;
 
 /** Loads into the member the action's own `addon` names. */
 function intoAddon(operation: Operation<unknown>) {
-  return async (action: EffectAction<RequestOptions, UserListKey>, { put }: EffectApi): Promise<undefined> => {
+  return async (action: EffectAction<RequestOptions, UserListKey>, { put }: EffectApi<'user'>): Promise<undefined> => {
     // Checked as the site of the call may not be typed.
     const key: unknown = action.addon;
     if (typeof key !== 'string' || key === '') return undefined;
@@ -50,7 +50,7 @@ function intoAddon(operation: Operation<unknown>) {
 
 /** Loads into a fixed member. */
 function into(member: UserListKey, operation: Operation<unknown>) {
-  return async (action: EffectAction<RequestOptions>, { put }: EffectApi): Promise<undefined> => {
+  return async (action: EffectAction<RequestOptions>, { put }: EffectApi<'user'>): Promise<undefined> => {
     const res = await operation(action.payload);
     if (!res) return undefined;
     await put({ type: 'saveUserList', payload: { [member]: res.data } });
