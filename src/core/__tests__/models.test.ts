@@ -108,6 +108,31 @@ describe('auth', () => {
     expect(JSON.parse(lb.requests[0].body)).toEqual({ name: '小明', password: 'x' });
   });
 
+  test("the next sign-in starts with none of the previous account's lists, and a list answered across it is dropped", async () => {
+    installFakeNavigator();
+    raw(store, {
+      type: 'user/saveUserList',
+      payload: { historypost: [rec('h1')], order: page(['o1'], 1), shop: page(['g1'], 1) },
+    });
+    await raw(store, { type: 'auth/logout', payload: {} });
+    const held = gate();
+    lb.on('GET', '/api/v2/user/like/animate', { ...ok(page(['old'], 1)), wait: held.promise });
+    const late = raw(store, { type: 'user/getUserLike', addon: 'likeanimate', payload: { params: { type: 'animate' } } });
+    await until(() => hits('/user/like/animate') === 1);
+
+    lb.on('POST', '/api/v2/auth/login', ok({ token: fakeJwt({ id: 'u2', _id: 'u2', name: '小红' }), refreshToken: 'r2' }));
+    await expect(raw(store, { type: 'auth/login', payload: { data: { name: '小红', password: 'x' } } })).resolves.toBe(true);
+    held.open();
+    await late;
+
+    const u = store.getState().user;
+    expect(u.historypost).toEqual([]);
+    expect(u.order.list).toEqual([]);
+    expect(u.likeanimate.list).toEqual([]);
+    expect(ids(u.shop.list)).toEqual(['g1']);
+    expect(u.info).toMatchObject({ id: 'u2' });
+  });
+
   test('a refused sign-in returns nothing, stores nothing and stays on the screen', async () => {
     const nav = installFakeNavigator();
     lb.on('POST', '/api/v2/auth/login', { body: { code: 1, msg: '密码错误' } });

@@ -31,6 +31,8 @@ export const auth = defineModel({
       const payload = jwtDecode<Record<string, unknown>>(token);
       const refresh = typeof res.data.refreshToken === 'string' ? res.data.refreshToken : undefined;
       beginSession(token, refresh, payload);
+      // Kept through a sign-out, but never shown to whoever signs in next.
+      await put({ type: 'user/clearUserLists' });
       await put({ type: 'changeLoginStatus', payload: { status: true } });
       await put({ type: 'user/saveInfo', payload: { info: payload } });
       goBack();

@@ -41,8 +41,9 @@ function intoAddon(operation: Operation<unknown>) {
     // Checked as the site of the call may not be typed.
     const key: unknown = action.addon;
     if (typeof key !== 'string' || key === '') return undefined;
+    const gen = sessionGeneration();
     const res = await operation(action.payload);
-    if (!res) return undefined;
+    if (!res || gen !== sessionGeneration()) return undefined;
     await put({ type: 'saveUserList', payload: { [key]: res.data } });
     return undefined;
   };
@@ -51,8 +52,9 @@ function intoAddon(operation: Operation<unknown>) {
 /** Loads into a fixed member. */
 function into(member: UserListKey, operation: Operation<unknown>) {
   return async (action: EffectAction<RequestOptions>, { put }: EffectApi<'user'>): Promise<undefined> => {
+    const gen = sessionGeneration();
     const res = await operation(action.payload);
-    if (!res) return undefined;
+    if (!res || gen !== sessionGeneration()) return undefined;
     await put({ type: 'saveUserList', payload: { [member]: res.data } });
     return undefined;
   };
@@ -92,8 +94,9 @@ export const user = defineModel({
     async getUserHistory(action: EffectAction<RequestOptions & { params: { type: 'animate' | 'post' } }>, { put }): Promise<undefined> {
       const type: unknown = action.payload?.params?.type;
       if (typeof type !== 'string' || type === '') return undefined;
+      const gen = sessionGeneration();
       const res = await getUserHistory(action.payload);
-      if (!res) return undefined;
+      if (!res || gen !== sessionGeneration()) return undefined;
       await put({ type: 'saveUserList', payload: { ['history' + type]: res.data } });
       return undefined;
     },
@@ -108,5 +111,7 @@ export const user = defineModel({
       info: action.payload?.info ?? {},
     }),
     saveUserList: merge<UserState>,
+    // The goods on sale are the same for everyone; every other list is one account's.
+    clearUserLists: (state: UserState): UserState => ({ ...initial, info: state.info, shop: state.shop }),
   },
 });
