@@ -7,8 +7,21 @@ import type { Animate } from '@/net/types';
 
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
 
+// Stored records never change in place, so each is checked once: the same
+// record gives the same result, and list rows memoised on it are not drawn
+// again when a page is added or the screen redraws.
+const checked = new WeakMap<object, Animate>();
+
 export function animateOf(raw: unknown): Animate | undefined {
   if (!isRecord(raw) || typeof raw._id !== 'string') return undefined;
+  const known = checked.get(raw);
+  if (known) return known;
+  const animate = shapeOf(raw);
+  checked.set(raw, animate);
+  return animate;
+}
+
+function shapeOf(raw: Record<string, unknown>): Animate {
   const last = isRecord(raw.lastEposide) ? { ...raw.lastEposide, sort: num(raw.lastEposide.sort) } : undefined;
   return {
     ...(raw as unknown as Animate),

@@ -1,7 +1,7 @@
 // Paging, sorting and filtering of one keyed anime list of the animate model.
 // The model keeps the rows (and drops pages of an older load); this hook keeps
 // the query, which load runs, and what the list's spinners and footer say.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
@@ -117,7 +117,7 @@ export function useAnimateQuery<Q extends PagedQuery = AnimateQuery>(cate: strin
   /** A sort field handed in by the route: keeps the direction. */
   const applyKey = useCallback((key: string) => reload('first', { sortBy: key } as unknown as Partial<Q>), [reload]);
 
-  const list = animatesOf(stored?.list);
+  const list = useMemo(() => animatesOf(stored?.list), [stored?.list]);
   const total = asNumber(stored?.total);
   return {
     list,
