@@ -2,7 +2,7 @@
 // load carries only the home tab. In the web build each `import()` becomes a
 // file of its own; on the phone it resolves from the one bundle.
 import React, { useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/ui/common/theme';
 
@@ -34,6 +34,8 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 
   function Lazy(props: P) {
     const [Screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
+    // Set once a fetch has failed: from then on a spinner says the app is still at it.
+    const [retrying, setRetrying] = useState(false);
     useEffect(() => {
       if (Screen) return;
       let active = true;
@@ -42,7 +44,9 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         fetchCode().then(
           (component) => active && setScreen(() => component),
           () => {
-            if (active) timer = setTimeout(() => attempt(Math.min(wait * 2, RETRY_LAST_MS)), wait);
+            if (!active) return;
+            setRetrying(true);
+            timer = setTimeout(() => attempt(Math.min(wait * 2, RETRY_LAST_MS)), wait);
           },
         );
       };
@@ -53,7 +57,12 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       };
     }, [Screen]);
     // Until the code is in, the screen's ground, so the stack never shows through.
-    return Screen ? <Screen {...props} /> : <View style={styles.ground} testID="screen-loading" />;
+    if (Screen) return <Screen {...props} />;
+    return (
+      <View style={[styles.ground, styles.center]} testID="screen-loading">
+        {retrying ? <ActivityIndicator testID="screen-retrying" size="large" color={colors.spinner} /> : null}
+      </View>
+    );
   }
 
   return Object.assign(Lazy, {
@@ -64,4 +73,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   });
 }
 
-const styles = StyleSheet.create({ ground: { flex: 1, backgroundColor: colors.white } });
+const styles = StyleSheet.create({
+  ground: { flex: 1, backgroundColor: colors.white },
+  center: { alignItems: 'center', justifyContent: 'center' },
+});

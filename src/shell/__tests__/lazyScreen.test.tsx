@@ -15,6 +15,8 @@ test('shows the ground until the code is in, then the screen with its props; a s
 
   const first = render(<Lazy title="A" />);
   expect(screen.getByTestId('screen-loading')).toBeTruthy();
+  // A fetch that is merely on its way shows no spinner, so a quick one does not flash.
+  expect(screen.queryByTestId('screen-retrying')).toBeNull();
   await act(async () => arrive(Detail));
   expect(screen.getByText('detail A')).toBeTruthy();
   first.unmount();
@@ -36,8 +38,10 @@ test('a failed fetch is tried again while the screen is open, and stops when it 
       .mockResolvedValue(Detail);
     const Lazy = lazyScreen(load);
     render(<Lazy title="C" />);
+    expect(screen.queryByTestId('screen-retrying')).toBeNull();
     await act(async () => {});
-    expect(screen.getByTestId('screen-loading')).toBeTruthy();
+    // Not a blank page while the connection is down.
+    expect(screen.getByTestId('screen-retrying')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(RETRY_FIRST_MS));
     expect(load).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('screen-loading')).toBeTruthy();
