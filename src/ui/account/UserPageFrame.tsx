@@ -15,7 +15,7 @@ import { colors, fontSize } from '@/ui/common/theme';
 import { leave } from '@/ui/common/TopBar';
 
 import { FRAME_REFRESH_HOLD, FRAME_TITLES, type FrameType } from './frameTitles';
-import { useScreenFocus } from './useScreenFocus';
+import { useScreenFocus } from '@/ui/common/useScreenFocus';
 
 export type UserPageFrameProps = {
   type: FrameType;

@@ -19,7 +19,7 @@ import { usePageView } from '@/ui/common/usePageView';
 import { hasName, mayResendMail, MENU, menuTarget, statusRow, type MenuItem } from './accountRules';
 import { headerPicture } from './UserPageFrame';
 import { userGroupName } from './userGroupName';
-import { useScreenFocus } from './useScreenFocus';
+import { useScreenFocus } from '@/ui/common/useScreenFocus';
 
 const SHOP_ITEM = { route: 'shop', open: false } as const;
 
