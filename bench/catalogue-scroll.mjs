@@ -149,10 +149,18 @@ async function run(name, rate) {
     requestAnimationFrame(tick);
   });
   const box = await page.getByTestId(s.scroller).boundingBox();
-  const lastRow = page.getByTestId(s.last);
+  // Reached when the last row is on the screen (a list may keep rows mounted
+  // far below it).
+  const onScreen = () =>
+    page.evaluate((id) => {
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      if (!el) return false;
+      const r = el.getBoundingClientRect();
+      return r.height > 0 && r.top < window.innerHeight && r.bottom > 0;
+    }, s.last);
   const started = Date.now();
   let steps = 0;
-  while (!(await lastRow.isVisible()) && Date.now() - started < 120_000) {
+  while (!(await onScreen()) && Date.now() - started < 120_000) {
     if (mode === 'gesture') {
       // 1,500 px at a steady BENCH_SPEED (headless Chromium ignores
       // synthesized touch scrolls, so this is a smooth wheel gesture).
@@ -175,7 +183,7 @@ async function run(name, rate) {
     window.__stop = true;
     return window.__frames.slice(1);
   });
-  const reached = await lastRow.isVisible();
+  const reached = await onScreen();
   await page.close();
   frames.sort((a, b) => a - b);
   const pick = (q) => frames[Math.min(frames.length - 1, Math.floor(q * frames.length))];

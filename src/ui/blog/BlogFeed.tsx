@@ -1,13 +1,14 @@
 // The micro-blog feed: entries of the `blog` model's `all`, newest first, with
 // the host's header above them and the compose button over the list.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { userAction as sendUserAction } from '@/net/endpoints';
 import { navigate, push } from '@/net/navigation';
 import type { Blog } from '@/net/types';
 import { RefreshControl } from '@/platform/RefreshControl';
+import { RowList } from '@/platform/RowList';
 import { ReportDialog, type ReportDialogHandle } from '@/ui/comments';
 import { du } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
@@ -97,7 +98,7 @@ export function BlogFeed({ header }: { header?: React.ReactNode }) {
 
   return (
     <View style={styles.box}>
-      <FlatList
+      <RowList
         testID="blog-feed"
         data={list}
         keyExtractor={(b) => b._id}

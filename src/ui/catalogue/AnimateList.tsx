@@ -1,11 +1,12 @@
 // Anime rows with cover, score and synopsis; pull to refresh and load more.
 import React, { forwardRef, useCallback, useImperativeHandle, useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { Animate } from '@/net/types';
 import { navigate } from '@/net/navigation';
 import { Picture } from '@/platform/Picture';
 import { RefreshControl } from '@/platform/RefreshControl';
+import { RowList, type RowListHandle } from '@/platform/RowList';
 import { du } from '@/ui/common/du';
 import { outerLink } from '@/ui/common/format';
 import { ListFooter } from '@/ui/common/ListFooter';
@@ -85,7 +86,7 @@ export const AnimateList = forwardRef<AnimateListHandle, AnimateListProps>(funct
   { list, type, refreshing = false, footer = 'end', onRefresh, onLoad, header, testID },
   ref,
 ) {
-  const listRef = useRef<FlatList<Animate>>(null);
+  const listRef = useRef<RowListHandle>(null);
   const [pulled, pull] = useRefreshFlag();
 
   const kept = useKeptScroll((y) => listRef.current?.scrollToOffset({ offset: y, animated: false }));
@@ -103,7 +104,7 @@ export const AnimateList = forwardRef<AnimateListHandle, AnimateListProps>(funct
   );
 
   return (
-    <FlatList
+    <RowList
       ref={listRef}
       testID={testID}
       data={list ?? []}

@@ -1,12 +1,13 @@
 // The paged top-level comments of one record, with their first replies. Hosts
 // put their own content above; the anime, article and micro-blog screens share it.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, TouchableOpacity, View, type RefreshControlProps } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View, type RefreshControlProps } from 'react-native';
 
 import { useAppSelector } from '@/core/hooks';
 import { queryComment, userAction } from '@/net/endpoints';
 import { navigate, push } from '@/net/navigation';
 import { asNumber } from '@/net/shape';
+import { RowList } from '@/platform/RowList';
 import type { Comment } from '@/net/types';
 import { du } from '@/ui/common/du';
 import { ListFooter } from '@/ui/common/ListFooter';
@@ -172,7 +173,7 @@ export function CommentList({ target, onModel, children, refreshControl, hash, t
 
   return (
     <>
-      <FlatList
+      <RowList
         testID={testID}
         data={list.rows}
         keyExtractor={keyOf}
