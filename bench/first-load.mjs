@@ -6,7 +6,8 @@
 // when the icon font and the home data were asked for, and the ratios.
 // Usage: node bench/first-load.mjs   (BENCH_PORT, BENCH_LOADS, BENCH_THROTTLE;
 //        BENCH_ALSO=folder:port measures another build of the app, made for that
-//        port, in the same run: an A/B of a change on a busy machine)
+//        port, in the same run: an A/B of a change on a busy machine;
+//        BENCH_SKIP_BUILD=1 keeps the build already in dist-bench-load)
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,10 +23,13 @@ const appDist = 'dist-bench-load';
 const emptyDir = join(import.meta.dirname, 'first-load-empty');
 const emptyDist = join(root, 'dist-bench-empty');
 
-execFileSync('node', [join(root, 'scripts', 'web-build.mjs'), '--out', appDist, '--base-url', `http://127.0.0.1:${port}`], {
-  cwd: root,
-  stdio: 'inherit',
-});
+// BENCH_SKIP_BUILD=1 measures the build already in the folder (an A/B against a change made since).
+if (process.env.BENCH_SKIP_BUILD !== '1') {
+  execFileSync('node', [join(root, 'scripts', 'web-build.mjs'), '--out', appDist, '--base-url', `http://127.0.0.1:${port}`], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+}
 if (!existsSync(join(emptyDist, 'index.html')) || process.argv.includes('--rebuild-empty')) {
   console.log('building the empty Expo app ...');
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', emptyDist], {

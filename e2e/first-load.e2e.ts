@@ -94,8 +94,7 @@ test('the start page comes drawn from the site\'s home record, and the app takes
   expect(drawnCovers.length).toBeGreaterThan(3);
 
   start();
-  await openApp(page);
-  await expect(page.locator('#morvane-first')).toHaveCount(0);
+  await expect(page.locator('#morvane-first')).toHaveCount(0, { timeout: 30_000 });
   await expect(page.getByTestId('home-screen')).toHaveCount(1);
   const appCovers = await page.locator('#root [data-testid^="cover-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
   expect(appCovers).toEqual(drawnCovers);
@@ -119,4 +118,19 @@ test('the app keeps where the drawn start page was scrolled to', async ({ page }
   start();
   await expect(page.locator('#morvane-first')).toHaveCount(0, { timeout: 30_000 });
   expect(await page.getByTestId('home-scroll').evaluate((el) => el.scrollTop)).toBeGreaterThan(650);
+});
+
+test.describe('in a wider window', () => {
+  test.use({ viewport: { width: 430, height: 900 } });
+
+  test('the drawn start page fills it as the app will', async ({ page }) => {
+    await openHeld(page);
+    const frame = (await page.locator('#morvane-first').boundingBox())!;
+    expect(frame.width).toBeCloseTo(430, 0);
+    expect(frame.height).toBeCloseTo(900, 0);
+    // The tab bar sits at the window's bottom edge, as it will in the app.
+    const tab = (await page.locator('#morvane-first [data-testid="tab-home"]').boundingBox())!;
+    expect(tab.y + tab.height).toBeGreaterThan(860);
+    expect(tab.y + tab.height).toBeLessThanOrEqual(901);
+  });
 });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { existsSync, statSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 
 // The web build can carry a Node module that draws the app's first page (the
 // home tab with its home record) to HTML. The site then sends `/` already
@@ -18,42 +18,110 @@ export type DrawFirstPage = () => Promise<FirstPage | undefined>;
 export const FIRST_PAGE_MODULE = join('.server', 'first-page.cjs');
 /**
  * One drawing serves every load for this long: drawing takes tens of
- * milliseconds of the site's time, and the home record holds random picks that
- * need not differ from one load to the next.
+ * milliseconds, and the home record holds random picks that need not differ
+ * from one load to the next.
  */
 export const FIRST_PAGE_TTL_MS = 10_000;
+/** A drawing that takes longer is given up, and the page goes out as built. */
+export const FIRST_PAGE_DRAW_LIMIT_MS = 2_000;
 
-type Renderer = { renderFirstPage: (home: unknown) => FirstPage | undefined };
+// Drawing is a long synchronous render: it runs in a thread of its own, so
+// the site keeps answering meanwhile.
+const DRAWER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { renderFirstPage } = require(workerData.file);
+parentPort.on('message', ({ id, home }) => {
+  let page;
+  try {
+    page = typeof renderFirstPage === 'function' ? renderFirstPage(home) : undefined;
+  } catch {
+    page = undefined;
+  }
+  parentPort.postMessage({ id, page });
+});
+`;
+
+type Answer = { id: number; page?: unknown };
+
+function drawingThread(file: string, limitMs: number) {
+  let worker: Worker | undefined;
+  let stamp = '';
+  let failedStamp = '';
+  let lastId = 0;
+  const waiting = new Map<number, (page: FirstPage | undefined) => void>();
+
+  const stop = () => {
+    const w = worker;
+    worker = undefined;
+    for (const done of waiting.values()) done(undefined);
+    waiting.clear();
+    void w?.terminate();
+  };
+
+  function thread(): Worker | undefined {
+    const st = statSync(file, { throwIfNoEntry: false });
+    if (!st) return undefined;
+    const now = `${st.size}-${st.mtimeMs}`;
+    // A module that did not load is not tried again until a new build replaces it.
+    if (now === failedStamp) return undefined;
+    if (worker && stamp === now) return worker;
+    stop();
+    stamp = now;
+    const w = new Worker(DRAWER, { eval: true, workerData: { file } });
+    w.unref();
+    w.on('message', ({ id, page }: Answer) => {
+      const done = waiting.get(id);
+      waiting.delete(id);
+      const p = page as Partial<FirstPage> | undefined;
+      done?.(p && typeof p.head === 'string' && typeof p.body === 'string' ? (p as FirstPage) : undefined);
+    });
+    w.on('error', () => {
+      if (worker === w) {
+        failedStamp = now;
+        stop();
+      }
+    });
+    w.on('exit', () => {
+      if (worker === w) stop();
+    });
+    worker = w;
+    return w;
+  }
+
+  const render = (home: unknown) =>
+    new Promise<FirstPage | undefined>((resolve) => {
+      const w = thread();
+      if (!w) return resolve(undefined);
+      const id = ++lastId;
+      const timer = setTimeout(() => {
+        // Stuck: the thread is replaced, and this load goes out as built.
+        if (waiting.has(id) && worker === w) stop();
+        resolve(undefined);
+      }, limitMs);
+      timer.unref();
+      waiting.set(id, (page) => {
+        clearTimeout(timer);
+        resolve(page);
+      });
+      w.postMessage({ id, home });
+    });
+  return { render, stop };
+}
 
 export function firstPageDrawer(app: FastifyInstance, webDir: string, ttlMs = FIRST_PAGE_TTL_MS): DrawFirstPage | undefined {
   const file = join(webDir, FIRST_PAGE_MODULE);
   if (!existsSync(file)) return undefined;
-  const load = createRequire(import.meta.url);
-  let loaded: { stamp: string; renderer: Renderer } | undefined;
+  const { render, stop } = drawingThread(file, FIRST_PAGE_DRAW_LIMIT_MS);
   let last: { at: number; page: Promise<FirstPage | undefined> } | undefined;
   let next: Promise<FirstPage | undefined> | undefined;
-
-  function renderer(): Renderer | undefined {
-    const st = statSync(file, { throwIfNoEntry: false });
-    if (!st) return undefined;
-    const stamp = `${st.size}-${st.mtimeMs}`;
-    if (loaded?.stamp !== stamp) {
-      // A new build replaced the module while the site runs.
-      delete load.cache[file];
-      const mod = load(file) as Partial<Renderer>;
-      if (typeof mod.renderFirstPage !== 'function') return undefined;
-      loaded = { stamp, renderer: mod as Renderer };
-    }
-    return loaded.renderer;
-  }
+  app.addHook('onClose', async () => stop());
 
   async function draw(): Promise<FirstPage | undefined> {
     const res = await app.inject({ method: 'GET', url: '/api/v2/mobile' });
     if (res.statusCode !== 200) return undefined;
     const envelope = res.json() as { code?: number; data?: unknown };
     if (envelope.code !== 0 && envelope.code !== 10000) return undefined;
-    const page = renderer()?.renderFirstPage(envelope.data);
-    return page && typeof page.head === 'string' && typeof page.body === 'string' ? page : undefined;
+    return render(envelope.data);
   }
 
   function start(now: number) {
@@ -67,6 +135,7 @@ export function firstPageDrawer(app: FastifyInstance, webDir: string, ttlMs = FI
     });
     return run;
   }
+
   return () => {
     const now = Date.now();
     if (!last || now - last.at >= ttlMs) last = start(now);

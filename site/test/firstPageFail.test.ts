@@ -12,6 +12,7 @@ const MODULES = [
   ['odd', 'draws something odd', 'exports.renderFirstPage = () => ({ head: 1 });'],
   ['none', 'has no drawing', 'exports.other = 1;'],
   ['broken', 'does not load', 'this is not javascript'],
+  ['stuck', 'never ends', 'exports.renderFirstPage = () => { for (;;); };'],
 ] as const;
 
 const sites: RunningSite[] = [];

@@ -7,8 +7,13 @@ export const FIRST_HOME_ID = 'morvane-home';
 export const FIRST_PAGE_WIDTH = 390;
 export const FIRST_PAGE_HEIGHT = 844;
 
+/** Set by the page's own script before the drawn page is read: its scale and height. */
+export const FIRST_PAGE_ZOOM = '--morvane-first-zoom';
+export const FIRST_PAGE_FIT = '--morvane-first-height';
+
 /**
- * The few lines the page runs before the bundle: scale the drawn page to the
- * window's width and remember the last control tapped on it.
+ * The few lines the page runs before the bundle, from its head (before the
+ * drawn page is laid out, so it is laid out once): scale the drawn page to
+ * the window's width, and remember the last control tapped on it.
  */
-export const FIRST_PAGE_SCRIPT = `(function(){var f=document.getElementById(${JSON.stringify(FIRST_PAGE_ID)});if(!f)return;var z=innerWidth/${FIRST_PAGE_WIDTH};f.style.zoom=z;f.style.height=innerHeight/z+"px";f.addEventListener("click",function(e){var t=e.target.closest&&e.target.closest("[data-testid]");window.__morvaneFirstTap=t?t.getAttribute("data-testid"):null;e.preventDefault();},true);})();`;
+export const FIRST_PAGE_SCRIPT = `(function(){var z=innerWidth/${FIRST_PAGE_WIDTH},d=document.documentElement.style;d.setProperty("${FIRST_PAGE_ZOOM}",String(z));d.setProperty("${FIRST_PAGE_FIT}",innerHeight/z+"px");document.addEventListener("click",function(e){var f=document.getElementById(${JSON.stringify(FIRST_PAGE_ID)});if(!f||!f.contains(e.target))return;var t=e.target.closest("[data-testid]");window.__morvaneFirstTap=t?t.getAttribute("data-testid"):null;e.preventDefault();},true);})();`;

@@ -17,7 +17,7 @@ import { Provider } from 'react-redux';
 
 import { createAppStore } from '@/core/store';
 import type { HomeRecord } from '@/net/types';
-import { FIRST_HOME_ID, FIRST_PAGE_ID, FIRST_PAGE_SCRIPT, FIRST_PAGE_WIDTH } from '@/platform/firstPageMarkup';
+import { FIRST_HOME_ID, FIRST_PAGE_FIT, FIRST_PAGE_ID, FIRST_PAGE_SCRIPT, FIRST_PAGE_WIDTH, FIRST_PAGE_ZOOM } from '@/platform/firstPageMarkup';
 import { documentStyle } from '@/platform/webDocument';
 import { colors } from '@/ui/common/theme';
 
@@ -63,13 +63,10 @@ export function renderFirstPage(home: unknown): FirstPage | undefined {
   // app finds them there and does not insert them again.
   const styles = renderToStaticMarkup(getStyleElement());
   const frame =
-    `position:fixed;left:0;top:0;width:${FIRST_PAGE_WIDTH}px;height:100%;z-index:10;` +
+    `position:fixed;left:0;top:0;width:${FIRST_PAGE_WIDTH}px;zoom:var(${FIRST_PAGE_ZOOM},1);height:var(${FIRST_PAGE_FIT},100%);z-index:10;` +
     `display:flex;flex-direction:column;overflow:hidden;background-color:${colors.white}`;
   return {
-    head: documentStyle + styles,
-    body:
-      `<div id="${FIRST_PAGE_ID}" style="${frame}">${html}</div>` +
-      `<script>${FIRST_PAGE_SCRIPT}</script>` +
-      `<script type="application/json" id="${FIRST_HOME_ID}">${scriptJson(home)}</script>`,
+    head: `${documentStyle}${styles}<script>${FIRST_PAGE_SCRIPT}</script>`,
+    body: `<div id="${FIRST_PAGE_ID}" style="${frame}">${html}</div><script type="application/json" id="${FIRST_HOME_ID}">${scriptJson(home)}</script>`,
   };
 }
