@@ -22,7 +22,9 @@ export function pageHome(): unknown {
   }
 }
 
-const byTestId = (root: ParentNode, id: string) => root.querySelector<HTMLElement>(`[data-testid="${CSS.escape(id)}"]`);
+// Compared as text, so a test id never has to be written into a selector.
+const byTestId = (root: ParentNode, id: string) =>
+  Array.from(root.querySelectorAll<HTMLElement>('[data-testid]')).find((el) => el.getAttribute('data-testid') === id);
 
 /** Called once the app's own first screen is drawn. */
 export function leaveFirstPage(): void {
