@@ -6,7 +6,8 @@
 // when the icon font and the home data were asked for, and the ratios.
 // Usage: node bench/first-load.mjs   (BENCH_PORT, BENCH_LOADS, BENCH_THROTTLE;
 //        BENCH_ALSO=folder:port measures another build of the app, made for that
-//        port, in the same run: an A/B of a change on a busy machine)
+//        port, in the same run: an A/B of a change on a busy machine;
+//        BENCH_SKIP_BUILD=1 keeps the build already in dist-bench-load)
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,10 +23,13 @@ const appDist = 'dist-bench-load';
 const emptyDir = join(import.meta.dirname, 'first-load-empty');
 const emptyDist = join(root, 'dist-bench-empty');
 
-execFileSync('node', [join(root, 'scripts', 'web-build.mjs'), '--out', appDist, '--base-url', `http://127.0.0.1:${port}`], {
-  cwd: root,
-  stdio: 'inherit',
-});
+// BENCH_SKIP_BUILD=1 measures the build already in the folder (an A/B against a change made since).
+if (process.env.BENCH_SKIP_BUILD !== '1') {
+  execFileSync('node', [join(root, 'scripts', 'web-build.mjs'), '--out', appDist, '--base-url', `http://127.0.0.1:${port}`], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+}
 if (!existsSync(join(emptyDist, 'index.html')) || process.argv.includes('--rebuild-empty')) {
   console.log('building the empty Expo app ...');
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', emptyDist], {
@@ -57,17 +61,21 @@ async function startSite(webDir, sitePort) {
 }
 
 // Watches every frame from the document's start for the element that counts as
-// "shown", and notes the time of the first frame that has it.
+// "shown", and notes the time of the first frame that has it; and, apart, the
+// first frame with the app's own (the page the site drew stands outside #root
+// until the app takes over).
 function watchFor(selector) {
   const w = window;
   w.__shownAt = undefined;
+  w.__appAt = undefined;
+  const seen = (sel) => {
+    const el = document.querySelector(sel);
+    return !!el && el.getBoundingClientRect().height > 0;
+  };
   const tick = () => {
-    const el = document.querySelector(selector);
-    if (el && el.getBoundingClientRect().height > 0) {
-      w.__shownAt = performance.now();
-      return;
-    }
-    requestAnimationFrame(tick);
+    if (w.__shownAt === undefined && seen(selector)) w.__shownAt = performance.now();
+    if (w.__appAt === undefined && seen(`#root ${selector}`)) w.__appAt = performance.now();
+    if (w.__shownAt === undefined || w.__appAt === undefined) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 }
@@ -86,9 +94,10 @@ async function coldLoad(browser, which, url) {
   }
   await page.addInitScript(watchFor, SHOWN[which]);
   await page.goto(url);
-  await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 60_000, polling: 50 });
+  await page.waitForFunction(() => window.__shownAt !== undefined && window.__appAt !== undefined, null, { timeout: 60_000, polling: 50 });
   const m = await page.evaluate(() => {
     const shown = window.__shownAt;
+    const app = window.__appAt;
     const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
     const resources = performance.getEntriesByType('resource');
     const js = resources.filter((r) => /\.js(\?|$)/.test(r.name) && r.responseEnd <= shown);
@@ -96,6 +105,7 @@ async function coldLoad(browser, which, url) {
     const end = (re) => resources.find((r) => re.test(r.name))?.responseEnd ?? NaN;
     return {
       shown,
+      app,
       paint,
       wire: js.reduce((s, r) => s + r.transferSize, 0),
       unpacked: js.reduce((s, r) => s + r.decodedBodySize, 0),
@@ -145,7 +155,7 @@ try {
       `JS ${kb(sum.empty.wire)} on the wire / ${kb(sum.empty.unpacked)} unpacked in ${sum.empty.files} file(s)`,
   );
   console.log(
-    `Morvane: home section with covers shown ${ms(sum.app.shown)}, first paint ${ms(sum.app.paint)}, ` +
+    `Morvane: home section with covers shown ${ms(sum.app.shown)} (the app's own drawn ${ms(sum.app.app)}), first paint ${ms(sum.app.paint)}, ` +
       `JS ${kb(sum.app.wire)} on the wire / ${kb(sum.app.unpacked)} unpacked in ${sum.app.files} file(s)`,
   );
   console.log(
@@ -153,17 +163,18 @@ try {
       `home data asked ${ms(sum.app.home)} (in ${ms(sum.app.homeIn)})`,
   );
   console.log(
-    `ratio to the empty app: shown ${(sum.app.shown / sum.empty.shown).toFixed(2)}x (goal <= 2x), ` +
+    `ratio to the empty app: shown ${(sum.app.shown / sum.empty.shown).toFixed(2)}x (goal <= 2x; the app's own ${(sum.app.app / sum.empty.shown).toFixed(2)}x), ` +
       `first paint ${(sum.app.paint / sum.empty.paint).toFixed(2)}x, JS on the wire ${(sum.app.wire / sum.empty.wire).toFixed(2)}x ` +
       `(${kb(sum.app.wire)}, goal <= 600 KB)`,
   );
   if (also) {
     console.log(
-      `${alsoDir}: shown ${ms(sum.also.shown)} (${(sum.also.shown / sum.empty.shown).toFixed(2)}x), first paint ${ms(sum.also.paint)}, ` +
+      `${alsoDir}: shown ${ms(sum.also.shown)} (${(sum.also.shown / sum.empty.shown).toFixed(2)}x; the app's own drawn ${ms(sum.also.app)}), first paint ${ms(sum.also.paint)}, ` +
         `JS ${kb(sum.also.wire)} on the wire / ${kb(sum.also.unpacked)} unpacked, home data asked ${ms(sum.also.home)}`,
     );
   }
   console.log('each load (app shown ms):', runs.app.map((r) => r.shown.toFixed(0)).join(' '), '| empty:', runs.empty.map((r) => r.shown.toFixed(0)).join(' '));
+  console.log("each load (the app's own drawn ms):", runs.app.map((r) => r.app.toFixed(0)).join(' '));
 } finally {
   await browser.close();
   app.child.kill('SIGTERM');

@@ -258,17 +258,21 @@ test('pulling a list down at its top loads it again, with a spinner meanwhile', 
     if (new URL(req.url()).pathname === api('/mobile')) homeLoads += 1;
   });
   await openApp(page);
-  await expect.poll(() => homeLoads).toBe(1);
+  // The first record came inside the start page (drawn by the site) or from one ask.
+  await expect(page.locator('#root [data-testid^="section-"]').first()).toBeVisible();
+  await page.waitForTimeout(300);
+  const first = homeLoads;
+  expect(first).toBeLessThanOrEqual(1);
   await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
 
   // A short drag is not a pull.
   await pullDown(page, 195, 300, 60);
   await page.waitForTimeout(300);
-  expect(homeLoads).toBe(1);
+  expect(homeLoads).toBe(first);
 
   await pullDown(page, 195, 300, 260);
   await expect(page.getByTestId('refresh-indicator')).toBeVisible();
-  await expect.poll(() => homeLoads).toBe(2);
+  await expect.poll(() => homeLoads).toBe(first + 1);
   await screenshot(page, 'catalogue-home-refreshing', testInfo);
   // The spinner stays its second and then goes, the answer being in.
   await expect(page.getByTestId('refresh-indicator')).toHaveCount(0, { timeout: 3000 });
@@ -277,7 +281,7 @@ test('pulling a list down at its top loads it again, with a spinner meanwhile', 
   await page.getByTestId('home-scroll').evaluate((el) => el.scrollBy(0, 600));
   await pullDown(page, 195, 300, 260);
   await page.waitForTimeout(300);
-  expect(homeLoads).toBe(2);
+  expect(homeLoads).toBe(first + 1);
 
   const lists = watchLists(page);
   await tab(page, 'topic');

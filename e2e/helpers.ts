@@ -28,6 +28,8 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await expect(page.getByTestId('tabheader-search').or(page.getByTestId('tab-home')).first()).toBeVisible({
     timeout: 30_000,
   });
+  // The start page can arrive drawn by the site; the app has started once it took that away.
+  await expect(page.locator('#morvane-first')).toHaveCount(0, { timeout: 30_000 });
 }
 
 export type Account = { name: string; password: string };

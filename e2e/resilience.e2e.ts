@@ -18,6 +18,23 @@ async function bend(page: Page, pattern: string | RegExp, change: (data: any) =>
   });
 }
 
+// The home record can come inside the start page, drawn by the site from it:
+// bent there the same way.
+async function bendPageHome(page: Page, change: (data: any) => void) {
+  await page.route(
+    (url) => url.pathname === '/',
+    async (route: Route) => {
+      const res = await route.fetch();
+      const html = (await res.text()).replace(/(<script type="application\/json" id="morvane-home">)([\s\S]*?)(<\/script>)/, (_all, open, json, close) => {
+        const data = JSON.parse(json);
+        change(data);
+        return open + JSON.stringify(data).replace(/</g, '\\u003c') + close;
+      });
+      await route.fulfill({ response: res, body: html });
+    },
+  );
+}
+
 async function longPress(page: Page, target: ReturnType<Page['getByTestId']>) {
   await target.scrollIntoViewIfNeeded();
   const box = (await target.boundingBox())!;
@@ -30,11 +47,13 @@ async function longPress(page: Page, target: ReturnType<Page['getByTestId']>) {
 test('records of an unexpected shape cost that record, never the app', async ({ page, request }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await bend(page, '**/api/v2/mobile', (data) => {
+  const oddHome = (data: any) => {
     const keys = Object.keys(data);
     data[keys[1]].list.unshift(null, { _id: 'odd', slug: 'odd', title: { zh: '怪' } });
     data[keys[2]].list = 'not a list';
-  });
+  };
+  await bend(page, '**/api/v2/mobile', oddHome);
+  await bendPageHome(page, oddHome);
   await bend(page, /\/api\/v2\/animates\?/, (data) => {
     data.list.splice(1, 0, null, 42);
   });

@@ -18,7 +18,7 @@ if (!existsSync(join(root, 'node_modules')) || !existsSync(join(root, 'site', 'n
 }
 
 try {
-  buildWeb({ out, baseUrl });
+  await buildWeb({ out, baseUrl });
 } catch (err) {
   console.error(err instanceof Error ? err.message : err);
   process.exit(1);

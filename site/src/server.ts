@@ -14,6 +14,7 @@ import { makeLimits, type SiteContext } from './context.js';
 import type { AuthLimits } from './limits.js';
 import { authLimitsFromEnv, corsOriginsFromEnv, numberSetting, originOf } from './settings.js';
 import { serveWeb } from './web.js';
+import { firstPageDrawer } from './firstPage.js';
 import { registerCatalogue } from './routes/catalogue.js';
 import { registerAuth } from './routes/auth.js';
 import { registerUser } from './routes/user.js';
@@ -212,7 +213,10 @@ export async function buildSite(opts: SiteOptions = {}): Promise<{ app: FastifyI
   mkdirSync(join(dataDir, 'uploads'), { recursive: true });
   await app.register(fastifyStatic, { root: join(dataDir, 'uploads'), prefix: '/uploads/', decorateReply: false, index: false });
   const hasWeb = existsSync(join(webDir, 'index.html'));
-  const web = hasWeb ? serveWeb(webDir) : undefined;
+  const drawFirstPage = hasWeb ? firstPageDrawer(app, webDir) : undefined;
+  const web = hasWeb ? serveWeb(webDir, drawFirstPage) : undefined;
+  // The first drawing loads the drawing module; done once the site listens, not on a visitor's load.
+  if (drawFirstPage) app.server.once('listening', () => void drawFirstPage());
 
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0];

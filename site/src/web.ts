@@ -1,9 +1,12 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { readdirSync } from 'node:fs';
 import { stat, readFile } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
 import { extname, join, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
+
+import type { DrawFirstPage, FirstPage } from './firstPage.js';
 
 // Serves the exported web app: compressed once per file and kept in memory, content-hashed files
 // cached for good, everything else (index.html first) revalidated on every load.
@@ -60,9 +63,41 @@ export function acceptedEncodings(accept: string | undefined): { br: boolean; gz
   return { br: takes('br'), gzip: takes('gzip') };
 }
 
-export function serveWeb(root: string) {
+/** The built page with the drawn first page in it; nothing when the page lacks the places for it. */
+export function withFirstPage(html: string, page: FirstPage): string | undefined {
+  const ROOT = '<div id="root"></div>';
+  if (!html.includes('</head>') || !html.includes(ROOT)) return undefined;
+  // Functions as replacements: a "$" in the drawing stays as it is.
+  return html.replace('</head>', () => `${page.head}</head>`).replace(ROOT, () => `${ROOT}${page.body}`);
+}
+
+export function serveWeb(root: string, drawFirstPage?: DrawFirstPage) {
   const base = resolve(root);
   const files = new Map<string, Entry>();
+  let drawn: { from: Entry; page: FirstPage; entry: Entry } | undefined;
+
+  // The app's start page, sent already drawn. Compressed quickly (it changes
+  // with each drawing), and kept while the drawing and the built page are the same.
+  async function firstPage(built: Entry): Promise<Entry | undefined> {
+    const page = await drawFirstPage?.().catch(() => undefined);
+    if (!page) return undefined;
+    if (drawn && drawn.from === built && drawn.page === page) return drawn.entry;
+    const html = withFirstPage(built.body.toString('utf8'), page);
+    if (html === undefined) return undefined;
+    const body = Buffer.from(html, 'utf8');
+    const entry: Entry = {
+      stamp: built.stamp,
+      body,
+      type: built.type,
+      etag: `"p-${createHash('sha256').update(body).digest('hex').slice(0, 24)}"`,
+      gzip: gz(body, { level: 6 }).catch(() => undefined),
+    };
+    entry.br = await brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }).catch(
+      () => undefined,
+    );
+    drawn = { from: built, page, entry };
+    return entry;
+  }
 
   async function load(file: string): Promise<Entry | undefined> {
     const st = await stat(file).catch(() => undefined);
@@ -98,7 +133,8 @@ export function serveWeb(root: string) {
       return reply.code(400).type('text/plain; charset=utf-8').send('Bad Request');
     }
     const file = resolve(base, rel);
-    const inside = file.startsWith(base + sep) && !rel.includes('\0');
+    // Dot names (the build stamp, the server's own modules) are not part of the app.
+    const inside = file.startsWith(base + sep) && !rel.includes('\0') && !rel.split('/').some((part) => part.startsWith('.'));
     let entry = inside && rel ? await load(file) : undefined;
     if (!entry) {
       // A missing bundle or asset is a miss; any other address is a page of the app itself.
@@ -107,6 +143,8 @@ export function serveWeb(root: string) {
       entry = await load(resolve(base, rel));
       if (!entry) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
     }
+    // Only the start address opens on the home tab; other addresses open other screens.
+    if (drawFirstPage && rel === 'index.html' && (url === '/' || url === '/index.html')) entry = (await firstPage(entry)) ?? entry;
     reply.header('Cache-Control', isHashed(rel) ? 'public, max-age=31536000, immutable' : 'no-cache');
     reply.header('ETag', entry.etag);
     const vary = reply.getHeader('vary');

@@ -2,3 +2,6 @@
 export function prepareDocument(): void {}
 
 export const cjkFontStack: string | undefined = undefined;
+
+/** Only a page in the browser has a style element of its own. */
+export const documentStyle: string = '';

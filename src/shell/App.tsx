@@ -5,12 +5,13 @@ import { Provider } from 'react-redux';
 
 import { startPersistence, store } from '@/core/appStore';
 import { setTopLevelNavigator } from '@/net/navigation';
+import { leaveFirstPage, pageHome } from '@/platform/firstPage';
 import { loadAppFonts } from '@/platform/fonts';
 import { GestureRoot } from '@/platform/GestureRoot';
 import { startPush } from '@/platform/push';
 import { ToastHost } from '@/platform/ToastHost';
 import { prepareDocument } from '@/platform/webDocument';
-import { askHomeEarly } from '@/ui/catalogue/homeData';
+import { startHome } from '@/ui/catalogue/homeData';
 
 import { Navigation } from './Navigation';
 import { onPushEvent } from './pushActions';
@@ -18,11 +19,13 @@ import { Startup } from './Startup';
 import { enableCrashLog } from './usage';
 
 prepareDocument();
-askHomeEarly(store.dispatch);
+startHome(store.dispatch, pageHome());
 
 // Runs once, when the navigation is first shown.
 function onFirstShown(navigator: Parameters<typeof setTopLevelNavigator>[0]): void {
   setTopLevelNavigator(navigator);
+  // The app's own first screen is drawn: the page the site drew gives way.
+  leaveFirstPage();
   enableCrashLog();
   startPush(onPushEvent);
   // The last run's state arrives after the first screen is drawn.

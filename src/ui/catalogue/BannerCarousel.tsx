@@ -2,7 +2,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
-  Image,
   Pressable,
   StyleSheet,
   View,
@@ -13,6 +12,7 @@ import {
 
 import type { Animate } from '@/net/types';
 import { navigate } from '@/net/navigation';
+import { Picture } from '@/platform/Picture';
 import { du } from '@/ui/common/du';
 import { outerLink } from '@/ui/common/format';
 import { colors } from '@/ui/common/theme';
@@ -87,7 +87,7 @@ export function BannerCarousel({ list = [] }: { list?: Animate[] }) {
               onPress={() => navigate('animate', { slug: item.slug, info: item })}
             >
               {item.coverHorizontal ? (
-                <Image source={{ uri: outerLink(item.coverHorizontal) }} style={styles.picture} resizeMode="cover" />
+                <Picture uri={outerLink(item.coverHorizontal)} />
               ) : null}
             </Pressable>
           </View>
@@ -113,7 +113,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.placeholder,
   },
-  picture: { width: '100%', height: '100%' },
   placeholder: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, paddingHorizontal: du(30) },
   dots: { position: 'absolute', bottom: du(18), left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
   dot: {

@@ -31,3 +31,30 @@ test.each(cases)('$name', async ({ early, settle, hasHome, asks }) => {
     expect(types).toHaveLength(asks + 1);
   });
 });
+
+// The record the page came with (the site drew the page from it) is stored and
+// not asked for again; anything the home tab could not draw from is an early ask.
+const fromPage: { name: string; record: unknown; sent: string[] }[] = [
+  { name: 'a home record', record: { banner: { list: [], total: 0 } }, sent: ['animate/saveInfo'] },
+  { name: 'nothing', record: undefined, sent: ['animate/queryMobile'] },
+  { name: 'an empty record', record: {}, sent: ['animate/queryMobile'] },
+  { name: 'a list', record: [{ list: [] }], sent: ['animate/queryMobile'] },
+  { name: 'a text', record: 'home', sent: ['animate/queryMobile'] },
+];
+
+test.each(fromPage)('the page came with $name', async ({ record, sent }) => {
+  await jest.isolateModulesAsync(async () => {
+    const { startHome, askHomeOnOpen } = await import('../homeData');
+    const actions: { type: string; payload?: unknown }[] = [];
+    const dispatch = ((action: { type: string; payload?: unknown }) => {
+      actions.push(action);
+      return Promise.resolve();
+    }) as unknown as AppDispatch;
+    startHome(dispatch, record);
+    await new Promise((r) => setTimeout(r, 0));
+    // The record is in the store by the time the tab opens, either way.
+    askHomeOnOpen(dispatch, true);
+    expect(actions.map((a) => a.type)).toEqual(sent);
+    if (sent[0] === 'animate/saveInfo') expect(actions[0].payload).toEqual({ home: record });
+  });
+});
