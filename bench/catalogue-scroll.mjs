@@ -188,7 +188,9 @@ async function run(name, rate) {
   frames.sort((a, b) => a - b);
   const pick = (q) => frames[Math.min(frames.length - 1, Math.floor(q * frames.length))];
   const late = frames.filter((f) => f > LATE).length;
-  return { reached, steps, frames: frames.length, p50: pick(0.5), p95: pick(0.95), max: frames.at(-1), late };
+  const seconds = frames.reduce((a, b) => a + b, 0) / 1000;
+  const distance = steps * (mode === 'gesture' ? 1500 : 240);
+  return { reached, steps, frames: frames.length, p50: pick(0.5), p95: pick(0.95), max: frames.at(-1), late, seconds, distance };
 }
 
 try {
@@ -201,7 +203,11 @@ try {
           `${r.frames} frames, p50 ${r.p50.toFixed(1)} ms (${(r.p50 / BUDGET).toFixed(2)}x budget), ` +
           `p95 ${r.p95.toFixed(1)} ms (${(r.p95 / BUDGET).toFixed(2)}x), max ${r.max.toFixed(1)} ms, ` +
           `${((100 * r.late) / r.frames).toFixed(1)}% frames over ${LATE} ms` +
-          (rate > 1 ? ` (goal < 5%)` : ''),
+          (rate > 1 ? ` (goal < 5%)` : '') +
+          // The wheel steps go as fast as the page takes them, so a page that
+          // answers sooner has fewer idle frames between them: the count of
+          // late frames for the distance compares builds fairly too.
+          `; ${r.late} late frames in ${r.seconds.toFixed(1)} s, ${((10000 * r.late) / r.distance).toFixed(1)} per 10,000 px`,
       );
     }
   }

@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 
 import type { RowListHandle, RowListProps } from './RowList.types';
+import { createEndCheck } from './rowListEnd';
 
 export type { RowListHandle, RowListProps } from './RowList.types';
 
@@ -108,49 +109,27 @@ function RowListInner<T>(
   const rows = (data ?? []) as ArrayLike<T>;
   const count = rows.length;
 
-  // As FlatList: the end is reported once for each content height reached
-  // within the threshold (a fraction of the visible height), also when the
-  // first page does not fill the screen.
-  const metrics = useRef({ offset: 0, visible: 0, content: 0, sentFor: -1 });
-  const latest = useRef({ onEndReached, threshold: onEndReachedThreshold ?? 2 });
+  const latestEnd = useRef(onEndReached);
+  const [ends] = useState(() => createEndCheck((distanceFromEnd) => latestEnd.current?.({ distanceFromEnd })));
   useEffect(() => {
-    latest.current = { onEndReached, threshold: onEndReachedThreshold ?? 2 };
+    latestEnd.current = onEndReached;
+    ends.threshold(onEndReachedThreshold);
   });
-  const check = useCallback(() => {
-    const m = metrics.current;
-    if (m.visible <= 0 || m.content <= 0) return;
-    const distance = m.content - m.offset - m.visible;
-    if (distance >= latest.current.threshold * m.visible) {
-      m.sentFor = -1;
-      return;
-    }
-    if (m.sentFor === m.content) return;
-    m.sentFor = m.content;
-    latest.current.onEndReached?.({ distanceFromEnd: distance });
-  }, []);
 
   const scrolled = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      metrics.current.offset = e.nativeEvent.contentOffset.y;
-      if (e.nativeEvent.layoutMeasurement?.height) metrics.current.visible = e.nativeEvent.layoutMeasurement.height;
-      check();
+      ends.scrolled(e.nativeEvent.contentOffset.y, e.nativeEvent.layoutMeasurement?.height);
       onScroll?.(e);
     },
-    [check, onScroll],
+    [ends, onScroll],
   );
   const laidOut = useCallback(
-    (e: LayoutChangeEvent) => {
-      metrics.current.visible = e.nativeEvent.layout.height;
-      check();
-    },
-    [check],
+    (e: LayoutChangeEvent) => ends.laidOut(e.nativeEvent.layout.height),
+    [ends],
   );
   const sized = useCallback(
-    (_w: number, h: number) => {
-      metrics.current.content = h;
-      check();
-    },
-    [check],
+    (_w: number, h: number) => ends.sized(h),
+    [ends],
   );
 
   const rowHeight = getItemLayout && count > 0 ? getItemLayout(rows, 0).length : GUESS;
@@ -202,17 +181,14 @@ const PER_FRAME = 3;
 
 function useGrowing(count: number): number {
   const [shown, setShown] = useState(() => Math.min(count, FIRST));
+  // A reload starts small again.
+  if (shown > count) setShown(count);
   const visible = Math.min(count, Math.max(shown, FIRST));
   useEffect(() => {
-    // A reload starts small again.
-    if (shown > count) {
-      setShown(count);
-      return undefined;
-    }
     if (visible >= count) return undefined;
     const frame = requestAnimationFrame(() => setShown(visible + PER_FRAME));
     return () => cancelAnimationFrame(frame);
-  }, [count, shown, visible]);
+  }, [count, visible]);
   return visible;
 }
 

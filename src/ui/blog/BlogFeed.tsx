@@ -1,6 +1,6 @@
 // The micro-blog feed: entries of the `blog` model's `all`, newest first, with
 // the host's header above them and the compose button over the list.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
