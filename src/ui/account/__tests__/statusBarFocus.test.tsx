@@ -1,26 +1,15 @@
 // Light status-bar icons over the dark header pictures, only while the page is shown.
 import { NavigationContext } from '@react-navigation/native';
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 
+import { fakeNavigation } from '../../../../test/helpers/fakeNavigation';
 import { renderWithStore } from '../../../../test/helpers/renderWithStore';
 import { UserPageFrame } from '../UserPageFrame';
 import { UserScreen } from '../UserScreen';
 
 jest.mock('@/shell/usage', () => ({ startLogPageView: jest.fn(), stopLogPageView: jest.fn() }));
-
-function fakeNavigation() {
-  const listeners: Record<string, () => void> = {};
-  return {
-    isFocused: () => true,
-    addListener: (name: string, fn: () => void) => {
-      listeners[name] = fn;
-      return () => delete listeners[name];
-    },
-    fire: (name: string) => act(() => listeners[name]?.()),
-  };
-}
 
 const lightBars = () => screen.UNSAFE_queryAllByType(StatusBar).filter((b) => b.props.style === 'light');
 

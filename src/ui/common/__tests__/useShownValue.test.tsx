@@ -1,27 +1,16 @@
 import React from 'react';
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 
+import { fakeNavigation, type FakeNavigation } from '../../../../test/helpers/fakeNavigation';
 import { useShownValue } from '../useShownValue';
-
-function fakeNavigation(focused: boolean) {
-  const listeners: Record<string, Set<() => void>> = { focus: new Set(), blur: new Set() };
-  return {
-    isFocused: () => focused,
-    addListener: (type: 'focus' | 'blur', cb: () => void) => {
-      listeners[type].add(cb);
-      return () => listeners[type].delete(cb);
-    },
-    emit: (type: 'focus' | 'blur') => listeners[type].forEach((cb) => cb()),
-  };
-}
 
 function Shown({ value }: { value: string }) {
   return <Text>{useShownValue(value)}</Text>;
 }
 
-function host(navigation: ReturnType<typeof fakeNavigation> | undefined, value: string) {
+function host(navigation: FakeNavigation | undefined, value: string) {
   const shown = <Shown value={value} />;
   return navigation ? <NavigationContext.Provider value={navigation as any}>{shown}</NavigationContext.Provider> : shown;
 }
@@ -32,12 +21,12 @@ test('while the screen is covered its changes wait; shown again, the latest one 
   view.rerender(host(nav, 'b'));
   expect(screen.getByText('b')).toBeTruthy();
 
-  await act(async () => nav.emit('blur'));
+  await nav.fire('blur');
   view.rerender(host(nav, 'c'));
   view.rerender(host(nav, 'd'));
   expect(screen.getByText('b')).toBeTruthy();
 
-  await act(async () => nav.emit('focus'));
+  await nav.fire('focus');
   expect(screen.getByText('d')).toBeTruthy();
 });
 

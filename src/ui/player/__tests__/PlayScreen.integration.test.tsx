@@ -1,12 +1,13 @@
 // The play screen against the demo site (real SQLite) over HTTP: the episode's
 // information reaches the player, the player lives only while the screen has
 // focus, the next episode and the usage figures.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '@/core/config';
 import { setFetch } from '@/platform/fetch';
 
 import { startDemoSite, type DemoSite } from '../../../../test/helpers/demoSite';
+import { fakeNavigation } from '../../../../test/helpers/fakeNavigation';
 import { installFakeNavigator } from '../../../../test/helpers/fakeNavigator';
 import { realFetch } from '../../../../test/helpers/realFetch';
 import { renderWithStore } from '../../../../test/helpers/renderWithStore';
@@ -58,19 +59,6 @@ beforeEach(() => {
   mockPlayers.length = 0;
   jest.clearAllMocks();
 });
-
-function fakeNavigation() {
-  const listeners: Record<string, () => void> = {};
-  return {
-    isFocused: () => true,
-    addListener: (name: string, fn: () => void) => {
-      listeners[name] = fn;
-      return () => delete listeners[name];
-    },
-    fire: (name: string) => act(() => listeners[name]?.()),
-    listening: () => Object.keys(listeners),
-  };
-}
 
 function open(id: string, navigation = fakeNavigation()) {
   const ui = (eid: string) => <PlayScreen route={{ key: 'play', name: 'play', params: { id: eid } } as any} navigation={navigation as any} />;
