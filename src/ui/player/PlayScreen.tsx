@@ -32,6 +32,7 @@ import { Icon } from '@/ui/common/Icon';
 import { TealTabBar } from '@/ui/common/TealTabBar';
 import { colors, fontSize } from '@/ui/common/theme';
 import { BackButton } from '@/ui/common/TopBar';
+import { useScreenFocus } from '@/ui/common/useScreenFocus';
 
 import { cardWindow, nextEpisodeId } from './episodes';
 import { fullFrame } from './fullFrame';
@@ -46,7 +47,7 @@ const EMPTY_INFO: PlayInfo = { _id: '', eposides: [], link: [] };
 
 type Props = NativeStackScreenProps<StackParams, 'play'>;
 
-export function PlayScreen({ route, navigation }: Props) {
+export function PlayScreen({ route }: Props) {
   const dispatch = useAppDispatch();
   const common = useAppSelector((s) => s.common);
   const user = useAppSelector((s) => s.user.info);
@@ -56,7 +57,8 @@ export function PlayScreen({ route, navigation }: Props) {
   const id = route.params?.id;
   const [info, setInfo] = useState<PlayInfo>(EMPTY_INFO);
   const [danmu, setDanmu] = useState<Danmu[]>([]);
-  const [showVideo, setShowVideo] = useState(() => navigation.isFocused());
+  // The player lives only while this screen is the one shown.
+  const showVideo = useScreenFocus();
   const [fullScreen, setFullScreen] = useState(false);
   const [index, setIndex] = useState(0);
   const report = useRef<ReportDialogHandle>(null);
@@ -80,16 +82,6 @@ export function PlayScreen({ route, navigation }: Props) {
       live = false;
     };
   }, [dispatch, id]);
-
-  // the player lives only while this screen has focus
-  useEffect(() => {
-    const offFocus = navigation.addListener('focus', () => setShowVideo(true));
-    const offBlur = navigation.addListener('blur', () => setShowVideo(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
 
   // first showing to closing: page view, play time, screen kept on
   const firstId = useRef(id);

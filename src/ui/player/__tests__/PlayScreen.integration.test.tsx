@@ -1,6 +1,7 @@
 // The play screen against the demo site (real SQLite) over HTTP: the episode's
 // information reaches the player, the player lives only while the screen has
 // focus, the next episode and the usage figures.
+import { NavigationContext } from '@react-navigation/native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '@/core/config';
@@ -61,7 +62,12 @@ beforeEach(() => {
 });
 
 function open(id: string, navigation = fakeNavigation()) {
-  const ui = (eid: string) => <PlayScreen route={{ key: 'play', name: 'play', params: { id: eid } } as any} navigation={navigation as any} />;
+  // In a navigator a screen's own navigation object is also its context's.
+  const ui = (eid: string) => (
+    <NavigationContext.Provider value={navigation as any}>
+      <PlayScreen route={{ key: 'play', name: 'play', params: { id: eid } } as any} navigation={navigation as any} />
+    </NavigationContext.Provider>
+  );
   const r = renderWithStore(ui(id));
   return { ...r, navigation, go: (eid: string) => r.rerender(ui(eid)) };
 }
