@@ -5,7 +5,8 @@
 // slowed BENCH_THROTTLE times (DevTools Emulation.setCPUThrottlingRate, a
 // mid-range phone). Goal: under 5 % of frames over 25 ms with the CPU slowed.
 // Usage: node bench/catalogue-scroll.mjs   (BENCH_PORT, BENCH_ROWS, BENCH_THROTTLE,
-//        BENCH_LISTS=topic,comments,feed, BENCH_RATES=1,4, BENCH_MODE=wheel|gesture, BENCH_SPEED px/s for gesture, default 2400)
+//        BENCH_LISTS=topic,comments,feed, BENCH_RATES=1,4, BENCH_MODE=wheel|gesture|touch,
+//        BENCH_SPEED px/s for gesture and touch, default 2400, BENCH_PRELOAD=1, BENCH_TRACE=1)
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,9 +22,15 @@ const rates = (process.env.BENCH_RATES ?? `1,${throttle}`).split(',').map(Number
 const lists = (process.env.BENCH_LISTS ?? 'topic,comments,feed').split(',');
 // `wheel`: 240 px wheel steps, each followed by a check for the last row (the
 // way the first figures were taken); `gesture`: a steady scroll of BENCH_SPEED
-// px/s (harsher: the list works on every frame).
+// px/s (harsher: the list works on every frame); `touch`: finger drags at
+// BENCH_SPEED px/s, as on a phone (no hovering pointer, no wheel events).
 const mode = process.env.BENCH_MODE ?? 'wheel';
 const speed = Number(process.env.BENCH_SPEED ?? 2400);
+// BENCH_PRELOAD=1: every page loaded before the scroll is measured.
+const preload = process.env.BENCH_PRELOAD === '1';
+// BENCH_TRACE=1: a browser trace of the scroll, to tell late frames the page's
+// own thread caused from those it was idle in.
+const tracing = process.env.BENCH_TRACE === '1';
 // BENCH_DIST with BENCH_SKIP_BUILD=1 measures a build made beforehand (an A/B).
 const dist = process.env.BENCH_DIST ?? 'dist-bench-cat';
 const base = `http://127.0.0.1:${port}`;
@@ -134,6 +141,22 @@ async function run(name, rate) {
   await page.getByTestId('tab-home').waitFor({ timeout: 60_000 });
   await page.locator('[data-testid^="section-"] [data-testid^="cover-"]').first().waitFor();
   await s.open(page);
+  if (preload) {
+    // Every page loaded and drawn before measuring: what scrolling costs
+    // without the loading of pages on the way.
+    const last = `[data-testid="${s.last}"]`;
+    for (let i = 0; i < 600 && !(await page.locator(last).count()); i++) {
+      await page.evaluate((id) => {
+        for (const el of document.querySelectorAll(`[data-testid="${id}"], [data-testid="${id}"] *`)) el.scrollTop = el.scrollHeight;
+      }, s.scroller);
+      await page.waitForTimeout(50);
+    }
+    await page.waitForTimeout(1000);
+    await page.evaluate((id) => {
+      for (const el of document.querySelectorAll(`[data-testid="${id}"], [data-testid="${id}"] *`)) el.scrollTop = 0;
+    }, s.scroller);
+    await page.waitForTimeout(500);
+  }
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
@@ -149,6 +172,11 @@ async function run(name, rate) {
     requestAnimationFrame(tick);
   });
   const box = await page.getByTestId(s.scroller).boundingBox();
+  // The part of the list inside the window (the comments start below the
+  // detail's head).
+  const top = Math.max(box.y, 0);
+  const seen = { top, height: Math.min(box.y + box.height, page.viewportSize().height) - top };
+  const drag = Math.round(seen.height * 0.6);
   // Reached when the last row is on the screen (a list may keep rows mounted
   // far below it).
   const onScreen = () =>
@@ -158,10 +186,29 @@ async function run(name, rate) {
       const r = el.getBoundingClientRect();
       return r.height > 0 && r.top < window.innerHeight && r.bottom > 0;
     }, s.last);
+  if (tracing) await cdp.send('Tracing.start', { categories: 'devtools.timeline,toplevel,cc', transferMode: 'ReturnAsStream' });
   const started = Date.now();
   let steps = 0;
   while (!(await onScreen()) && Date.now() - started < 120_000) {
-    if (mode === 'gesture') {
+    if (mode === 'touch') {
+      // A finger dragging up over the part of the list on the screen (clear of
+      // a bar beneath it) at a steady BENCH_SPEED, one move per 60 Hz frame,
+      // held still before it lifts (no fling): the way a phone scrolls, with no
+      // pointer hovering over the rows.
+      const x = Math.round(box.x + box.width / 2);
+      const from = Math.round(seen.top + seen.height * 0.75);
+      const step = speed / 60;
+      const moves = Math.round(drag / step);
+      const t0 = Date.now();
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+      for (let i = 1; i <= moves + 3; i++) {
+        const wait = t0 + (i * 1000) / 60 - Date.now();
+        if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+        const y = from - Math.round(Math.min(i, moves) * step);
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    } else if (mode === 'gesture') {
       // 1,500 px at a steady BENCH_SPEED (headless Chromium ignores
       // synthesized touch scrolls, so this is a smooth wheel gesture).
       await cdp.send('Input.synthesizeScrollGesture', {
@@ -179,6 +226,7 @@ async function run(name, rate) {
     }
     steps += 1;
   }
+  const trace = tracing ? await lateFrameTrace(cdp) : null;
   const frames = await page.evaluate(() => {
     window.__stop = true;
     return window.__frames.slice(1);
@@ -189,8 +237,51 @@ async function run(name, rate) {
   const pick = (q) => frames[Math.min(frames.length - 1, Math.floor(q * frames.length))];
   const late = frames.filter((f) => f > LATE).length;
   const seconds = frames.reduce((a, b) => a + b, 0) / 1000;
-  const distance = steps * (mode === 'gesture' ? 1500 : 240);
-  return { reached, steps, frames: frames.length, p50: pick(0.5), p95: pick(0.95), max: frames.at(-1), late, seconds, distance };
+  const distance = steps * (mode === 'gesture' ? 1500 : mode === 'touch' ? drag : 240);
+  return { trace, reached, steps, frames: frames.length, p50: pick(0.5), p95: pick(0.95), max: frames.at(-1), late, seconds, distance };
+}
+
+// What the page's main thread did in each gap over 25 ms between two of its
+// frames: how busy it was, and with what.
+async function lateFrameTrace(cdp) {
+  const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+  await cdp.send('Tracing.end');
+  const { stream } = await done;
+  let text = '';
+  for (;;) {
+    const c = await cdp.send('IO.read', { handle: stream });
+    text += c.data;
+    if (c.eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  const events = JSON.parse(text).traceEvents;
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const mine = events.filter((e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid).sort((a, b) => a.ts - b.ts);
+  const tasks = mine.filter((e) => e.name === 'ThreadControllerImpl::RunTask');
+  const frames = mine.filter((e) => e.name === 'ProxyMain::BeginMainFrame');
+  const kinds = ['FunctionCall', 'EventDispatch', 'HitTest', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'MajorGC', 'MinorGC'];
+  const spent = {};
+  const shares = [0, 0, 0, 0, 0];
+  let gaps = 0;
+  let busyAll = 0;
+  let j = 0;
+  for (let i = 1; i < frames.length; i++) {
+    const a = frames[i - 1].ts;
+    const b = frames[i].ts;
+    if (b - a <= LATE * 1000) continue;
+    gaps += 1;
+    let busy = 0;
+    for (const t of tasks) if (t.ts < b && t.ts + t.dur > a) busy += Math.min(b, t.ts + t.dur) - Math.max(a, t.ts);
+    busyAll += busy / 1000;
+    shares[Math.min(4, Math.floor((5 * busy) / (b - a)))] += 1;
+    while (j < mine.length && mine[j].ts < a) j++;
+    for (let k = j; k < mine.length && mine[k].ts < b; k++) {
+      if (kinds.includes(mine[k].name)) spent[mine[k].name] = (spent[mine[k].name] ?? 0) + mine[k].dur / 1000;
+    }
+  }
+  const top = Object.entries(spent).sort((x, y) => y[1] - x[1]).map(([k, ms]) => `${k} ${ms.toFixed(0)}`);
+  return `${gaps} gaps over ${LATE} ms between main-thread frames, main thread busy ${busyAll.toFixed(0)} ms in them; ` +
+    `gaps by busy share 0-20/20-40/40-60/60-80/80-100 %: ${shares.join('/')}; in them (ms): ${top.join(', ')}`;
 }
 
 try {
@@ -199,7 +290,7 @@ try {
       const r = await run(name, rate);
       const count = setups[name]().count;
       console.log(
-        `${name} cpu x${rate}${mode === 'gesture' ? ` at ${speed} px/s` : ''}: ${count} rows ${r.reached ? 'reached' : 'NOT reached'} in ${r.steps} ${mode === 'gesture' ? 'gestures' : 'wheel steps'}; ` +
+        `${name} cpu x${rate}${mode !== 'wheel' ? ` ${mode} at ${speed} px/s` : ''}${preload ? ', all pages loaded first' : ''}: ${count} rows ${r.reached ? 'reached' : 'NOT reached'} in ${r.steps} ${mode === 'gesture' ? 'gestures' : mode === 'touch' ? 'drags' : 'wheel steps'}; ` +
           `${r.frames} frames, p50 ${r.p50.toFixed(1)} ms (${(r.p50 / BUDGET).toFixed(2)}x budget), ` +
           `p95 ${r.p95.toFixed(1)} ms (${(r.p95 / BUDGET).toFixed(2)}x), max ${r.max.toFixed(1)} ms, ` +
           `${((100 * r.late) / r.frames).toFixed(1)}% frames over ${LATE} ms` +
@@ -209,6 +300,7 @@ try {
           // late frames for the distance compares builds fairly too.
           `; ${r.late} late frames in ${r.seconds.toFixed(1)} s, ${((10000 * r.late) / r.distance).toFixed(1)} per 10,000 px`,
       );
+      if (r.trace) console.log(`  trace: ${r.trace}`);
     }
   }
 } finally {
