@@ -144,17 +144,18 @@ async function run(name, rate) {
   if (preload) {
     // Every page loaded and drawn before measuring: what scrolling costs
     // without the loading of pages on the way.
+    // The list and any scroller inside it, to its end or back to its top.
+    const jump = (toEnd) =>
+      page.evaluate(([id, end]) => {
+        for (const el of document.querySelectorAll(`[data-testid="${id}"], [data-testid="${id}"] *`)) el.scrollTop = end ? el.scrollHeight : 0;
+      }, [s.scroller, toEnd]);
     const last = `[data-testid="${s.last}"]`;
     for (let i = 0; i < 600 && !(await page.locator(last).count()); i++) {
-      await page.evaluate((id) => {
-        for (const el of document.querySelectorAll(`[data-testid="${id}"], [data-testid="${id}"] *`)) el.scrollTop = el.scrollHeight;
-      }, s.scroller);
+      await jump(true);
       await page.waitForTimeout(50);
     }
     await page.waitForTimeout(1000);
-    await page.evaluate((id) => {
-      for (const el of document.querySelectorAll(`[data-testid="${id}"], [data-testid="${id}"] *`)) el.scrollTop = 0;
-    }, s.scroller);
+    await jump(false);
     await page.waitForTimeout(500);
   }
   const cdp = await page.context().newCDPSession(page);
