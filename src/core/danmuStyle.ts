@@ -32,20 +32,40 @@ function choice<T extends number>(choices: readonly T[], value: unknown, fallbac
 /** One blocked word as stored: trimmed, not empty, at most 20 characters. */
 export function cleanWord(word: unknown): string | undefined {
   if (typeof word !== 'string') return undefined;
-  const w = word.trim();
-  if (!w) return undefined;
-  return Array.from(w).slice(0, MAX_BLOCKED_LENGTH).join('');
+  // Walks only as far as the bound: a stored word may be a megabyte long.
+  let out = '';
+  let count = 0;
+  for (const ch of word.trim()) {
+    if (count++ === MAX_BLOCKED_LENGTH) break;
+    out += ch;
+  }
+  out = out.trimEnd();
+  return out || undefined;
 }
+
+/** Case does not count for Latin letters, as in `isBlocked`: "ABC" and "abc" are one word. */
+export const sameWord = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
 export function cleanWords(words: unknown): string[] {
   if (!Array.isArray(words)) return [];
   const out: string[] = [];
   for (const raw of words) {
-    const w = cleanWord(raw);
-    if (w && !out.includes(w)) out.push(w);
     if (out.length >= MAX_BLOCKED) break;
+    const w = cleanWord(raw);
+    if (w && !out.some((o) => sameWord(o, w))) out.push(w);
   }
   return out;
+}
+
+export type AddWordResult = { blocked: string[] } | { refused: 'empty' | 'duplicate' | 'full' };
+
+/** The list with one typed word added, or why it is not. */
+export function addBlockedWord(blocked: readonly string[], typed: string): AddWordResult {
+  const w = cleanWord(typed);
+  if (!w) return { refused: 'empty' };
+  if (blocked.some((o) => sameWord(o, w))) return { refused: 'duplicate' };
+  if (blocked.length >= MAX_BLOCKED) return { refused: 'full' };
+  return { blocked: [...blocked, w] };
 }
 
 /** Any stored or sent value made into a sane style, member by member. */

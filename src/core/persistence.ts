@@ -1,6 +1,6 @@
 // Keeps the state (all but `loading`) in the key-value store between
-// launches. The playback settings have a key of their own, written at once
-// when they change; the rest is one snapshot, written shortly after each
+// launches. The playback settings, the bullet-comment style among them, have
+// a key of their own, written at once when they change; the rest is one snapshot, written shortly after each
 // change, with every list cut to its first page so the entry stays far below
 // what the phone's store can read back. Writing starts with the store; the
 // stored state is read once, later (after the first screen), and merged in.
@@ -9,6 +9,7 @@ import { AppState } from 'react-native';
 import { isRecord, ownKeys } from '@/net/shape';
 import type { TextStore } from '@/platform/storage';
 
+import { normaliseDanmuStyle } from './danmuStyle';
 import type { RootState } from './state';
 import { REHYDRATE, type AppStore, type RawDispatch } from './store';
 
@@ -23,7 +24,7 @@ export const STORED_ROWS = 20;
 // the snapshot goes without its lists rather than risk the rest.
 export const MAX_SNAPSHOT = 512 * 1024;
 
-export const SETTINGS = ['danmuSwitch', 'autoPlay', 'platNext', 'playRate'] as const;
+export const SETTINGS = ['danmuSwitch', 'autoPlay', 'platNext', 'playRate', 'danmuStyle'] as const;
 type Settings = Partial<Record<(typeof SETTINGS)[number], unknown>>;
 
 export interface Persistence {
@@ -98,9 +99,15 @@ async function readStored(storage: TextStore): Promise<{ tree?: Record<string, u
   if (!snapshot && !settings) return { legacy };
   const tree: Record<string, unknown> = {};
   for (const ns of ownKeys(snapshot)) tree[ns] = snapshot![ns];
-  if (settings) {
-    const common: Member = isRecord(tree.common) ? { ...tree.common } : {};
-    for (const key of SETTINGS) if (Object.prototype.hasOwnProperty.call(settings, key)) common[key] = settings[key];
+  const common: Member | undefined = isRecord(tree.common) ? { ...tree.common } : settings ? {} : undefined;
+  if (common) {
+    // The style is taken from the settings entry alone, and only once made
+    // sane: the merge checks no more than that it is a record.
+    delete common.danmuStyle;
+    for (const key of SETTINGS) {
+      if (!settings || !Object.prototype.hasOwnProperty.call(settings, key)) continue;
+      common[key] = key === 'danmuStyle' ? normaliseDanmuStyle(settings[key]) : settings[key];
+    }
     tree.common = common;
   }
   return { tree, legacy };

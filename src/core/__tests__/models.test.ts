@@ -1,4 +1,5 @@
 // The state container and its models against a loopback site over real HTTP.
+import { DEFAULT_DANMU_STYLE } from '@/core/danmuStyle';
 import { createAppStore, type AppAction, type AppStore, type RawDispatch } from '@/core/store';
 import { cancelPendingRefresh } from '@/net/request';
 import { secureStore } from '@/platform/secureStore';
@@ -371,16 +372,28 @@ describe('user and common', () => {
     expect(store.getState().common).toMatchObject({ playRate: 1.5, appversion: '2.3.0', qqNumber: '' });
   });
 
+  test('a saved bullet-comment style is made sane on its way in; other saves leave it as it is', async () => {
+    raw(store, {
+      type: 'common/saveInfo',
+      payload: { danmuStyle: { area: 0.5, opacity: 7, size: 1.25, speed: 1.5, blocked: ['剧透', '剧透', 3, 'y'.repeat(30)] } },
+    });
+    const saved = store.getState().common.danmuStyle;
+    expect(saved).toEqual({ area: 0.5, opacity: 1, size: 1.25, speed: 1.5, blocked: ['剧透', 'y'.repeat(20)] });
+    raw(store, { type: 'common/saveInfo', payload: { playRate: 2 } });
+    expect(store.getState().common.danmuStyle).toBe(saved);
+  });
+
   test('update information takes only the members the app knows, each of its own kind', async () => {
     lb.on('GET', '/api/v2/appinfo', {
       raw: '{"code":0,"data":{"appversion":"2.4.0","qqNumber":123,"playRate":"fast","danmuSwitch":null,' +
-        '"autoPlay":false,"platNext":"yes","extra":7,"__proto__":{"polluted":true},"constructor":1}}',
+        '"autoPlay":false,"platNext":"yes","extra":7,"__proto__":{"polluted":true},"constructor":1,' +
+        '"danmuStyle":{"area":0.25,"opacity":1,"size":1,"speed":1,"blocked":["x"]}}}',
     });
     await raw(store, { type: 'common/getUpdateInfo' });
     const c = store.getState().common as unknown as Record<string, unknown>;
     expect(c).toEqual({
       appversion: '2.4.0', updateLogs: '', downLink: '', qqAppLink: '', qqWebLink: '', qqNumber: '',
-      danmuSwitch: true, autoPlay: false, platNext: true, playRate: 1,
+      danmuSwitch: true, autoPlay: false, platNext: true, playRate: 1, danmuStyle: DEFAULT_DANMU_STYLE,
     });
     expect(Object.getPrototypeOf(c)).toBe(Object.prototype);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();

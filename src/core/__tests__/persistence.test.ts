@@ -1,4 +1,5 @@
 // The state survives a restart; broken or old stored state loads sanely.
+import { DEFAULT_DANMU_STYLE, MAX_BLOCKED, type DanmuStyle } from '@/core/danmuStyle';
 import { LEGACY_KEY, SETTINGS_KEY, SNAPSHOT_KEY, STORED_ROWS, beginPersistence, persist } from '@/core/persistence';
 import { createAppStore, type AppAction, type AppStore, type RawDispatch } from '@/core/store';
 import { storage } from '@/platform/storage';
@@ -64,7 +65,9 @@ test('a setting is written under its own key at once, without waiting for the sn
   raw(store, { type: 'common/saveInfo', payload: { playRate: 1.5, danmuSwitch: false } });
   // No flush and no wait for the debounce: the app may be killed right now.
   const text = await storage.getItem(SETTINGS_KEY);
-  expect(JSON.parse(text!)).toEqual({ danmuSwitch: false, autoPlay: true, platNext: true, playRate: 1.5 });
+  expect(JSON.parse(text!)).toEqual({
+    danmuSwitch: false, autoPlay: true, platNext: true, playRate: 1.5, danmuStyle: DEFAULT_DANMU_STYLE,
+  });
   expect(await storage.getItem(PERSIST_KEY)).toBeNull();
   p.stop();
 });
@@ -242,4 +245,73 @@ test('an unreadable store is not a crash', async () => {
   expect(store.getState().common.autoPlay).toBe(true);
   getItem.mockRestore();
   p.stop();
+});
+
+describe('the bullet-comment style', () => {
+  const style: DanmuStyle = { area: 0.5, opacity: 0.75, size: 1.25, speed: 1.5, blocked: ['剧透', 'abc'] };
+
+  test('is written with the settings at once, never into the snapshot, and comes back after a restart', async () => {
+    const first = await launch();
+    raw(first.store, { type: 'common/saveInfo', payload: { danmuStyle: style } });
+    // Killed right now: no flush, no debounce.
+    expect(JSON.parse((await storage.getItem(SETTINGS_KEY))!).danmuStyle).toEqual(style);
+    raw(first.store, { type: 'common/saveInfo', payload: { appversion: '9.9.9' } });
+    await first.p.flush();
+    first.p.stop();
+    expect(JSON.parse((await storage.getItem(SNAPSHOT_KEY))!).common.danmuStyle).toBeUndefined();
+
+    const second = await launch();
+    expect(second.store.getState().common.danmuStyle).toEqual(style);
+    expect(second.store.getState().common).toMatchObject({ autoPlay: true, playRate: 1, appversion: '9.9.9' });
+    second.p.stop();
+  });
+
+  const huge = 'x'.repeat(1024 * 1024);
+  const many = Array.from({ length: 500 }, (_, i) => `词${i}`);
+  test.each<[string, unknown, DanmuStyle]>([
+    ['a text', 'big', DEFAULT_DANMU_STYLE],
+    ['null', null, DEFAULT_DANMU_STYLE],
+    ['a list', [0.5, 1], DEFAULT_DANMU_STYLE],
+    [
+      'members of the wrong kind or off the choices',
+      { area: '0.5', opacity: 0.33, size: null, speed: 2, blocked: '剧透' },
+      DEFAULT_DANMU_STYLE,
+    ],
+    ['some members sound', { area: 0.25, opacity: 'half', blocked: ['好', 7, null, '  ', ' 好 '] }, { ...DEFAULT_DANMU_STYLE, area: 0.25, blocked: ['好'] }],
+    ['500 blocked words', { ...style, blocked: many }, { ...style, blocked: many.slice(0, MAX_BLOCKED) }],
+    ['a 1 MB word', { ...style, blocked: [huge, '剧透'] }, { ...style, blocked: ['x'.repeat(20), '剧透'] }],
+  ])('stored as %s, it loads member by member into a sane style, the other settings kept', async (_name, stored, expected) => {
+    await storage.setItem(SETTINGS_KEY, JSON.stringify({ autoPlay: false, playRate: 1.25, danmuStyle: stored }));
+    const { store, p } = await launch();
+    const c = store.getState().common;
+    expect(c.danmuStyle).toEqual(expected);
+    expect(c).toMatchObject({ autoPlay: false, playRate: 1.25 });
+    p.stop();
+  });
+
+  test('an entry from before the style keeps its four settings and gets the default style', async () => {
+    await storage.setItem(SETTINGS_KEY, JSON.stringify({ danmuSwitch: false, autoPlay: false, platNext: false, playRate: 1.5 }));
+    const first = await launch();
+    expect(first.store.getState().common).toMatchObject({
+      danmuSwitch: false, autoPlay: false, platNext: false, playRate: 1.5, danmuStyle: DEFAULT_DANMU_STYLE,
+    });
+    // The next change writes the whole entry, style included, four values kept.
+    raw(first.store, { type: 'common/saveInfo', payload: { danmuStyle: style } });
+    expect(JSON.parse((await storage.getItem(SETTINGS_KEY))!)).toEqual({
+      danmuSwitch: false, autoPlay: false, platNext: false, playRate: 1.5, danmuStyle: style,
+    });
+    first.p.stop();
+  });
+
+  test.each([
+    ['the snapshot', SNAPSHOT_KEY],
+    ['the old single entry', LEGACY_KEY],
+  ])('a style found in %s, outside the settings, is made sane or not taken', async (_name, key) => {
+    await storage.setItem(key, JSON.stringify({ common: { danmuStyle: { area: 3, blocked: [huge] }, appversion: '2.0.0' } }));
+    const { store, p } = await launch();
+    const c = store.getState().common;
+    expect(c.appversion).toBe('2.0.0');
+    expect(c.danmuStyle).toEqual(key === LEGACY_KEY ? { ...DEFAULT_DANMU_STYLE, blocked: ['x'.repeat(20)] } : DEFAULT_DANMU_STYLE);
+    p.stop();
+  });
 });

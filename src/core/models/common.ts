@@ -1,7 +1,8 @@
 // The site's update information and the playback settings.
 import { appinfo, type RequestOptions } from '@/net/endpoints';
 
-import { defineModel, isRecord, merge, type EffectAction } from '../model';
+import { DEFAULT_DANMU_STYLE, normaliseDanmuStyle, type DanmuStyle } from '../danmuStyle';
+import { defineModel, isRecord, merge, type AppAction, type EffectAction } from '../model';
 
 export interface CommonState {
   appversion: string;
@@ -14,6 +15,8 @@ export interface CommonState {
   autoPlay: boolean;
   platNext: boolean;
   playRate: number;
+  /** How bullet comments look; the viewer's alone, never the site's. */
+  danmuStyle: DanmuStyle;
 }
 
 export const PLAY_RATES = [0.5, 0.75, 1, 1.25, 1.5, 1.75, 2] as const;
@@ -29,7 +32,11 @@ const initialCommon: CommonState = {
   autoPlay: true,
   platNext: true,
   playRate: 1,
+  danmuStyle: DEFAULT_DANMU_STYLE,
 };
+
+/** Members only the viewer sets: an answer naming them is not heard. */
+const VIEWER_ONLY: readonly (keyof CommonState)[] = ['danmuStyle'];
 
 /**
  * What the site may set here: the members this state knows, each of its
@@ -39,7 +46,7 @@ const initialCommon: CommonState = {
 export function knownMembers(data: Record<string, unknown>): Partial<CommonState> {
   const out: Record<string, unknown> = {};
   for (const key of Object.keys(initialCommon) as (keyof CommonState)[]) {
-    if (!Object.prototype.hasOwnProperty.call(data, key)) continue;
+    if (VIEWER_ONLY.includes(key) || !Object.prototype.hasOwnProperty.call(data, key)) continue;
     const value = data[key];
     if (typeof value !== typeof initialCommon[key]) continue;
     if (key === 'playRate' && !(PLAY_RATES as readonly number[]).includes(value as number)) continue;
@@ -60,5 +67,12 @@ export const common = defineModel({
       return undefined;
     },
   },
-  reducers: { saveInfo: merge<CommonState> },
+  reducers: {
+    /** The one-level merge; a new bullet-comment style is made sane on its way in, whoever sent it. */
+    saveInfo(state: CommonState, action: AppAction<Partial<CommonState>>): CommonState {
+      const next = merge(state, action);
+      if (next === state || next.danmuStyle === state.danmuStyle) return next;
+      return { ...next, danmuStyle: normaliseDanmuStyle(next.danmuStyle) };
+    },
+  },
 });

@@ -6,6 +6,7 @@ import { md5 } from 'js-md5';
 import React from 'react';
 
 import { config } from '@/core/config';
+import { DEFAULT_DANMU_STYLE } from '@/core/danmuStyle';
 import { beginPersistence, SETTINGS_KEY } from '@/core/persistence';
 import { createAppStore, type AppStore } from '@/core/store';
 import { cancelPendingRefresh } from '@/net/request';
@@ -239,7 +240,9 @@ test('settings are saved one by one into the kept state; sign-out goes back and 
   ]);
   expect(screen.getByTestId('setting-playRate-value')).toHaveTextContent('1.5');
   await kept.flush();
-  expect(JSON.parse((await storage.getItem(SETTINGS_KEY))!)).toEqual({ danmuSwitch: false, playRate: 1.5, autoPlay: true, platNext: true });
+  expect(JSON.parse((await storage.getItem(SETTINGS_KEY))!)).toEqual({
+    danmuSwitch: false, playRate: 1.5, autoPlay: true, platNext: true, danmuStyle: DEFAULT_DANMU_STYLE,
+  });
 
   await act(async () => fireEvent.press(screen.getByTestId('setting-logout')));
   await waitFor(() => expect(nav.backs()).toBe(1));
