@@ -141,6 +141,8 @@ export const colors = {
   switchOn: '#F30A0A',
   /** A switch that is off. */
   switchOff: '#ddd',
+  /** The bullet-comment settings laid over the picture in full screen. */
+  panelOnVideo: 'rgba(0,0,0,0.85)',
 } as const;
 
 /** The home page's themed sections take these in turn. */
