@@ -28,12 +28,13 @@ const reloads = new Map<string, number>();
 /**
  * First page: replaces the whole keyed member. When reloads of one key
  * overlap, only the answer to the latest is kept, so a slow earlier answer
- * never replaces the list the user asked for last.
+ * never replaces the list the user asked for last. Answers `true` once
+ * stored, so a screen tells a failed load from an empty list.
  */
 export function queryListEffect<T>(ns: Namespace, operation: Operation<ListPage<T>>, fixedKey?: string) {
   const latest = new Map<string, number>();
   let runs = 0;
-  return async (action: EffectAction<ListPayload>, { put }: EffectApi<Namespace>): Promise<undefined> => {
+  return async (action: EffectAction<ListPayload>, { put }: EffectApi<Namespace>): Promise<true | undefined> => {
     const key = fixedKey ?? listKey(action);
     if (!key) return undefined;
     const run = ++runs;
@@ -42,17 +43,17 @@ export function queryListEffect<T>(ns: Namespace, operation: Operation<ListPage<
     const res = await operation(action.payload);
     if (!res || latest.get(key) !== run) return undefined;
     await put({ type: 'saveInfo', payload: { [key]: res.data } });
-    return undefined;
+    return true;
   };
 }
 
 /**
  * Next page: skipped once the list holds the total of its last first-page
  * load; otherwise appends the records not already in the list, as the list is
- * when the answer arrives (two runs may overlap).
+ * when the answer arrives (two runs may overlap). Answers `true` once stored.
  */
 export function addListEffect<T>(ns: Namespace, operation: Operation<ListPage<T>>, fixedKey?: string) {
-  return async (action: EffectAction<ListPayload>, { put, select }: EffectApi<Namespace>): Promise<undefined> => {
+  return async (action: EffectAction<ListPayload>, { put, select }: EffectApi<Namespace>): Promise<true | undefined> => {
     const key = fixedKey ?? listKey(action);
     if (!key) return undefined;
     const read = (): ListPage<unknown> => {
@@ -75,6 +76,6 @@ export function addListEffect<T>(ns: Namespace, operation: Operation<ListPage<T>
     const incoming: unknown[] = isRecord(res.data) && Array.isArray(res.data.list) ? res.data.list : [];
     const kept = incoming.filter((item) => !seen.has(idOf(item)));
     await put({ type: 'saveInfo', payload: { [key]: { ...current, list: [...current.list, ...kept] } } });
-    return undefined;
+    return true;
   };
 }

@@ -35,29 +35,36 @@ export interface UserState {
 /** The members of the user state that a list load may fill by name. */
 export type UserListKey = Exclude<keyof UserState, 'info'>;
 
+// Number of the latest load of each member: when loads of one member overlap
+// (a page turned twice, a switch and back), only the latest answer is stored.
+const latestLoad = new Map<string, number>();
+let loads = 0;
+
+/** Stores `data` into `member` when this is still the member's latest load and the same session; `true` once stored. */
+async function loadInto(member: string, operation: Operation<unknown>, payload: RequestOptions | undefined, put: EffectApi<'user'>['put']): Promise<true | undefined> {
+  const gen = sessionGeneration();
+  const run = ++loads;
+  latestLoad.set(member, run);
+  const res = await operation(payload);
+  if (!res || gen !== sessionGeneration() || latestLoad.get(member) !== run) return undefined;
+  await put({ type: 'saveUserList', payload: { [member]: res.data } });
+  return true;
+}
+
 /** Loads into the member the action's own `addon` names. */
 function intoAddon(operation: Operation<unknown>) {
-  return async (action: EffectAction<RequestOptions, UserListKey>, { put }: EffectApi<'user'>): Promise<undefined> => {
+  return async (action: EffectAction<RequestOptions, UserListKey>, { put }: EffectApi<'user'>): Promise<true | undefined> => {
     // Checked as the site of the call may not be typed.
     const key: unknown = action.addon;
     if (typeof key !== 'string' || key === '') return undefined;
-    const gen = sessionGeneration();
-    const res = await operation(action.payload);
-    if (!res || gen !== sessionGeneration()) return undefined;
-    await put({ type: 'saveUserList', payload: { [key]: res.data } });
-    return undefined;
+    return loadInto(key, operation, action.payload, put);
   };
 }
 
 /** Loads into a fixed member. */
 function into(member: UserListKey, operation: Operation<unknown>) {
-  return async (action: EffectAction<RequestOptions>, { put }: EffectApi<'user'>): Promise<undefined> => {
-    const gen = sessionGeneration();
-    const res = await operation(action.payload);
-    if (!res || gen !== sessionGeneration()) return undefined;
-    await put({ type: 'saveUserList', payload: { [member]: res.data } });
-    return undefined;
-  };
+  return async (action: EffectAction<RequestOptions>, { put }: EffectApi<'user'>): Promise<true | undefined> =>
+    loadInto(member, operation, action.payload, put);
 }
 
 const initial: UserState = {
@@ -91,14 +98,10 @@ export const user = defineModel({
       return true;
     },
     getUserLike: intoAddon(getUserLike),
-    async getUserHistory(action: EffectAction<RequestOptions & { params: { type: 'animate' | 'post' } }>, { put }): Promise<undefined> {
+    async getUserHistory(action: EffectAction<RequestOptions & { params: { type: 'animate' | 'post' } }>, { put }): Promise<true | undefined> {
       const type: unknown = action.payload?.params?.type;
       if (typeof type !== 'string' || type === '') return undefined;
-      const gen = sessionGeneration();
-      const res = await getUserHistory(action.payload);
-      if (!res || gen !== sessionGeneration()) return undefined;
-      await put({ type: 'saveUserList', payload: { ['history' + type]: res.data } });
-      return undefined;
+      return loadInto('history' + type, getUserHistory, action.payload, put);
     },
     getUserOrder: into('order', getUserOrder),
     queryShop: into('shop', queryShop),

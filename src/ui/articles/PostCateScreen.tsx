@@ -1,6 +1,6 @@
 // The articles of one category, page by page, with a choice of order.
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { config } from '@/core/config';
@@ -11,72 +11,70 @@ import type { StackParams } from '@/shell/routes';
 import { countEvent } from '@/shell/usage';
 import { ListHeading, SortBar } from '@/ui/catalogue';
 import { TabHeader } from '@/ui/common/TabHeader';
+import { LoadFailed } from '@/ui/common/LoadFailed';
 import { colors } from '@/ui/common/theme';
+import { useModelList } from '@/ui/common/useModelList';
 import { usePageView } from '@/ui/common/usePageView';
 
 import { PostList, type PostListHandle } from './PostList';
 
 const SIZE = 20;
 
+type CateQuery = { sortBy: string; sortOrder: 1 | -1; size: number; page: number; kind: string };
+
 export function PostCateScreen() {
   const { params } = useRoute<RouteProp<StackParams, 'postCate'>>();
+  const id = params.id;
   // Opened by address, the name is not in the route: take it from the configured categories.
-  const [{ id, name }] = useState(() => ({
-    id: params.id,
-    name: params.name ?? config.postIndex.find((c) => c._id === params.id)?.name ?? '',
-  }));
+  const name = params.name ?? config.postIndex.find((c) => c._id === id)?.name ?? '';
   const dispatch = useAppDispatch();
-  const stored = useAppSelector((s) => s.post[id]) as { list?: Post[]; total?: number } | undefined;
   const busy = useAppSelector((s) => !!s.loading.models.post);
   const [open, setOpen] = useState(false);
-  const [sort, setSort] = useState<{ sortBy: string; sortOrder: 1 | -1 }>({ sortBy: 'updatedAt', sortOrder: -1 });
-  const query = useRef({ sortBy: 'updatedAt', sortOrder: -1 as 1 | -1, size: SIZE, page: 1, kind: id });
   const listRef = useRef<PostListHandle>(null);
   usePageView('文章分类');
 
-  const reload = useCallback(() => {
-    query.current = { ...query.current, page: 1, size: SIZE };
-    return dispatch({ type: 'post/queryList', payload: { query: { ...query.current }, addon: { type: id } } });
-  }, [dispatch, id]);
+  const list = useModelList<Post, CateQuery>({
+    select: (s) => s.post[id],
+    initial: { sortBy: 'updatedAt', sortOrder: -1, size: SIZE, page: 1, kind: id },
+    load: (kind, query) =>
+      dispatch({ type: kind === 'more' ? 'post/addList' : 'post/queryList', payload: { query: { ...query }, addon: { type: id } } }),
+  });
+  const { reload } = list;
 
+  // A new category (another address, a push) starts from its own first page.
   useEffect(() => {
-    void reload();
+    void reload('first', { kind: id });
     countEvent('postCate', { target: name });
-  }, [reload, name]);
-
-  const onLoad = () => {
-    const list = Array.isArray(stored?.list) ? stored.list : [];
-    if (list.length >= (stored?.total ?? 0)) return;
-    query.current = { ...query.current, page: query.current.page + 1, size: SIZE };
-    void dispatch({ type: 'post/addList', payload: { query: { ...query.current }, addon: { type: id } } });
-  };
+  }, [reload, id, name]);
 
   return (
     <View style={styles.screen} testID="post-cate-screen">
       <TabHeader />
-      <ListHeading title={`${name}(${stored?.total ?? 0})`} open={open} onToggle={() => setOpen((o) => !o)} onBack={goBack} />
+      <ListHeading title={`${name}(${list.total})`} open={open} onToggle={() => setOpen((o) => !o)} onBack={goBack} />
       {open ? (
         <View style={styles.panel}>
           <SortBar
             post
-            value={sort}
+            value={{ sortBy: list.query.sortBy, sortOrder: list.query.sortOrder }}
             onChange={(s) => {
               listRef.current?.scrollTop();
-              setSort({ sortBy: s.sortBy, sortOrder: s.sortOrder });
-              query.current = { ...query.current, sortBy: s.sortBy, sortOrder: s.sortOrder };
-              void reload();
+              void reload('first', { sortBy: s.sortBy, sortOrder: s.sortOrder });
             }}
           />
         </View>
       ) : null}
-      <PostList
-        ref={listRef}
-        testID="post-cate-list"
-        list={Array.isArray(stored?.list) ? stored.list : []}
-        refreshing={busy}
-        onRefresh={() => void reload()}
-        onLoad={onLoad}
-      />
+      {list.failed ? (
+        <LoadFailed onRetry={() => void reload()} />
+      ) : (
+        <PostList
+          ref={listRef}
+          testID="post-cate-list"
+          list={list.rows}
+          refreshing={busy}
+          onRefresh={() => void reload()}
+          onLoad={() => void list.more()}
+        />
+      )}
     </View>
   );
 }

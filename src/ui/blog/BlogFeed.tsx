@@ -1,6 +1,6 @@
 // The micro-blog feed: entries of the `blog` model's `all`, newest first, with
 // the host's header above them and the compose button over the list.
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
@@ -13,13 +13,16 @@ import { ReportDialog, type ReportDialogHandle } from '@/ui/comments';
 import { du } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
 import { ListFooter } from '@/ui/common/ListFooter';
+import { LoadFailed } from '@/ui/common/LoadFailed';
 import { colors } from '@/ui/common/theme';
 import { useAccountChange } from '@/ui/common/useAccountChange';
+import { useModelList } from '@/ui/common/useModelList';
 import { useNonReactive } from '@/ui/common/useNonReactive';
 import { useRefreshFlag } from '@/ui/common/useRefreshFlag';
+import { useSend } from '@/ui/common/useSend';
 
 import { BlogBody, BlogFooter, BlogHead } from './BlogEntry';
-import { hasMore, toggleLike } from './rules';
+import { toggleLike } from './rules';
 
 const QUERY = { size: 20, sortBy: 'createdAt', sortOrder: -1 } as const;
 
@@ -27,12 +30,18 @@ export function BlogFeed({ header }: { header?: React.ReactNode }) {
   const dispatch = useAppDispatch();
   const all = useAppSelector((s) => s.blog.all);
   const signedIn = useAppSelector((s) => s.auth.status) === true;
-  const querying = useAppSelector((s) => !!s.loading.effects['blog/queryList']);
-  const adding = useAppSelector((s) => !!s.loading.effects['blog/addList']);
   const [isRefreshing, pull] = useRefreshFlag();
-  const page = useRef(1);
   const report = useRef<ReportDialogHandle>(null);
-  const list: Blog[] = Array.isArray(all?.list) ? all.list : [];
+  const feed = useModelList<Blog, typeof QUERY & { page: number }>({
+    select: (s) => s.blog.all,
+    initial: { ...QUERY, page: 1 },
+    load: (kind, query) => dispatch({ type: kind === 'more' ? 'blog/addList' : 'blog/queryList', payload: { query } }),
+    deps: [],
+  });
+  const list = feed.rows;
+  const { send: sendLike, running: liking } = useSend((id: string) => sendUserAction({ data: { type: 'Blog', target: id } }), {
+    keyOf: (id) => id,
+  });
 
   // Answers true (and opens sign-in) when nobody is signed in.
   const guard = useCallback(() => {
@@ -41,37 +50,21 @@ export function BlogFeed({ header }: { header?: React.ReactNode }) {
     return true;
   }, [signedIn]);
 
-  const initData = useCallback(
-    (reset = true) => {
-      if (reset) page.current = 1;
-      const query = { ...QUERY, page: page.current };
-      return dispatch({ type: reset ? 'blog/queryList' : 'blog/addList', payload: { query } });
-    },
-    [dispatch],
-  );
-
+  const { reload } = feed;
   // Likes are the signed-in user's: another user, or none, sees the feed anew.
-  useAccountChange(() => void initData(true));
+  useAccountChange(() => void reload());
 
   const onRefresh = useCallback(() => {
-    page.current = 1;
-    pull(() => void initData(true));
-  }, [initData, pull]);
+    pull(() => void reload('refresh'));
+  }, [reload, pull]);
 
-  const onLoad = () => {
-    if (!hasMore(all)) return;
-    page.current += 1;
-    void initData(false);
-  };
-
-  useEffect(() => {
-    void initData(true);
-  }, [initData]);
+  const onLoad = () => void feed.more();
 
   const like = (id: string) => {
-    if (guard()) return;
+    // A second tap while the first is on its way would send a second toggle.
+    if (guard() || liking(id)) return;
     dispatch({ type: 'blog/saveInfo', payload: { all: { ...all, list: toggleLike(list, id) } } });
-    void sendUserAction({ data: { type: 'Blog', target: id } });
+    void sendLike(id);
   };
   const pageShow = (item: Blog) => {
     if (guard()) return;
@@ -113,10 +106,10 @@ export function BlogFeed({ header }: { header?: React.ReactNode }) {
         initialNumToRender={4}
         maxToRenderPerBatch={2}
         windowSize={9}
-        ListFooterComponent={<ListFooter loading={adding} />}
+        ListFooterComponent={feed.failed ? <LoadFailed compact onRetry={() => void reload()} /> : <ListFooter state={feed.footer} />}
         onEndReached={onLoad}
         onEndReachedThreshold={0.2}
-        refreshControl={<RefreshControl refreshing={isRefreshing || (querying && list.length === 0)} onRefresh={onRefresh} />}
+        refreshControl={<RefreshControl refreshing={isRefreshing || (feed.phase === 'first' && list.length === 0)} onRefresh={onRefresh} />}
       />
       <Pressable testID="blog-compose" accessibilityRole="button" accessibilityLabel="发布动态" style={styles.fab} onPress={submitShow}>
         <Icon type="iconplus" size={25} color={colors.white} />

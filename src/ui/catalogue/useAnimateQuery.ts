@@ -1,104 +1,42 @@
-// Paging, sorting and filtering of one keyed anime list of the animate model.
-// The model keeps the rows (and drops pages of an older load); this hook keeps
-// the query, which load runs, and what the list's spinners and footer say.
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { useStore } from 'react-redux';
+// Paging, sorting and filtering of one keyed anime list of the animate model:
+// the shared model-list rule (one page in flight, none past the end, only the
+// latest load decides) with the catalogue's sort, filter and route key.
+import { useCallback, useRef, useState } from 'react';
 
-import { useAppDispatch, useAppSelector } from '@/core/hooks';
-import type { RootState } from '@/core/store';
-import { asNumber } from '@/net/shape';
-import type { Animate, ListPage } from '@/net/types';
-import type { FooterState, Phase } from '@/ui/common/pagedList';
+import { useAppDispatch } from '@/core/hooks';
+import type { Animate } from '@/net/types';
+import { useModelList, type PagedQuery } from '@/ui/common/useModelList';
 
 import { animatesOf } from './animateRecords';
 import type { FilterValue } from './filterRows';
 import type { SortOrder, SortValue } from './sortFields';
 
-export const PAGE_SIZE = 20;
+export { canLoadMore, listFooter, type PagedQuery } from '@/ui/common/useModelList';
 
-export interface PagedQuery {
-  size: number;
-  page: number;
-  [key: string]: string | number | boolean | null | undefined;
-}
+export const PAGE_SIZE = 20;
 
 export interface AnimateQuery extends PagedQuery {
   sortBy: string;
   sortOrder: SortOrder;
 }
 
-/**
- * Whether a next page may be asked for now. A list that is still empty (its
- * first page not yet answered) or already complete asks nothing, and so does
- * one whose previous next page is still on its way: advancing the page
- * counter then would skip a page of records, or append pages out of order.
- */
-export function canLoadMore(page: Partial<ListPage> | undefined, loadingMore: boolean): boolean {
-  const length = Array.isArray(page?.list) ? page.list.length : 0;
-  const total = typeof page?.total === 'number' ? page.total : 0;
-  return !loadingMore && length > 0 && length < total;
-}
-
-/** The footer: a spinner while a page comes, the end mark only when nothing is missing. */
-export function listFooter(phase: Phase, length: number, total: number): FooterState {
-  if (phase === 'first' || phase === 'more') return 'loading';
-  return length < total ? 'more' : 'end';
-}
-
 export function useAnimateQuery<Q extends PagedQuery = AnimateQuery>(cate: string, initial: Q, initialFilter?: FilterValue) {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
-  const size = initial.size;
-  const stored = useAppSelector((s) => s.animate[cate] as ListPage<Animate> | undefined);
-  const [phase, setPhase] = useState<Phase>('idle');
-  // Number of the load whose end may still change the phase.
-  const turn = useRef(0);
-  const busy = useRef<Phase>('idle');
-
-  // Refs hold what the next request sends; state mirrors them for drawing.
-  const queryRef = useRef<Q>(initial);
+  // The filter goes with every request but is not part of the shown query.
   const filterRef = useRef<FilterValue | undefined>(initialFilter);
-  const [query, setQueryState] = useState(initial);
   const [filter, setFilterState] = useState(initialFilter);
 
-  const setQuery = useCallback((q: Q) => {
-    queryRef.current = q;
-    setQueryState(q);
-  }, []);
-
-  const run = useCallback(
-    async (kind: Phase, type: 'animate/queryList' | 'animate/addList') => {
-      const mine = ++turn.current;
-      busy.current = kind;
-      setPhase(kind);
-      const conditions = { ...queryRef.current, ...(filterRef.current ?? {}) };
-      try {
-        return await dispatch({ type, payload: { query: conditions, addon: { type: cate } } });
-      } finally {
-        if (turn.current === mine) {
-          busy.current = 'idle';
-          setPhase('idle');
-        }
-      }
-    },
-    [cate, dispatch],
-  );
-
-  /** Page 1 again; `pull` only for the user's pull, which has its own spinner. */
-  const reload = useCallback(
-    (how: 'first' | 'refresh' = 'first', change: Partial<Q> = {}) => {
-      setQuery({ ...queryRef.current, ...change, page: 1, size });
-      return run(how, 'animate/queryList');
-    },
-    [run, setQuery, size],
-  );
-
-  /** The next page when rows are missing and no load runs; undefined when nothing was asked. */
-  const loadMore = useCallback(() => {
-    if (busy.current !== 'idle' || !canLoadMore(store.getState().animate[cate], false)) return undefined;
-    setQuery({ ...queryRef.current, page: queryRef.current.page + 1, size });
-    return run('more', 'animate/addList');
-  }, [cate, run, setQuery, size, store]);
+  const list = useModelList<Animate, Q>({
+    select: (s) => s.animate[cate],
+    rowsOf: animatesOf,
+    initial,
+    load: (kind, query) =>
+      dispatch({
+        type: kind === 'more' ? 'animate/addList' : 'animate/queryList',
+        payload: { query: { ...query, ...(filterRef.current ?? {}) }, addon: { type: cate } },
+      }),
+  });
+  const { reload, more } = list;
 
   const sortBy = useCallback(
     (sort: SortValue) => reload('first', { sortBy: sort.sortBy, sortOrder: sort.sortOrder } as unknown as Partial<Q>),
@@ -117,18 +55,16 @@ export function useAnimateQuery<Q extends PagedQuery = AnimateQuery>(cate: strin
   /** A sort field handed in by the route: keeps the direction. */
   const applyKey = useCallback((key: string) => reload('first', { sortBy: key } as unknown as Partial<Q>), [reload]);
 
-  const list = useMemo(() => animatesOf(stored?.list), [stored?.list]);
-  const total = asNumber(stored?.total);
   return {
-    list,
-    total,
-    /** Only while a pull runs: a next page shows in the footer, not at the top. */
-    refreshing: phase === 'refresh',
-    footer: listFooter(phase, list.length, total),
-    query,
+    list: list.rows,
+    total: list.total,
+    refreshing: list.refreshing,
+    footer: list.footer,
+    failed: list.failed,
+    query: list.query,
     filter,
     reload,
-    loadMore,
+    loadMore: more,
     sortBy,
     filterBy,
     applyKey,

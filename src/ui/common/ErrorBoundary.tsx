@@ -5,12 +5,10 @@
 //   <ErrorBoundary><SomeScreen /></ErrorBoundary>, or withErrorBoundary(SomeScreen)
 // for the navigation map. Retry draws the screen anew (it loads again).
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { canGoBack, goBack, navigate } from '@/net/navigation';
 
-import { du } from './du';
-import { colors, fontSize } from './theme';
+import { StatePanel } from './LoadFailed';
 
 type Props = { children: React.ReactNode; onRetry?: () => void };
 type State = { failed: boolean; round: number };
@@ -39,29 +37,14 @@ export class ErrorBoundary extends React.Component<Props, State> {
   render() {
     if (!this.state.failed) return <React.Fragment key={this.state.round}>{this.props.children}</React.Fragment>;
     return (
-      <View testID="error-boundary" style={styles.page}>
-        <Text style={styles.title}>加载失败</Text>
-        <View style={styles.row}>
-          <TouchableOpacity
-            testID="error-back"
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-            style={[styles.button, styles.ghost]}
-            onPress={this.back}
-          >
-            <Text style={styles.ghostText}>返回</Text>
-          </TouchableOpacity>
-          <TouchableOpacity
-            testID="error-retry"
-            accessibilityRole="button"
-            accessibilityLabel="重试"
-            style={styles.button}
-            onPress={this.retry}
-          >
-            <Text style={styles.buttonText}>重试</Text>
-          </TouchableOpacity>
-        </View>
-      </View>
+      <StatePanel
+        testID="error-boundary"
+        title="加载失败"
+        actions={[
+          { label: '返回', onPress: this.back, testID: 'error-back', ghost: true },
+          { label: '重试', onPress: this.retry, testID: 'error-retry' },
+        ]}
+      />
     );
   }
 }
@@ -77,19 +60,3 @@ export function withErrorBoundary<P extends object>(Screen: React.ComponentType<
   Guarded.displayName = `Guarded(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
   return Guarded;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.ground },
-  title: { fontSize: fontSize.title, color: colors.muted, marginBottom: du(40) },
-  row: { flexDirection: 'row' },
-  button: {
-    marginHorizontal: du(20),
-    paddingHorizontal: du(40),
-    paddingVertical: du(16),
-    borderRadius: du(40),
-    backgroundColor: colors.teal,
-  },
-  buttonText: { color: colors.white, fontSize: fontSize.body },
-  ghost: { backgroundColor: colors.white, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.teal },
-  ghostText: { color: colors.teal, fontSize: fontSize.body },
-});

@@ -1,31 +1,48 @@
 // What a screen loads itself, in one place: the call, its loading state, a
 // reload, and answers that arrive late dropped.
 //
-//   const { data, loading, reload } = useLoad(() => getAnimateRelative({ params: { id } }), [id]);
+//   const { data, loading, failed, missing, reload } = useLoad(() => getAnimateRelative({ params: { id } }), [id]);
 //
-// When a dependency changes, the shown data is cleared at once (or kept, with
-// `keep: true`, until the new answer comes) and the call runs again; an answer
-// of the previous call (or one arriving after the screen has gone) never
-// lands. `reload` keeps what is shown until the fresh answer comes. Pass
-// `skip: true` while the call cannot run yet (no id).
+// When a dependency changes (a route parameter: a push, an address), the
+// shown data is cleared at once (or kept, with `keep: true`, until the new
+// answer comes) and the call runs again; an answer of the previous call (or
+// one arriving after the screen has gone) never lands. `reload` keeps what is
+// shown until the fresh answer comes. Pass `skip: true` while the call cannot
+// run yet (no id).
+//
+// A call answers the record, `undefined` when it failed (or threw), or
+// `NOT_FOUND` when the site said there is no such record. `failed` is true
+// while the latest call failed and nothing is shown (a failed reload keeps
+// the data and is not `failed`); `missing` while the latest call answered
+// NOT_FOUND.
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+
+export const NOT_FOUND = Symbol('not found');
+export type NotFound = typeof NOT_FOUND;
 
 export type LoadState<T> = {
   data: T | undefined;
   loading: boolean;
-  /** Runs the call again; resolves with its answer, or undefined when dropped. */
+  /** The latest call failed and there is nothing to show: offer a retry. */
+  failed: boolean;
+  /** The site says the record does not exist. */
+  missing: boolean;
+  /** Runs the call again; resolves with its answer, or undefined when dropped or missing. */
   reload: () => Promise<T | undefined>;
   /** For local changes (a like, a new reply) to what is shown. */
   setData: React.Dispatch<React.SetStateAction<T | undefined>>;
 };
 
+type Outcome = 'none' | 'ok' | 'failed' | 'missing';
+
 export function useLoad<T>(
-  call: () => Promise<T | undefined>,
+  call: () => Promise<T | NotFound | undefined>,
   deps: DependencyList,
   options: { skip?: boolean; keep?: boolean } = {},
 ): LoadState<T> {
   const [data, setData] = useState<T | undefined>(undefined);
   const [loading, setLoading] = useState(false);
+  const [outcome, setOutcome] = useState<Outcome>('none');
   // Bumped for every call and when the target or the screen goes: only the
   // call holding the current number may write.
   const turn = useRef(0);
@@ -39,20 +56,27 @@ export function useLoad<T>(
   const run = useCallback(async () => {
     const mine = ++turn.current;
     setLoading(true);
-    let answer: T | undefined;
+    let answer: T | NotFound | undefined;
     try {
       answer = await latest.current();
     } catch {
       answer = undefined;
     }
     if (turn.current !== mine) return undefined;
-    if (answer !== undefined) setData(answer);
     setLoading(false);
+    if (answer === NOT_FOUND) {
+      setData(undefined);
+      setOutcome('missing');
+      return undefined;
+    }
+    if (answer !== undefined) setData(answer);
+    setOutcome(answer === undefined ? 'failed' : 'ok');
     return answer;
   }, []);
 
   useEffect(() => {
     if (!keep) setData(undefined);
+    setOutcome('none');
     if (skip) {
       turn.current++;
       setLoading(false);
@@ -66,5 +90,12 @@ export function useLoad<T>(
   }, [skip, keep, run, ...deps]);
 
   const reload = useCallback(() => (skip ? Promise.resolve(undefined) : run()), [run, skip]);
-  return { data, loading, reload, setData };
+  return {
+    data,
+    loading,
+    failed: outcome === 'failed' && !loading && data === undefined,
+    missing: outcome === 'missing' && !loading,
+    reload,
+    setData,
+  };
 }

@@ -12,37 +12,44 @@
 // returned promise gives the answer even after the screen closed. The
 // guard is released when the request ends, fails, passes `timeout` ms or the
 // screen closes; an answer arriving after the timeout is dropped.
+//
+// `keyOf` gives one guard per key (a like per entry of a feed): a second tap
+// on the same entry sends nothing, a tap on another entry goes.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 export const SEND_TIMEOUT = 30000;
 
 export function useSend<I, R>(
   request: (input: I) => Promise<R | undefined>,
-  { timeout = SEND_TIMEOUT }: { timeout?: number } = {},
+  { timeout = SEND_TIMEOUT, keyOf }: { timeout?: number; keyOf?: (input: I) => string } = {},
 ) {
-  const busy = useRef(false);
+  // Keys whose request runs ('' without keyOf), each with the number of its send.
+  const busy = useRef(new Map<string, number>());
   const turn = useRef(0);
   const open = useRef(true);
   const [sending, setSending] = useState(false);
   const latest = useRef(request);
+  const keyRef = useRef(keyOf);
   useEffect(() => {
     latest.current = request;
+    keyRef.current = keyOf;
   });
   useEffect(() => {
     open.current = true;
     return () => {
       // A closed screen releases the guard; its answer is not drawn.
       open.current = false;
-      busy.current = false;
+      busy.current.clear();
     };
   }, []);
 
   const send = useCallback(
     /** `onAccepted` runs with the site's answer: clear the input there. */
     async (input: I, onAccepted?: (answer: R) => void): Promise<R | undefined> => {
-      if (busy.current) return undefined;
-      busy.current = true;
+      const key = keyRef.current ? keyRef.current(input) : '';
+      if (busy.current.has(key)) return undefined;
       const mine = ++turn.current;
+      busy.current.set(key, mine);
       setSending(true);
       let timer: ReturnType<typeof setTimeout> | undefined;
       const expired = new Promise<undefined>((resolve) => {
@@ -56,20 +63,24 @@ export function useSend<I, R>(
       } finally {
         if (timer) clearTimeout(timer);
       }
-      if (turn.current !== mine) return undefined;
-      busy.current = false;
+      // Released at unmount meanwhile: a later send holds the key now.
+      if (busy.current.get(key) !== mine) return open.current ? undefined : (answer ?? undefined);
+      busy.current.delete(key);
       // The answer still goes back to the caller (a sign-in closes its own
       // screen before its answer returns), but nothing is drawn any more.
       if (!open.current) return answer ?? undefined;
-      setSending(false);
+      setSending(busy.current.size > 0);
       if (answer !== undefined && answer !== null) onAccepted?.(answer);
       return answer ?? undefined;
     },
     [timeout],
   );
 
-  /** Whether a request runs now (read in handlers, where `sending` may be a render behind). */
-  const running = useCallback(() => busy.current, []);
+  /** Whether a request runs now, for `input`'s key or any (read in handlers, where `sending` may be a render behind). */
+  const running = useCallback(
+    (input?: I) => (input === undefined ? busy.current.size > 0 : busy.current.has(keyRef.current ? keyRef.current(input) : '')),
+    [],
+  );
 
   return { send, sending, running };
 }
