@@ -1,6 +1,10 @@
-// Picking one picture from the phone's library or camera, and putting it into
-// an upload form as the phone's HTTP layer expects (a file reference).
+// Picking one picture from the phone's library or camera, bounded for upload,
+// and putting it into an upload form as the phone's HTTP layer expects (a file
+// reference).
 import * as ImagePicker from 'expo-image-picker';
+
+import { boundPicture } from './boundPicture';
+import { allowCamera } from './cameraAccess';
 
 export interface PickedPicture {
   uri: string;
@@ -27,28 +31,27 @@ function nameOf(uri: string): string {
   return /\.[a-z0-9]+$/i.test(last) ? last : 'picture.jpg';
 }
 
-function fromAsset(asset: ImagePicker.ImagePickerAsset): PickedPicture {
-  const name = asset.fileName || nameOf(asset.uri);
-  return {
+async function fromAsset(asset: ImagePicker.ImagePickerAsset): Promise<PickedPicture> {
+  const { width, height, ...bounded } = await boundPicture({
     uri: asset.uri,
-    name,
+    name: asset.fileName || nameOf(asset.uri),
     type: asset.mimeType ?? '',
     size: typeof asset.fileSize === 'number' ? asset.fileSize : asset.file?.size,
     file: asset.file,
-  };
+    width: asset.width,
+    height: asset.height,
+  });
+  return bounded;
 }
 
 /** Opens the picker; nothing on cancel, refusal or error. */
 export async function pickPicture(source: PictureSource): Promise<PickedPicture | undefined> {
   try {
-    if (source === 'camera') {
-      const allowed = await ImagePicker.requestCameraPermissionsAsync();
-      if (!allowed.granted) return undefined;
-    }
+    if (source === 'camera' && !(await allowCamera())) return undefined;
     const result =
       source === 'camera' ? await ImagePicker.launchCameraAsync(OPTIONS) : await ImagePicker.launchImageLibraryAsync(OPTIONS);
     if (result.canceled || !result.assets?.length) return undefined;
-    return fromAsset(result.assets[0]);
+    return await fromAsset(result.assets[0]);
   } catch {
     return undefined;
   }

@@ -1,6 +1,9 @@
 // Picking one picture in the browser: the browser's file chooser, and the
-// chosen file itself in the upload form.
+// chosen file itself (drawn down when larger than the upload box) in the
+// upload form.
 import * as ImagePicker from 'expo-image-picker';
+
+import { boundPicture } from './boundPicture';
 
 export interface PickedPicture {
   uri: string;
@@ -21,13 +24,16 @@ export async function pickPicture(source: PictureSource): Promise<PickedPicture 
     if (result.canceled || !result.assets?.length) return undefined;
     const asset = result.assets[0];
     const file = asset.file;
-    return {
+    const { width, height, ...bounded } = await boundPicture({
       uri: asset.uri,
       name: file?.name || asset.fileName || 'picture',
       type: file?.type || asset.mimeType || '',
       size: file?.size ?? asset.fileSize,
       file,
-    };
+      width: asset.width,
+      height: asset.height,
+    });
+    return bounded;
   } catch {
     return undefined;
   }

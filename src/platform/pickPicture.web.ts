@@ -1,18 +1,33 @@
-// Picking one picture in a browser (a file chooser), and the upload form for it.
+// Picking one picture in a browser (a file chooser), bounded for upload, and
+// the upload form for it.
 import * as ImagePicker from 'expo-image-picker';
 
-import type { PickedPicture } from './pickPicture.types';
+import { boundPicture } from './boundPicture';
+import { allowCamera } from './cameraAccess';
+import type { PickedPicture, PictureSource } from './pickPicture.types';
 
-export type { PickedPicture } from './pickPicture.types';
+export type { PickedPicture, PictureSource } from './pickPicture.types';
 
-export async function pickPicture(): Promise<PickedPicture | undefined> {
+const OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1, allowsEditing: false };
+
+export async function pickPicture(source: PictureSource = 'library'): Promise<PickedPicture | undefined> {
   try {
-    const res = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1, allowsEditing: false });
+    if (source === 'camera' && !(await allowCamera())) return undefined;
+    const res = source === 'camera' ? await ImagePicker.launchCameraAsync(OPTIONS) : await ImagePicker.launchImageLibraryAsync(OPTIONS);
     const asset = res.canceled ? undefined : res.assets?.[0];
     if (!asset?.uri) return undefined;
     const file = asset.file as (Blob & { name?: string }) | undefined;
     const name = asset.fileName || file?.name || 'picture.jpg';
-    return { uri: asset.uri, name, type: asset.mimeType || file?.type || 'image/jpeg', file };
+    const bounded = await boundPicture({
+      uri: asset.uri,
+      name,
+      type: asset.mimeType || file?.type || 'image/jpeg',
+      size: file?.size ?? asset.fileSize,
+      file,
+      width: asset.width,
+      height: asset.height,
+    });
+    return { uri: bounded.uri, name: bounded.name, type: bounded.type, file: bounded.file };
   } catch {
     return undefined;
   }
