@@ -19,6 +19,8 @@ jest.mock('expo-image-picker', () => ({
 const decoded = { width: 0, height: 0, fails: false };
 const resized: { width: number; height: number }[] = [];
 const saved: unknown[] = [];
+type MockSize = { width: number; height: number };
+type MockContext = { size?: MockSize; resize(size: MockSize): MockContext; renderAsync(): Promise<unknown>; release(): void };
 jest.mock('expo-image-manipulator', () => {
   const ref = (width: number, height: number) => ({
     width,
@@ -32,11 +34,9 @@ jest.mock('expo-image-manipulator', () => {
     SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
     ImageManipulator: {
       manipulate: jest.fn(() => {
-        type Size = { width: number; height: number };
-        type Context = { size?: Size; resize(size: Size): Context; renderAsync(): Promise<ReturnType<typeof ref>>; release(): void };
-        const context: Context = {
+        const context: MockContext = {
           size: undefined,
-          resize(size: Size) {
+          resize(size: MockSize) {
             resized.push(size);
             context.size = size;
             return context;
