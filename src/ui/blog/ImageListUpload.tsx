@@ -5,7 +5,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-nat
 
 import { config } from '@/core/config';
 import { upload } from '@/net/endpoints';
-import { pickPicture, pictureForm } from '@/platform/pickPicture';
+import { pickPicture, pictureForm, type PictureSource } from '@/platform/pickPicture';
 import { toast } from '@/platform/toast';
 import { du } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
@@ -13,7 +13,14 @@ import { colors } from '@/ui/common/theme';
 
 import { MAX_PICTURES } from './rules';
 
-export function ImageListUpload({ value, onChange }: { value: string[]; onChange: (list: string[]) => void }) {
+type Props = {
+  value: string[];
+  onChange: (list: string[]) => void;
+  /** Asks where the picture comes from (nothing on cancel); the library when absent. */
+  chooseSource?: () => Promise<PictureSource | undefined>;
+};
+
+export function ImageListUpload({ value, onChange, chooseSource }: Props) {
   const [running, setRunning] = useState(0);
   // Answers may arrive while another upload runs: append to the list as it is then.
   const latest = useRef(value);
@@ -30,7 +37,9 @@ export function ImageListUpload({ value, onChange }: { value: string[]; onChange
 
   const add = async () => {
     if (latest.current.length >= MAX_PICTURES) return;
-    const picked = await pickPicture();
+    const source = chooseSource ? await chooseSource() : 'library';
+    if (!source || !live.current) return;
+    const picked = await pickPicture(source);
     if (!picked || !live.current) return;
     setRunning((n) => n + 1);
     try {
