@@ -20,3 +20,11 @@ export function setImmersive(on: boolean): void {
     // no navigation bar module on this build
   }
 }
+
+/**
+ * Calls `onLost` when the system ends the immersive mode by itself. On the
+ * phone it never does: the back gesture closes the screen instead.
+ */
+export function onImmersiveLost(_onLost: () => void): () => void {
+  return () => {};
+}

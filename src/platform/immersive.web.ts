@@ -9,3 +9,13 @@ export function setImmersive(on: boolean): void {
     // not supported
   }
 }
+
+/** Calls `onLost` when the browser leaves full screen by itself (Esc, the system's back). */
+export function onImmersiveLost(onLost: () => void): () => void {
+  if (typeof document === 'undefined') return () => {};
+  const changed = () => {
+    if (!document.fullscreenElement) onLost();
+  };
+  document.addEventListener('fullscreenchange', changed);
+  return () => document.removeEventListener('fullscreenchange', changed);
+}

@@ -1,18 +1,7 @@
 // The `play` route: the video area (player or web page) and, below it, the
 // "信息" and "弹幕" tabs of the episode.
-import dayjs from 'dayjs';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  ScrollView,
-  StatusBar,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { StatusBar, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -27,15 +16,18 @@ import type { StackParams } from '@/shell/routes';
 import { calculateEvent, countEvent, startLogPageView, stopLogPageView } from '@/shell/usage';
 import { ReportDialog, type ReportDialogHandle } from '@/ui/comments';
 import { du } from '@/ui/common/du';
-import { fixedZero, outerLink, secondsToMinute } from '@/ui/common/format';
-import { Icon } from '@/ui/common/Icon';
+import { outerLink } from '@/ui/common/format';
+import { Gradient } from '@/platform/Gradient';
 import { TealTabBar } from '@/ui/common/TealTabBar';
-import { colors, fontSize } from '@/ui/common/theme';
+import { colors } from '@/ui/common/theme';
 import { BackButton } from '@/ui/common/TopBar';
+import { useLoad } from '@/ui/common/useLoad';
 import { useScreenFocus } from '@/ui/common/useScreenFocus';
 
-import { cardWindow, nextEpisodeId } from './episodes';
+import { DanmuTable } from './DanmuTable';
+import { nextEpisodeId } from './episodes';
 import { fullFrame } from './fullFrame';
+import { PlayInfoPage } from './PlayInfoPage';
 import { useFullScreen } from './useFullScreen';
 import { VideoPlayer } from './VideoPlayer';
 import { WebVideoView } from './WebVideoView';
@@ -44,6 +36,7 @@ const PAGE = '播放';
 const AWAKE_TAG = 'play';
 
 const EMPTY_INFO: PlayInfo = { _id: '', eposides: [], link: [] };
+const NO_DANMU: Danmu[] = [];
 
 type Props = NativeStackScreenProps<StackParams, 'play'>;
 
@@ -55,8 +48,25 @@ export function PlayScreen({ route }: Props) {
   const win = useWindowDimensions();
 
   const id = route.params?.id;
-  const [info, setInfo] = useState<PlayInfo>(EMPTY_INFO);
-  const [danmu, setDanmu] = useState<Danmu[]>([]);
+  // a failed load keeps what is shown: the previous episode's information and table
+  const infoLoad = useLoad<PlayInfo>(
+    async () => {
+      const res = await dispatch({ type: 'animate/getPlayInfo', payload: { params: { id } } });
+      return (res as { data?: PlayInfo } | undefined)?.data ?? undefined;
+    },
+    [id],
+    { skip: !id, keep: true },
+  );
+  const danmuLoad = useLoad<Danmu[]>(
+    async () => {
+      const list = (await queryDanmu({ query: { id } }))?.data?.list;
+      return Array.isArray(list) ? (list as Danmu[]) : undefined;
+    },
+    [id],
+    { skip: !id, keep: true },
+  );
+  const info = infoLoad.data ?? EMPTY_INFO;
+  const danmu = danmuLoad.data ?? NO_DANMU;
   // The player lives only while this screen is the one shown.
   const showVideo = useScreenFocus();
   const [fullScreen, setFullScreen] = useState(false);
@@ -66,22 +76,6 @@ export function PlayScreen({ route }: Props) {
   useEffect(() => {
     full.current = fullScreen;
   }, [fullScreen]);
-
-  // load the episode, and again for every new `id`
-  useEffect(() => {
-    if (!id) return;
-    let live = true;
-    (dispatch({ type: 'animate/getPlayInfo', payload: { params: { id } } }) as Promise<any>).then((res) => {
-      if (live && res && res.data) setInfo(res.data as PlayInfo);
-    });
-    queryDanmu({ query: { id } }).then((res) => {
-      const list = res?.data?.list;
-      if (live && Array.isArray(list)) setDanmu(list);
-    });
-    return () => {
-      live = false;
-    };
-  }, [dispatch, id]);
 
   // first showing to closing: page view, play time, screen kept on
   const firstId = useRef(id);
@@ -115,7 +109,7 @@ export function PlayScreen({ route }: Props) {
 
   const renderScene = ({ route: page }: { route: { key: string } }) =>
     page.key === 'info' ? (
-      <InfoPage info={info} id={id} onCard={goTo} onReport={() => report.current?.show(info)} />
+      <PlayInfoPage info={info} id={id} onCard={goTo} onReport={() => report.current?.show(info)} />
     ) : (
       <DanmuTable list={danmu} />
     );
@@ -149,7 +143,9 @@ export function PlayScreen({ route }: Props) {
           )
         ) : null}
       </View>
-      {/* The way back, as on every stacked screen (the browser has no back key). */}
+      {/* The way back, as on every stacked screen (the browser has no back key),
+          over a shade that keeps it legible above the flying texts. */}
+      {!fullScreen ? <Gradient colors={[colors.controlsFade, colors.controlsFadeTop]} style={styles.scrim} /> : null}
       {!fullScreen ? <BackButton testID="play-back" style={styles.back} /> : null}
       {!fullScreen ? (
         <View style={styles.tabs}>
@@ -174,149 +170,10 @@ export function PlayScreen({ route }: Props) {
   );
 }
 
-function InfoPage({
-  info,
-  id,
-  onCard,
-  onReport,
-}: {
-  info: PlayInfo;
-  id: string;
-  onCard: (id: string) => void;
-  onReport: () => void;
-}) {
-  const eposides = (info.eposides ?? []) as Eposide[];
-  const [start, end] = cardWindow(eposides, id);
-  const cover = info.target?.coverVertical;
-  return (
-    <ScrollView style={styles.scroll} testID="play-info">
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.cards}>
-        {eposides.slice(start, end).map((e) => {
-          const on = e._id === id;
-          return (
-            <Pressable
-              key={e._id}
-              testID={`play-card-${e._id}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: on }}
-              style={[styles.card, on && styles.cardOn]}
-              onPress={() => onCard(e._id)}
-            >
-              <Text style={[styles.cardSort, on && styles.textOn]}>{fixedZero(e.sort)}</Text>
-              <Text style={[styles.cardTitle, on && styles.textOn]} numberOfLines={1}>
-                {e.title}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
-      <View style={styles.gap} />
-      <View style={styles.row}>
-        <View style={styles.coverFrame}>
-          {cover ? <Image source={{ uri: outerLink(cover) }} style={styles.cover} resizeMode="cover" /> : null}
-        </View>
-        <View style={styles.meta}>
-          <Text style={styles.title} numberOfLines={2} testID="play-title">
-            {info.title}
-          </Text>
-          <View style={styles.counts}>
-            <Count icon="iconyoutube" text={info.countPlay} />
-            <Count icon="iconcomment1" text={info.countComment} />
-            <Count icon="iconpinglun" text={info.countDanmu} />
-            <Pressable testID="play-report" accessibilityRole="button" onPress={onReport} style={styles.count}>
-              <Icon type="iconicon_report_fill" size={14} color={colors.muted} />
-              <Text style={styles.countText}>问题反馈</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-      {info.target?.introduce ? <Text style={styles.intro}>{info.target.introduce}</Text> : null}
-    </ScrollView>
-  );
-}
-
-function Count({ icon, text }: { icon: string; text?: number }) {
-  return (
-    <View style={styles.count}>
-      <Icon type={icon} size={14} color={colors.muted} />
-      <Text style={styles.countText}>{text ?? 0}</Text>
-    </View>
-  );
-}
-
-function DanmuTable({ list }: { list: Danmu[] }) {
-  return (
-    <FlatList
-      testID="play-danmu-table"
-      data={list}
-      keyExtractor={(d, i) => d._id ?? String(i)}
-      ListHeaderComponent={
-        <View style={styles.tr}>
-          <Text style={[styles.side, styles.th]}>时间</Text>
-          <Text style={[styles.wide, styles.th]}>弹幕内容</Text>
-          <Text style={[styles.side, styles.th]}>发送时间</Text>
-        </View>
-      }
-      renderItem={({ item }) => (
-        <View style={styles.tr}>
-          <Text style={styles.side}>{secondsToMinute(item.time)}</Text>
-          <Text style={styles.wide}>{item.text}</Text>
-          <Text style={styles.side}>{item.createdAt ? dayjs(item.createdAt).format('MM-DD') : ''}</Text>
-        </View>
-      )}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   back: { position: 'absolute', top: du(16), left: du(16) },
+  scrim: { position: 'absolute', top: 0, left: 0, right: 0, height: du(110) },
   page: { flex: 1, backgroundColor: colors.white },
   area: { backgroundColor: colors.black },
   tabs: { flex: 1 },
-  scroll: { flex: 1 },
-  cards: { paddingHorizontal: du(20), paddingVertical: du(20) },
-  card: {
-    width: du(300),
-    height: du(140),
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.episodeFrame,
-    borderRadius: 4,
-    marginRight: du(20),
-    padding: du(20),
-    justifyContent: 'center',
-  },
-  cardOn: { borderColor: colors.teal },
-  cardSort: { fontSize: fontSize.title, color: colors.text, marginBottom: du(10) },
-  cardTitle: { fontSize: fontSize.caption, color: colors.soft },
-  textOn: { color: colors.teal },
-  gap: { height: du(12), backgroundColor: colors.ground },
-  row: { flexDirection: 'row', padding: du(20) },
-  coverFrame: {
-    width: du(180),
-    height: du(260),
-    backgroundColor: colors.white,
-    padding: du(6),
-    borderRadius: 4,
-    shadowColor: colors.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    elevation: 2,
-  },
-  cover: { flex: 1, borderRadius: 2 },
-  meta: { flex: 1, marginLeft: du(24), justifyContent: 'space-between', paddingVertical: du(10) },
-  title: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
-  counts: { flexDirection: 'row', flexWrap: 'wrap' },
-  count: { flexDirection: 'row', alignItems: 'center', marginRight: du(24), marginTop: du(10) },
-  countText: { fontSize: fontSize.small, color: colors.muted, marginLeft: du(6) },
-  intro: { paddingHorizontal: du(20), paddingBottom: du(40), fontSize: fontSize.body, lineHeight: 22, color: colors.soft, textAlign: 'justify' },
-  tr: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: du(14),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.tableRule,
-  },
-  th: { fontWeight: 'bold', color: colors.text },
-  side: { width: du(140), textAlign: 'center', fontSize: fontSize.caption, color: colors.soft },
-  wide: { flex: 1, fontSize: fontSize.caption, color: colors.text, paddingHorizontal: du(10) },
 });

@@ -3,7 +3,7 @@
 // screen's web-page episodes.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { setImmersive } from '@/platform/immersive';
+import { onImmersiveLost, setImmersive } from '@/platform/immersive';
 import { lockLandscape, lockPortrait } from '@/platform/orientation';
 
 export function useFullScreen(onChange?: (full: boolean) => void) {
@@ -28,6 +28,19 @@ export function useFullScreen(onChange?: (full: boolean) => void) {
     changed.current?.(false);
     setFull(false);
   }, []);
+
+  // the browser left full screen by itself (Esc): the layout follows
+  useEffect(
+    () =>
+      onImmersiveLost(() => {
+        if (!fullRef.current) return;
+        lockPortrait();
+        fullRef.current = false;
+        changed.current?.(false);
+        setFull(false);
+      }),
+    [],
+  );
 
   // closed in full screen: portrait again, system bars back, and the host's
   // frame handed back with the screen

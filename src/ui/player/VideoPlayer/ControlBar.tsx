@@ -22,12 +22,16 @@ interface Props {
   danmuSwitch: boolean;
   danmuVisible: boolean;
   canSend: boolean;
+  /** signed out: the sender's place says how to get it */
+  askSignIn: boolean;
   next?: () => void;
   onPlay: () => void;
   onDanmu: () => void;
   onFull: () => void;
   onMute: () => void;
   onSend: () => void;
+  onSignIn: () => void;
+  onSettings: () => void;
   seekTo: (t: number) => void;
 }
 
@@ -58,11 +62,29 @@ export function ControlBar(p: Props) {
               style={[styles.send, p.full ? styles.sendFull : null]}
               onPress={p.onSend}
             >
-              <Text style={styles.sendText}>发送弹幕</Text>
+              <Text style={styles.sendText} numberOfLines={1}>
+                发送弹幕
+              </Text>
+            </Pressable>
+          ) : p.askSignIn && p.danmuVisible ? (
+            <Pressable
+              testID="player-signin-danmu"
+              accessibilityRole="button"
+              style={[styles.send, p.full ? styles.sendFull : null]}
+              onPress={p.onSignIn}
+            >
+              <Text style={styles.sendText} numberOfLines={1}>
+                登录后发送弹幕
+              </Text>
             </Pressable>
           ) : null}
         </View>
         <View style={styles.side}>
+          {p.danmuSwitch ? (
+            <ControlButton id="player-danmu-settings" label="弹幕设置" onPress={p.onSettings}>
+              <Icon type="iconsetting" size={17} color={colors.white} />
+            </ControlButton>
+          ) : null}
           {p.danmuSwitch ? (
             <ControlButton id="player-danmu-toggle" label={p.danmuVisible ? '关闭弹幕' : '打开弹幕'} onPress={p.onDanmu}>
               <Icon type={p.danmuVisible ? 'iconDanmu' : 'iconNoDanmu'} size={19} color={colors.white} />
@@ -85,10 +107,13 @@ const styles = StyleSheet.create({
   gradient: { position: 'absolute', left: 0, right: 0, bottom: 0, height: du(90) },
   bar: { height: du(60), flexDirection: 'row', alignItems: 'center', paddingHorizontal: du(10) },
   side: { flexDirection: 'row', alignItems: 'center' },
-  middle: { flex: 1, alignItems: 'center' },
+  // the pill shrinks to the room between the sides rather than run over the time
+  middle: { flex: 1, alignItems: 'center', paddingHorizontal: du(12), minWidth: 0 },
   time: { color: colors.white, fontSize: fontSize.small, marginLeft: du(6) },
   send: {
     width: du(200),
+    maxWidth: '100%',
+    paddingHorizontal: du(12),
     height: du(40),
     borderRadius: du(20),
     backgroundColor: colors.pillOnVideo,

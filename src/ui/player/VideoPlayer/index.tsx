@@ -4,6 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 
+import { useAppSelector } from '@/core/hooks';
+import { navigate } from '@/net/navigation';
 import type { Danmu, User } from '@/net/types';
 import { lockPortrait } from '@/platform/orientation';
 import { VideoView } from '@/platform/video';
@@ -12,6 +14,7 @@ import { colors, fontSize } from '@/ui/common/theme';
 
 import { DanmuInput, DanmuInputHandle } from '../DanmuInput';
 import { DanmuLayer, DanmuLayerHandle } from '../DanmuLayer';
+import { DanmuSettingsPanel } from '../DanmuSettingsPanel';
 import { fullFrame } from '../fullFrame';
 import { gestureReadout } from '../gestures';
 import { useFullScreen } from '../useFullScreen';
@@ -56,13 +59,20 @@ export function VideoPlayer({
   // fixed for the player's life; a later setting applies to the next player
   const [rate] = useState(playRate);
   const [danmuVisible, setDanmuVisible] = useState(true);
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  // in the phone's small picture-in-picture window only the picture shows
+  const [pip, setPip] = useState(false);
+  const danmuStyle = useAppSelector((s) => s.common.danmuStyle);
   const layer = useRef<DanmuLayerHandle>(null);
   const sender = useRef<DanmuInputHandle>(null);
+  const view = useRef<VideoView>(null);
 
   const pb = usePlayback({
     link,
+    episode: target,
     autoPlay,
     rate,
+    view,
     onEnd: () => {
       if (!platNext || !next) return false;
       next();
@@ -90,20 +100,32 @@ export function VideoPlayer({
   }, []);
 
   const openSender = () => {
-    pb.setPlaying(false);
+    pb.pause();
     sender.current?.show(pb.current);
   };
   const onSent = (record: Danmu) => {
-    pb.setPlaying(true);
+    pb.play();
     layer.current?.draw(record);
   };
 
   const canSend = !!auth && !!info && info.status === 'publish' && danmuSwitch;
+  // a signed-out viewer is told how to send instead (a signed-in one who may not send is not)
+  const askSignIn = !auth && danmuSwitch;
   const readout = gestureReadout(gestures.gesture);
 
   return (
     <View style={[styles.root, screen.full ? fullFrame(win) : styles.fill]} testID="video-player">
-      <VideoView player={pb.player} style={styles.picture} nativeControls={false} contentFit="contain" allowsPictureInPicture={false} />
+      <VideoView
+        ref={view}
+        player={pb.player}
+        style={styles.picture}
+        nativeControls={false}
+        contentFit="contain"
+        allowsPictureInPicture
+        startsPictureInPictureAutomatically
+        onPictureInPictureStart={() => setPip(true)}
+        onPictureInPictureStop={() => setPip(false)}
+      />
       {pb.duration === 0 && !pb.error ? (
         // placeholder still until the first frame
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
@@ -114,11 +136,12 @@ export function VideoPlayer({
         <DanmuLayer
           ref={layer}
           target={target}
-          visible={danmuVisible}
+          visible={danmuVisible && !pip}
           fullscreen={screen.full}
           current={pb.current}
-          paused={!pb.playing}
-          rate={rate}
+          playing={pb.advancing}
+          rate={pb.rate}
+          style={danmuStyle}
         />
       ) : null}
 
@@ -127,7 +150,7 @@ export function VideoPlayer({
           <View style={styles.gestureArea} testID="player-gesture" />
         </GestureDetector>
         <Pressable style={styles.tapArea} onPress={controls.toggle} testID="player-tap">
-          {controls.shown ? (
+          {controls.shown && !pip ? (
             <ControlBar
               playing={pb.playing}
               full={screen.full}
@@ -138,12 +161,15 @@ export function VideoPlayer({
               danmuSwitch={danmuSwitch}
               danmuVisible={danmuVisible}
               canSend={canSend}
+              askSignIn={askSignIn}
               next={next}
-              onPlay={() => pb.setPlaying((p) => !p)}
+              onPlay={pb.toggle}
               onDanmu={() => setDanmuVisible((v) => !v)}
               onFull={screen.full ? screen.leave : screen.enter}
               onMute={() => pb.setMuted((m) => !m)}
               onSend={openSender}
+              onSignIn={() => navigate('auth')}
+              onSettings={() => setSettingsOpen(true)}
               seekTo={pb.seekTo}
             />
           ) : null}
@@ -170,6 +196,7 @@ export function VideoPlayer({
       </View>
 
       <DanmuInput ref={sender} screen={screen.full} target={target} belong={belong} success={onSent} />
+      <DanmuSettingsPanel visible={settingsOpen} onClose={() => setSettingsOpen(false)} full={screen.full} />
     </View>
   );
 }

@@ -33,7 +33,7 @@ jest.mock('@/shell/usage', () => ({
 }));
 jest.mock('@/platform/keepAwake', () => ({ keepAwake: jest.fn(), allowSleep: jest.fn() }));
 jest.mock('@/platform/orientation', () => ({ lockPortrait: jest.fn(), lockLandscape: jest.fn() }));
-jest.mock('@/platform/immersive', () => ({ setImmersive: jest.fn() }));
+jest.mock('@/platform/immersive', () => ({ setImmersive: jest.fn(), onImmersiveLost: () => () => {} }));
 jest.mock('@/platform/WebPage', () => ({ WebPage: () => null }));
 
 const usage = jest.requireMock('@/shell/usage');
