@@ -17,6 +17,8 @@ export interface RequestOptions {
   data?: Record<string, any>;
   formData?: FormData;
   headers?: Record<string, string>;
+  /** Told the code when the site answered and said no (a failure envelope's code, or the status 403). */
+  refused?: (code: unknown) => void;
   // Anything else a caller carries along (such as `addon`) is not sent.
   [other: string]: unknown;
 }
@@ -114,7 +116,7 @@ type Outcome =
   | { kind: 'ok'; envelope: Envelope<any> }
   | { kind: 'unauthorized' }
   // The site answered and said no: an envelope with a failure code, or 401/403.
-  | { kind: 'refused' }
+  | { kind: 'refused'; code: unknown }
   // No usable answer: transfer failed, timed out, another status, not JSON.
   | { kind: 'failed' };
 
@@ -167,7 +169,7 @@ async function exchange(url: string, init: RequestInit, limit: number): Promise<
       return { kind: 'failed' };
     }
     if (response.status < 200 || response.status > 299) {
-      return { kind: response.status === 403 ? 'refused' : 'failed' };
+      return response.status === 403 ? { kind: 'refused', code: 403 } : { kind: 'failed' };
     }
     let envelope: any;
     try {
@@ -178,7 +180,7 @@ async function exchange(url: string, init: RequestInit, limit: number): Promise<
     if (envelope === null || typeof envelope !== 'object' || Array.isArray(envelope)) return { kind: 'failed' };
     if (isSuccessCode(envelope.code)) return { kind: 'ok', envelope };
     if (typeof envelope.msg === 'string' || typeof envelope.msg === 'number') toast(String(envelope.msg));
-    return { kind: 'refused' };
+    return { kind: 'refused', code: envelope.code };
   })();
   try {
     return await Promise.race([exchanged, timedOut]);
@@ -212,6 +214,7 @@ export async function request<T = any>(
     if (outcome.kind === 'unauthorized' && (await onUnauthorized(token, gen)) === 'retry') {
       outcome = await send(path, given, method, await getAccessToken());
     }
+    if (outcome.kind === 'refused') given.refused?.(outcome.code);
     return outcome.kind === 'ok' ? (outcome.envelope as Envelope<T>) : undefined;
   } catch {
     return undefined;

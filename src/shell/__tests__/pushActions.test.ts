@@ -1,4 +1,4 @@
-import { navigate } from '@/net/navigation';
+import { navigate, push } from '@/net/navigation';
 import { isWebAddress, openInBrowser } from '@/platform/linking';
 
 import { onPushEvent } from '../pushActions';
@@ -13,13 +13,18 @@ beforeEach(() => jest.clearAllMocks());
 
 test.each([
   ['animate', 'some-slug', ['animate', { slug: 'some-slug' }]],
-  ['video', '5e341fb2d1f1dc2e17f84fad', ['play', { id: '5e341fb2d1f1dc2e17f84fad' }]],
   ['post', 'info', ['post', { slug: 'info' }]],
   ['blog', 'abc', ['blog', { id: 'abc', info: { image: [] } }]],
 ])('an opened "%s" message opens its screen', (type, target, call) => {
   onPushEvent({ kind: 'notificationOpened', extras: { type, target } });
   expect(navigate).toHaveBeenCalledTimes(1);
   expect(navigate).toHaveBeenCalledWith(...call);
+});
+
+test('an opened "video" message puts the episode above the open screens instead of going back to an open play screen', () => {
+  onPushEvent({ kind: 'notificationOpened', extras: { type: 'video', target: '5e341fb2d1f1dc2e17f84fad' } });
+  expect(push).toHaveBeenCalledWith('play', { id: '5e341fb2d1f1dc2e17f84fad' });
+  expect(navigate).not.toHaveBeenCalled();
 });
 
 test('an opened "link" message opens the address in the browser', () => {
@@ -36,6 +41,7 @@ test.each([
 ])('%s changes nothing', (_why, event) => {
   onPushEvent(event);
   expect(navigate).not.toHaveBeenCalled();
+  expect(push).not.toHaveBeenCalled();
   expect(openInBrowser).not.toHaveBeenCalled();
 });
 

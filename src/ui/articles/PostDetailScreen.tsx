@@ -1,13 +1,14 @@
 // One article: author, favourite mark, share, title, cover and the HTML body,
 // with its comments below.
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '@/core/config';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { userAction } from '@/net/endpoints';
 import { navigate, push } from '@/net/navigation';
+import { isRecord } from '@/net/shape';
 import type { PostInfo } from '@/net/types';
 import { RefreshControl } from '@/platform/RefreshControl';
 import type { StackParams } from '@/shell/routes';
@@ -17,47 +18,54 @@ import { BackHeader } from '@/ui/common/BackHeader';
 import { du } from '@/ui/common/du';
 import { existUser, outerLink } from '@/ui/common/format';
 import { Icon } from '@/ui/common/Icon';
+import { LoadFailed, NotFound } from '@/ui/common/LoadFailed';
 import { colors } from '@/ui/common/theme';
+import { leave } from '@/ui/common/TopBar';
 import { useAccountChange } from '@/ui/common/useAccountChange';
+import { askRecord, useLoad } from '@/ui/common/useLoad';
 import { usePageView } from '@/ui/common/usePageView';
 import { useRefreshFlag } from '@/ui/common/useRefreshFlag';
+import { useSend } from '@/ui/common/useSend';
 
 import { prepareBody } from './body';
 import { HtmlView } from './html/HtmlView';
 
+const postOf = (data: unknown) => (isRecord(data) ? (data as Partial<PostInfo>) : undefined);
+
 export function PostDetailScreen() {
   const { params } = useRoute<RouteProp<StackParams, 'post'>>();
-  const [slug] = useState(() => params.slug);
+  // Read on every render: a push or an address for another article opens
+  // this screen again with a new slug.
+  const slug = params.slug;
   const dispatch = useAppDispatch();
   const signedIn = useAppSelector((s) => s.auth.status) === true;
   const busy = useAppSelector((s) => !!s.loading.models.post);
-  const [info, setInfo] = useState<Partial<PostInfo>>({});
   const [isRefreshing, pull] = useRefreshFlag();
-  const live = useRef(true);
   usePageView('文章详情');
 
-  const load = useCallback(async () => {
-    const res = await dispatch({ type: 'post/getInfo', payload: { params: { slug } } });
-    if (live.current && res?.data && typeof res.data === 'object') setInfo(res.data);
-  }, [dispatch, slug]);
+  const loaded = useLoad(
+    () => askRecord((o) => dispatch({ type: 'post/getInfo', payload: o }), { params: { slug } }, postOf),
+    [slug],
+    { skip: !slug },
+  );
+  const { reload, setData } = loaded;
+  const info: Partial<PostInfo> = loaded.data ?? {};
 
   useEffect(() => {
-    live.current = true;
-    void load();
     countEvent('postView', { target: slug });
-    return () => {
-      live.current = false;
-    };
-  }, [load, slug]);
+  }, [slug]);
 
   // The favourite mark is the signed-in user's.
-  useAccountChange(() => void load());
+  useAccountChange(() => void reload());
 
-  const favourite = async () => {
-    if (!info._id) return;
-    const res = await userAction({ data: { type: 'Post', target: info._id } });
-    const said = (res?.data as { isLiked?: unknown } | undefined)?.isLiked;
-    if (res && live.current) setInfo((cur) => ({ ...cur, isLiked: typeof said === 'boolean' ? said : !cur.isLiked }));
+  const { send: sendFavourite } = useSend((target: string) => userAction({ data: { type: 'Post', target } }));
+  const favourite = () => {
+    const id = info._id;
+    if (!id) return;
+    void sendFavourite(id, (res) => {
+      const said = (res?.data as { isLiked?: unknown } | undefined)?.isLiked;
+      setData((cur) => (cur && cur._id === id ? { ...cur, isLiked: typeof said === 'boolean' ? said : !cur.isLiked } : cur));
+    });
   };
 
   const share = () => {
@@ -68,13 +76,22 @@ export function PostDetailScreen() {
   const author = existUser(info.author) as { avatar?: string; name?: string; introduce?: string };
   const body = prepareBody(info.content, config.baseUrl);
 
+  if (loaded.missing || loaded.failed) {
+    return (
+      <View style={styles.screen} testID="post-detail">
+        <BackHeader />
+        {loaded.missing ? <NotFound onBack={leave} /> : <LoadFailed onRetry={() => void reload()} />}
+      </View>
+    );
+  }
+
   return (
     <View style={styles.screen} testID="post-detail">
       <BackHeader />
       <CommentList
         target={info._id}
         onModel="Post"
-        refreshControl={<RefreshControl refreshing={isRefreshing || busy} onRefresh={() => pull(() => void load())} />}
+        refreshControl={<RefreshControl refreshing={isRefreshing || busy} onRefresh={() => pull(() => void reload())} />}
       >
         {info.title ? (
           <View>
@@ -88,7 +105,7 @@ export function PostDetailScreen() {
                   {author.introduce ?? ''}
                 </Text>
               </View>
-              <Pressable testID="post-favourite" accessibilityRole="button" accessibilityLabel="收藏" accessibilityState={{ selected: info.isLiked === true }} style={styles.action} onPress={() => void favourite()}>
+              <Pressable testID="post-favourite" accessibilityRole="button" accessibilityLabel="收藏" accessibilityState={{ selected: info.isLiked === true }} style={styles.action} onPress={favourite}>
                 <Icon type="iconyizhuifan" size={26} color={info.isLiked ? colors.star : colors.faint} />
               </Pressable>
               <Pressable testID="post-share" accessibilityRole="button" accessibilityLabel="分享" style={styles.action} onPress={share}>

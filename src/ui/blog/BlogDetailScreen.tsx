@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { deleteBlog, getBlogInfo, userAction as sendUserAction } from '@/net/endpoints';
+import { isRecord } from '@/net/shape';
 import type { Blog } from '@/net/types';
 import { copyText } from '@/platform/clipboard';
 import { RefreshControl } from '@/platform/RefreshControl';
@@ -12,9 +13,12 @@ import { toast } from '@/platform/toast';
 import type { StackParams } from '@/shell/routes';
 import { CommentList, ReportDialog, type ReportDialogHandle } from '@/ui/comments';
 import { du } from '@/ui/common/du';
+import { LoadFailed, NotFound } from '@/ui/common/LoadFailed';
 import { colors } from '@/ui/common/theme';
-import { TopBar } from '@/ui/common/TopBar';
+import { leave, TopBar } from '@/ui/common/TopBar';
+import { askRecord, useLoad } from '@/ui/common/useLoad';
 import { usePageView } from '@/ui/common/usePageView';
+import { useSend } from '@/ui/common/useSend';
 
 import { BlogActionSheet, type BlogActionSheetHandle } from './BlogActionSheet';
 import { BlogBody, BlogFooter, BlogHead } from './BlogEntry';
@@ -22,11 +26,18 @@ import { createLatestTimer, isAuthor, toggleLike } from './rules';
 
 export const COPY_DELAY = 500;
 
+const blogOf = (data: unknown) => (isRecord(data) && typeof data._id === 'string' ? (data as unknown as Blog) : undefined);
+
 export function BlogDetailScreen() {
   const { params } = useRoute<RouteProp<StackParams, 'blog'>>();
   const dispatch = useAppDispatch();
-  const [id] = useState(() => params.id);
-  const [info, setInfo] = useState<Partial<Blog>>(() => (params.info as Partial<Blog>) ?? { image: [] });
+  // Read on every render: a push or an address for another entry opens this
+  // screen again with new parameters.
+  const id = params.id;
+  const given = params.info as Partial<Blog> | undefined;
+  const handed = given && (given._id === undefined || given._id === id) ? given : undefined;
+  // The feed hands its full record; a push only an empty one, to be loaded.
+  const complete = typeof handed?.content === 'string';
   const [hash, setHash] = useState(0);
   const signedIn = useAppSelector((s) => s.auth.status) === true;
   const me = useAppSelector((s) => s.user.info) as { id?: string; _id?: string } | undefined;
@@ -34,48 +45,74 @@ export function BlogDetailScreen() {
   const sheet = useRef<BlogActionSheetHandle>(null);
   const report = useRef<ReportDialogHandle>(null);
   const [copyTimer] = useState(() => createLatestTimer(COPY_DELAY));
-  const live = useRef(true);
   usePageView('动态详情');
+  useEffect(() => () => copyTimer.cancel(), [copyTimer]);
 
-  const initData = async () => {
-    const res = await getBlogInfo({ params: { id } });
-    if (res && live.current && res.data && typeof res.data === 'object') setInfo(res.data);
+  const loaded = useLoad(() => askRecord((o) => getBlogInfo(o), { params: { id } }, blogOf), [id], {
+    skip: !id,
+    lazy: complete,
+  });
+  const { setData } = loaded;
+  const feedList: Blog[] = Array.isArray(all?.list) ? all.list : [];
+  // The feed's copy, when it holds the entry, is the one the feed draws: a
+  // like or a new comment here must show there too.
+  const inFeed = feedList.find((b) => b._id === id);
+  const info: Partial<Blog> = loaded.data ?? inFeed ?? handed ?? { image: [] };
+
+  const changeEntry = (change: (b: Partial<Blog>) => Partial<Blog>) => {
+    setData((cur) => (cur ? (change(cur) as Blog) : cur));
+    if (inFeed) {
+      const list = feedList.map((b) => (b._id === id ? (change(b) as Blog) : b));
+      dispatch({ type: 'blog/saveInfo', payload: { all: { ...all, list } } });
+    } else if (!loaded.data) {
+      // Neither loaded nor in the feed: the handed record takes the change.
+      setData(change(info) as Blog);
+    }
   };
 
-  useEffect(() => {
-    live.current = true;
-    if (typeof info.content !== 'string') void initData();
-    return () => {
-      live.current = false;
-      copyTimer.cancel();
-    };
-    // Loads once, when the record at hand is only partial.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   const onRefresh = () => {
-    void initData();
+    void loaded.reload();
     setHash((h) => h + 1);
   };
 
+  const { send: sendLike, running: liking } = useSend((target: string) =>
+    sendUserAction({ data: { type: 'Blog', target } }),
+  );
   const userAction = () => {
+    // A second tap while the first is on its way would send a second toggle.
+    if (liking()) return;
     const entryId = info._id ?? id;
-    setInfo((cur) => toggleLike([{ ...cur, _id: entryId }], entryId)[0]);
-    // The feed holds its own copy of the entry: it takes the same change.
-    const list = Array.isArray(all?.list) ? all.list : [];
-    if (list.some((b) => b._id === entryId)) dispatch({ type: 'blog/saveInfo', payload: { all: { ...all, list: toggleLike(list, entryId) } } });
-    void sendUserAction({ data: { type: 'Blog', target: entryId } });
+    changeEntry((b) => toggleLike([{ ...b, _id: entryId }], entryId)[0]);
+    void sendLike(entryId);
   };
 
-  const actionConfirm = async (value: 'copy' | 'delete') => {
+  const onTotal = (n: number) => {
+    if (info.countComment !== n) changeEntry((b) => ({ ...b, countComment: n }));
+  };
+
+  const { send: sendDelete } = useSend((target: string) => deleteBlog({ params: { id: target } }));
+  const actionConfirm = (value: 'copy' | 'delete') => {
     if (value === 'copy') {
       const text = typeof info.content === 'string' ? info.content : '';
       copyTimer.run(() => void copyText(text).then((ok) => ok && toast('已复制内容')));
       return;
     }
-    const res = await deleteBlog({ params: { id } });
-    if (res) toast('删除成功');
+    void sendDelete(id, () => toast('删除成功'));
   };
+
+  const body = loaded.missing ? (
+    <NotFound onBack={leave} />
+  ) : loaded.failed ? (
+    <LoadFailed onRetry={() => void loaded.reload()} />
+  ) : null;
+  if (body) {
+    return (
+      <View style={styles.screen} testID="blog-detail">
+        <TopBar title="动态详情" testID="blog-detail-bar" />
+        {body}
+      </View>
+    );
+  }
 
   return (
     <View style={styles.screen} testID="blog-detail">
@@ -84,6 +121,7 @@ export function BlogDetailScreen() {
         target={id}
         onModel="Blog"
         hash={hash}
+        onTotal={onTotal}
         refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
       >
         <View style={styles.entry}>
@@ -94,7 +132,7 @@ export function BlogDetailScreen() {
         <View style={styles.band} />
       </CommentList>
       <ReportDialog ref={report} onModel="Blog" />
-      <BlogActionSheet ref={sheet} showDel={isAuthor(signedIn, me, info)} onChange={(v) => void actionConfirm(v)} />
+      <BlogActionSheet ref={sheet} showDel={isAuthor(signedIn, me, info)} onChange={actionConfirm} />
     </View>
   );
 }

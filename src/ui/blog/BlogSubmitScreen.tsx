@@ -1,6 +1,6 @@
 // Writing a new micro-blog entry: text with emoji, pictures uploaded as they
 // are picked, and a link or an attached anime or article, never both.
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -16,27 +16,30 @@ import { Loading } from '@/ui/common/Loading';
 import { noFocusRing } from '@/ui/common/noFocusRing';
 import { colors } from '@/ui/common/theme';
 import { usePageView } from '@/ui/common/usePageView';
+import { useSend } from '@/ui/common/useSend';
 
-import { AnimateCard } from './AnimateCard';
+import { ATTACH_LOADING, ATTACH_LOST, AttachmentView, useAttachment } from './ComposerAttachment';
 import { EmojiKeyboard } from './EmojiKeyboard';
 import { ImageListUpload } from './ImageListUpload';
-import { LinkCard } from './LinkCard';
 import { LinkDialog } from './LinkDialog';
-import { cursorAfterEdit } from './emotions';
+import { cursorAfterEdit, shownText, tokenIndex, tokenText } from './emotions';
 import { entryData, sendBlocker } from './rules';
 
 export function BlogSubmitScreen() {
   const { params } = useRoute<RouteProp<StackParams, 'blogSubmit'>>();
+  const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const user = useAppSelector((s) => s.user.info) as { status?: string } | undefined;
   const posting = useAppSelector((s) => !!s.loading.effects['blog/postBlog']);
+  // The text as kept and sent, emoji as tokens; the field shows them as emoji.
   const [content, setContent] = useState('');
   const [image, setImage] = useState<string[]>([]);
   const [link, setLink] = useState<string | undefined>(undefined);
-  const [attached] = useState(() => ({ info: params?.info, onModel: params?.onModel }));
+  const [removed, setRemoved] = useState(false);
+  const { attachment, retry } = useAttachment(params, removed);
   const [cursorIndex, setCursorIndex] = useState(0);
   const input = useRef<TextInput>(null);
-  const sending = useRef(false);
+  const shown = shownText(content);
   usePageView('发布动态');
 
   useEffect(() => {
@@ -44,27 +47,38 @@ export function BlogSubmitScreen() {
     return () => clearTimeout(t);
   }, []);
 
+  // Only texts reach the address: name the attached record there by kind,
+  // id and slug, so that a reload of the page finds it again.
+  const info = attachment.state === 'ready' ? attachment.info : undefined;
+  useEffect(() => {
+    if (!info) return;
+    const target = typeof info._id === 'string' ? info._id : undefined;
+    const slug = typeof info.slug === 'string' ? info.slug : undefined;
+    if (params?.target !== target || params?.slug !== slug) navigation.setParams({ target, slug } as never);
+  }, [info, navigation, params?.target, params?.slug]);
+
+  const removeAttachment = () => {
+    setRemoved(true);
+    navigation.setParams({ onModel: undefined, target: undefined, slug: undefined, info: undefined } as never);
+  };
+
+  const { send: post, running } = useSend((data: Record<string, unknown>) => dispatch({ type: 'blog/postBlog', payload: { data } }));
   const send = async () => {
     const blocker = sendBlocker(user, content);
     if (blocker) return toast(blocker);
-    if (sending.current) return;
-    sending.current = true;
-    try {
-      const res = await dispatch({
-        type: 'blog/postBlog',
-        payload: { data: entryData({ content, image, link, info: attached.info as { _id?: string }, onModel: attached.onModel }) },
-      });
-      if (!res) {
-        toast('动态发布失败');
-        return;
-      }
+    // A share whose record is not at hand must not go out as a plain entry.
+    if (attachment.state === 'lost') return toast(ATTACH_LOST);
+    if (attachment.state === 'loading') return toast(ATTACH_LOADING);
+    if (running()) return;
+    const onModel = attachment.state === 'ready' ? attachment.onModel : undefined;
+    const data = entryData({ content, image, link, info, onModel });
+    const res = await post(data, () => {
       toast('动态发布成功');
       params?.callback?.();
       goBack();
       countEvent('sendBlog');
-    } finally {
-      sending.current = false;
-    }
+    });
+    if (!res) toast('动态发布失败');
   };
 
   return (
@@ -84,20 +98,24 @@ export function BlogSubmitScreen() {
           ref={input}
           testID="submit-content"
           multiline
-          value={content}
+          value={shown}
           onChangeText={(next) => {
-            setCursorIndex(cursorAfterEdit(content, next));
-            setContent(next);
+            const kept = tokenText(next);
+            setCursorIndex(cursorAfterEdit(content, kept));
+            setContent(kept);
           }}
-          onSelectionChange={(e) => setCursorIndex(e.nativeEvent.selection.start)}
+          onSelectionChange={(e) => setCursorIndex(tokenIndex(shown, e.nativeEvent.selection.start))}
           placeholder="填写发布内容"
           placeholderTextColor={colors.hint}
           style={[styles.input, noFocusRing]}
         />
-        <View style={styles.attach}>
-          <LinkCard link={link} />
-          <AnimateCard info={attached.info} onModel={attached.onModel} />
-        </View>
+        <AttachmentView
+          link={link}
+          attachment={attachment}
+          removeLink={() => setLink(undefined)}
+          removeAttachment={removeAttachment}
+          retry={retry}
+        />
         <ImageListUpload value={image} onChange={setImage} />
       </ScrollView>
       <EmojiKeyboard
@@ -107,7 +125,7 @@ export function BlogSubmitScreen() {
         cursorIndex={cursorIndex}
         onCursorChange={setCursorIndex}
       >
-        {attached.info ? null : <LinkDialog confirm={(text) => setLink(text || undefined)} />}
+        {attachment.state === 'none' ? <LinkDialog confirm={(text) => setLink(text || undefined)} /> : null}
       </EmojiKeyboard>
       {posting ? <Loading /> : null}
     </View>
@@ -121,5 +139,4 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: 'bold', color: colors.text },
   scroll: { flex: 1 },
   input: { minHeight: du(240), paddingHorizontal: du(30), paddingVertical: du(20), fontSize: 15, lineHeight: 22, color: colors.text, textAlignVertical: 'top' },
-  attach: { paddingHorizontal: du(30) },
 });

@@ -1,39 +1,31 @@
 // An attached web address as a card: the page's picture and title, learned once
 // and kept on the phone; a tap opens the page in the browser.
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { openInBrowser } from '@/platform/linking';
 import { du } from '@/ui/common/du';
 import { colors } from '@/ui/common/theme';
+import { useLoad } from '@/ui/common/useLoad';
 
 import { getLinkInfo, previewPicture, previewTitle, type Preview } from './linkPreview';
 
 const LOGO = require('../../../assets/images/icon.png');
 
-export function LinkCard({ link }: { link?: string | null }) {
-  const [preview, setPreview] = useState<Preview | undefined>(undefined);
-  const [loading, setLoading] = useState(false);
-
-  useEffect(() => {
-    if (!link) return;
-    let on = true;
-    setPreview(undefined);
-    setLoading(true);
-    getLinkInfo(link).then((p) => {
-      if (!on) return;
-      setPreview(p);
-      setLoading(false);
-    });
-    return () => {
-      on = false;
-    };
-  }, [link]);
+export function LinkCard({ link, openable = true }: { link?: string | null; openable?: boolean }) {
+  // Another link in the same card (a reused row) asks anew; the old answer is dropped.
+  const { data: preview, loading } = useLoad<Preview>(() => getLinkInfo(link ?? ''), [link], { skip: !link });
 
   if (!link) return null;
   const picture = previewPicture(preview);
   return (
-    <Pressable testID="link-card" accessibilityRole="link" style={styles.card} onPress={() => void openInBrowser(link)}>
+    <Pressable
+      testID="link-card"
+      accessibilityRole={openable ? 'link' : undefined}
+      disabled={!openable}
+      style={styles.card}
+      onPress={() => void openInBrowser(link)}
+    >
       <Image testID="link-card-picture" source={picture ? { uri: picture } : LOGO} style={styles.picture} resizeMode="cover" />
       <Text testID="link-card-title" style={styles.title} numberOfLines={2}>
         {loading ? '识别中...' : previewTitle(preview, link)}

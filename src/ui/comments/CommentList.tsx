@@ -42,6 +42,8 @@ export type CommentListProps = {
   refreshControl?: React.ReactElement<RefreshControlProps>;
   hash?: unknown;
   testID?: string;
+  /** Told the site's number of comments after each load and local change, so the host's count agrees with the list's. */
+  onTotal?: (total: number) => void;
 };
 
 const keyOf = (c: Comment) => c._id;
@@ -89,7 +91,7 @@ const CommentEntry = React.memo(function CommentEntry({ item, index, onOpen, onH
   );
 });
 
-export function CommentList({ target, onModel, children, refreshControl, hash, testID }: CommentListProps) {
+export function CommentList({ target, onModel, children, refreshControl, hash, testID, onTotal }: CommentListProps) {
   const signedIn = useAppSelector((s) => s.auth.status) === true;
   const me = useAppSelector((s) => s.user.info);
 
@@ -105,6 +107,10 @@ export function CommentList({ target, onModel, children, refreshControl, hash, t
     { keyOf, skip: !target },
   );
   const { update, reload } = list;
+  const tellTotal = useNonReactive((n: number) => onTotal?.(n));
+  useEffect(() => {
+    if (list.answered) tellTotal(list.total);
+  }, [list.answered, list.total, tellTotal]);
   // Likes and delete rights are the signed-in user's.
   useAccountChange(() => void reload());
 

@@ -12,13 +12,36 @@
 //
 // A call answers the record, `undefined` when it failed (or threw), or
 // `NOT_FOUND` when the site said there is no such record. `failed` is true
-// while the latest call failed and nothing is shown (a failed reload keeps
-// the data and is not `failed`); `missing` while the latest call answered
-// NOT_FOUND.
+// while the latest call failed and nothing of the current deps is shown (a
+// failed reload keeps the data and is not `failed`; kept data of the old deps
+// does not count); `missing` while the latest call answered NOT_FOUND. `askRecord` makes that answer of an endpoint call:
+//
+//   useLoad(() => askRecord((o) => getBlogInfo(o), { params: { id } }, blogOf), [id]);
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+
+import type { RequestOptions } from '@/net/request';
 
 export const NOT_FOUND = Symbol('not found');
 export type NotFound = typeof NOT_FOUND;
+
+/** The site's code for a record it does not have. */
+const MISSING_CODE = 404;
+
+/**
+ * One record from the site: `shape` of the answer's data, NOT_FOUND when the
+ * site says there is no such record (its 404 code, or an answer without a
+ * record), undefined when the request failed or was refused otherwise.
+ */
+export async function askRecord<T>(
+  ask: (options: RequestOptions) => Promise<{ data?: unknown } | null | undefined>,
+  options: RequestOptions,
+  shape: (data: unknown) => T | undefined,
+): Promise<T | NotFound | undefined> {
+  let code: unknown;
+  const res = await ask({ ...options, refused: (c) => (code = c) });
+  if (res) return shape(res.data) ?? NOT_FOUND;
+  return code === MISSING_CODE ? NOT_FOUND : undefined;
+}
 
 export type LoadState<T> = {
   data: T | undefined;
@@ -35,14 +58,26 @@ export type LoadState<T> = {
 
 type Outcome = 'none' | 'ok' | 'failed' | 'missing';
 
+export type LoadOptions = {
+  /** The call cannot run yet (no id): nothing is asked, reload does nothing. */
+  skip?: boolean;
+  /** Leave the old data shown while the deps change, until the new answer. */
+  keep?: boolean;
+  /** The record at hand is complete: ask only on reload (a pull). */
+  lazy?: boolean;
+};
+
 export function useLoad<T>(
   call: () => Promise<T | NotFound | undefined>,
   deps: DependencyList,
-  options: { skip?: boolean; keep?: boolean } = {},
+  options: LoadOptions = {},
 ): LoadState<T> {
   const [data, setData] = useState<T | undefined>(undefined);
   const [loading, setLoading] = useState(false);
   const [outcome, setOutcome] = useState<Outcome>('none');
+  // Whether something for the current deps is shown (an answer, or the
+  // record at hand of a lazy load): a failed call then keeps it.
+  const [shown, setShown] = useState(false);
   // Bumped for every call and when the target or the screen goes: only the
   // call holding the current number may write.
   const turn = useRef(0);
@@ -52,6 +87,7 @@ export function useLoad<T>(
   });
   const skip = !!options.skip;
   const keep = !!options.keep;
+  const lazy = !!options.lazy;
 
   const run = useCallback(async () => {
     const mine = ++turn.current;
@@ -66,10 +102,14 @@ export function useLoad<T>(
     setLoading(false);
     if (answer === NOT_FOUND) {
       setData(undefined);
+      setShown(false);
       setOutcome('missing');
       return undefined;
     }
-    if (answer !== undefined) setData(answer);
+    if (answer !== undefined) {
+      setData(answer);
+      setShown(true);
+    }
     setOutcome(answer === undefined ? 'failed' : 'ok');
     return answer;
   }, []);
@@ -77,7 +117,8 @@ export function useLoad<T>(
   useEffect(() => {
     if (!keep) setData(undefined);
     setOutcome('none');
-    if (skip) {
+    setShown(lazy);
+    if (skip || lazy) {
       turn.current++;
       setLoading(false);
       return undefined;
@@ -87,13 +128,13 @@ export function useLoad<T>(
       turn.current++;
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [skip, keep, run, ...deps]);
+  }, [skip, keep, lazy, run, ...deps]);
 
   const reload = useCallback(() => (skip ? Promise.resolve(undefined) : run()), [run, skip]);
   return {
     data,
     loading,
-    failed: outcome === 'failed' && !loading && data === undefined,
+    failed: outcome === 'failed' && !loading && !shown,
     missing: outcome === 'missing' && !loading,
     reload,
     setData,

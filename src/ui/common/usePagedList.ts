@@ -33,6 +33,8 @@ export type PagedList<T> = {
   /** True while the first page or a next page loads. */
   loadingMore: boolean;
   footer: FooterState;
+  /** Whether page 1 of the current deps has been answered (`total` is the site's). */
+  answered: boolean;
   refresh: () => Promise<void>;
   /** Loads page 1 again without the pull spinner (after a post, a delete). */
   reload: () => Promise<void>;
@@ -123,6 +125,7 @@ export function usePagedList<T>(
     refreshing: state.phase === 'refresh',
     loadingMore: state.phase === 'first' || state.phase === 'more',
     footer: footerState(state),
+    answered: state.answered,
     refresh,
     reload,
     more,

@@ -1,15 +1,17 @@
-// The article page against a loopback site.
+// The article page against a loopback site: the article, its favourite, a
+// push for another article while it is open, and failures that say so.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { setTopLevelNavigator } from '@/net/navigation';
+import { navigate, setTopLevelNavigator } from '@/net/navigation';
 import * as toastModule from '@/platform/toast';
 
 import { appOnLoopback } from '../../../../test/helpers/appLoopback';
+import { gate } from '../../../../test/helpers/loopback';
 import { storeWith } from '../../../../test/helpers/renderWithStore';
 import { PostDetailScreen } from '../PostDetailScreen';
 
@@ -73,4 +75,59 @@ test('a refused favourite leaves the mark; share while signed out opens sign-in'
   expect(screen.getByTestId('post-favourite').props.accessibilityState?.selected).toBe(false);
   fireEvent.press(screen.getByTestId('post-share'));
   expect(await screen.findByText('sign-in')).toBeTruthy();
+});
+
+test('a double tap on the favourite sends one toggle while the first is on its way', async () => {
+  const slow = gate();
+  lb.on('POST', '/api/v2/user/action', { body: { code: 0, data: {} }, wait: slow.promise });
+  open(true);
+  await screen.findByTestId('post-title');
+  fireEvent.press(screen.getByTestId('post-favourite'));
+  fireEvent.press(screen.getByTestId('post-favourite'));
+  await waitFor(() => expect(lb.requests.filter((r) => r.path === '/api/v2/user/action')).toHaveLength(1));
+  slow.open();
+  await waitFor(() => expect(screen.getByTestId('post-favourite').props.accessibilityState?.selected).toBe(true));
+  expect(lb.requests.filter((r) => r.path === '/api/v2/user/action')).toHaveLength(1);
+});
+
+test('a push for another article while one is open shows the other one', async () => {
+  lb.on('GET', '/api/v2/posts/other', { body: { code: 0, data: { _id: 'b'.repeat(24), slug: 'other', title: '另一篇', content: '<p>二</p>' } } });
+  open(true);
+  expect(await screen.findByTestId('post-title')).toHaveTextContent('你好');
+  act(() => navigate('post', { slug: 'other' }));
+  await waitFor(() => expect(screen.getByTestId('post-title')).toHaveTextContent('另一篇'));
+  // Its comments are the other article's.
+  await waitFor(() => expect(lb.requests.some((r) => r.path === '/api/v2/comments' && r.url.includes('b'.repeat(24)))).toBe(true));
+});
+
+test.each([
+  ['the site has no such article', { body: { code: 404, msg: '文章不存在', data: null } }, '内容不存在'],
+  ['the site fails', { status: 500, body: {} }, '加载失败'],
+])('when %s the page says so, with no favourite or share', async (_why, reply, text) => {
+  lb.on('GET', '/api/v2/posts/hello', reply);
+  open(true);
+  expect(await screen.findByText(text)).toBeTruthy();
+  expect(screen.queryByTestId('post-favourite')).toBeNull();
+  expect(screen.queryByTestId('post-share')).toBeNull();
+});
+
+test('after a failed load, 重试 shows the article once the site answers again', async () => {
+  lb.on('GET', '/api/v2/posts/hello', { status: 500, body: {} });
+  open(true);
+  await screen.findByText('加载失败');
+  lb.on('GET', '/api/v2/posts/hello', { body: { code: 0, data: { _id: ID, slug: 'hello', title: '你好', content: '' } } });
+  fireEvent.press(screen.getByTestId('load-failed-retry'));
+  expect(await screen.findByTestId('post-title')).toHaveTextContent('你好');
+});
+
+test('a failed pull keeps the article shown', async () => {
+  open(true);
+  await screen.findByTestId('post-title');
+  lb.on('GET', '/api/v2/posts/hello', { status: 500, body: {} });
+  const { RefreshControl } = jest.requireActual('react-native');
+  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  await waitFor(() => expect(lb.requests.filter((r) => r.path === '/api/v2/posts/hello')).toHaveLength(2));
+  await act(async () => new Promise((r) => setTimeout(r, 50)));
+  expect(screen.getByTestId('post-title')).toHaveTextContent('你好');
+  expect(screen.queryByText('加载失败')).toBeNull();
 });

@@ -27,11 +27,12 @@ import { CommentList } from '@/ui/comments';
 import { useStatusBarHeight } from '@/ui/common/BackHeader';
 import { du } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
+import { LoadFailed, NotFound } from '@/ui/common/LoadFailed';
 import { TealTabBar } from '@/ui/common/TealTabBar';
 import { colors, fontSize } from '@/ui/common/theme';
-import { BackButton } from '@/ui/common/TopBar';
+import { BackButton, TopBar } from '@/ui/common/TopBar';
 import { useAccountChange } from '@/ui/common/useAccountChange';
-import { useLoad } from '@/ui/common/useLoad';
+import { askRecord, useLoad } from '@/ui/common/useLoad';
 import { usePageView } from '@/ui/common/usePageView';
 import { useRefreshFlag } from '@/ui/common/useRefreshFlag';
 import { useSend } from '@/ui/common/useSend';
@@ -112,11 +113,11 @@ export function AnimateDetailScreen({ route }: NativeStackScreenProps<StackParam
   // The record is kept with the slug it answers, so a record of the title
   // shown before never passes for the new one.
   const loaded = useLoad(
-    async () => {
-      const res = await dispatch({ type: 'animate/getInfo', payload: { params: { slug } } });
-      const record = animateInfoOf(res?.data);
-      return record ? { slug, record } : undefined;
-    },
+    () =>
+      askRecord((o) => dispatch({ type: 'animate/getInfo', payload: o }), { params: { slug } }, (data) => {
+        const record = animateInfoOf(data);
+        return record ? { slug, record } : undefined;
+      }),
     [slug],
     { skip: !slug, keep: true },
   );
@@ -160,6 +161,11 @@ export function AnimateDetailScreen({ route }: NativeStackScreenProps<StackParam
     push('blogSubmit', { callback: () => {}, info: info as Record<string, any>, onModel: 'Animate' });
   };
 
+  // The list's count is the truth once it has loaded: a comment just
+  // written shows in the tab as it does above the list.
+  const onCommentTotal = (n: number) =>
+    setData((old) => (old && old.record._id === own?._id && old.record.countComment !== n ? { ...old, record: { ...old.record, countComment: n } } : old));
+
   const rest = (r: ScrollRest) => setEnabled((on) => areaEnabledAfter(r, on));
   const areaRest = useRest(rest);
   const pageRest = useRest(rest);
@@ -201,7 +207,7 @@ export function AnimateDetailScreen({ route }: NativeStackScreenProps<StackParam
     if (page.key === 'comment') {
       return (
         <View style={styles.fill}>
-          <CommentList testID="page-comment" onModel="Animate" target={own?._id} />
+          <CommentList testID="page-comment" onModel="Animate" target={own?._id} onTotal={onCommentTotal} />
         </View>
       );
     }
@@ -211,6 +217,18 @@ export function AnimateDetailScreen({ route }: NativeStackScreenProps<StackParam
       </ScrollView>
     );
   };
+
+  // A title the site does not have, or one that could not be loaded: no
+  // empty record with working follow, share and rating.
+  if (loaded.missing || (loaded.failed && handed?.slug !== slug)) {
+    return (
+      <View style={styles.page}>
+        <StatusBar style="dark" hidden={false} animated />
+        <TopBar testID="detail" />
+        {loaded.missing ? <NotFound /> : <LoadFailed onRetry={() => void reload()} />}
+      </View>
+    );
+  }
 
   return (
     <View style={styles.page}>

@@ -61,7 +61,7 @@ it('loads by slug, logs the page and reloads the same screen for a new slug, kee
   let answer!: (v: any) => void;
   info.mockImplementationOnce(() => new Promise((r) => (answer = r)));
   view.open('second');
-  expect(info).toHaveBeenLastCalledWith({ params: { slug: 'second' } });
+  expect(info).toHaveBeenLastCalledWith(expect.objectContaining({ params: { slug: 'second' } }));
   expect(countEvent).toHaveBeenLastCalledWith('animateInfo', { target: 'second' });
   expect(screen.getByText('title first')).toBeTruthy();
   await act(async () => answer({ code: 0, data: record('second') }));
