@@ -2,7 +2,10 @@
 // release review would: only the permissions in rules.json, also after the
 // libraries' manifests are merged in; no cleartext traffic in the release
 // manifest; keystore entries kept out of backups; package id, name and
-// orientation; our own launcher icon and splash instead of the template's.
+// orientation; our own launcher icon and splash instead of the template's;
+// the other apps' link schemes the app asks about are declared as <queries>;
+// the version comes from the build settings; a release is signed only with
+// the upload key from settings outside the repo, never the debug key.
 import { createHash } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
@@ -104,6 +107,57 @@ export function checkProject(project, rules) {
   if (!launcher.some((f) => /ic_launcher_foreground/.test(f.path))) problems.push('no adaptive icon foreground was generated');
   if (!launcher.some((f) => /splashscreen_logo/.test(f.path))) problems.push('no splash picture was generated');
   for (const f of launcher) if (project.templateShas.has(f.sha)) problems.push(`${f.path} is still the template's placeholder`);
+
+  // Android 11+ answers "cannot open" for another app's scheme it was not told about.
+  const intents = list(project.manifest?.manifest?.queries).flatMap((q) => list(q.intent));
+  for (const scheme of rules.queries ?? []) {
+    const declared = intents.some(
+      (i) => list(i.action).some((a) => attr(a, 'android:name') === 'android.intent.action.VIEW') && list(i.data).some((d) => attr(d, 'android:scheme') === scheme),
+    );
+    if (!declared) problems.push(`manifest has no <queries> entry for the ${scheme} scheme, so the app cannot see the app behind it`);
+  }
+
+  problems.push(...checkRelease(project.gradle, rules));
+  return problems;
+}
+
+/** The body of the first `name { ... }` block in `text` (braces balanced), or undefined. */
+export function gradleBlock(text, name) {
+  const start = new RegExp(`(^|\\s)${name}\\s*\\{`, 'm').exec(text ?? '');
+  if (!start) return undefined;
+  let depth = 0;
+  for (let i = start.index + start[0].length - 1; i < text.length; i += 1) {
+    if (text[i] === '{') depth += 1;
+    else if (text[i] === '}' && (depth -= 1) === 0) return text.slice(start.index + start[0].length, i);
+  }
+  return undefined;
+}
+
+const UPLOAD_SETTINGS = ['MORVANE_UPLOAD_STORE_FILE', 'MORVANE_UPLOAD_STORE_PASSWORD', 'MORVANE_UPLOAD_KEY_ALIAS', 'MORVANE_UPLOAD_KEY_PASSWORD'];
+
+// The app's build.gradle: version from the settings, release signing from the upload key only.
+function checkRelease(gradle, rules) {
+  const problems = [];
+  const defaults = gradleBlock(gradle, 'defaultConfig') ?? '';
+  if (rules.version) {
+    const code = /\bversionCode\s+(\d+)/.exec(defaults)?.[1];
+    const name = /\bversionName\s+["']([^"']*)["']/.exec(defaults)?.[1];
+    if (code !== String(rules.version.code)) problems.push(`versionCode is ${code}, not the build number ${rules.version.code} it was given`);
+    if (name !== rules.version.name) problems.push(`versionName is ${name}, not the version name ${rules.version.name} it was given`);
+  }
+  const release = gradleBlock(gradleBlock(gradle, 'buildTypes') ?? '', 'release');
+  if (release === undefined) return [...problems, 'build.gradle has no release build type'];
+  if (/signingConfigs\.debug\b/.test(release)) problems.push('release builds are signed with the debug keystore');
+  if (!/signingConfig\s+signingConfigs\.release\b/.test(release)) problems.push('release builds do not use the release signing config');
+  const signing = gradleBlock(gradleBlock(gradle, 'signingConfigs') ?? '', 'release');
+  if (signing === undefined) problems.push('build.gradle has no release signing config');
+  else {
+    for (const setting of UPLOAD_SETTINGS) if (!signing.includes(`'${setting}'`)) problems.push(`the release signing config does not read ${setting}`);
+    if (/\b(storePassword|keyPassword|keyAlias)\s+['"]/.test(signing)) problems.push('the release signing config holds a written-in secret');
+    if (/debug\.keystore/.test(signing)) problems.push('the release signing config names the debug keystore');
+  }
+  const refusal = /gradle\.taskGraph\.whenReady[\s\S]*android\.buildTypes\.release\.signingConfig[\s\S]*debug\.keystore[\s\S]*throw new GradleException/;
+  if (!refusal.test(gradle)) problems.push('nothing stops a release build that has no upload key');
   return problems;
 }
 

@@ -1,8 +1,9 @@
 // The Android checks CI runs without an SDK, a device or the network: the app
 // pictures are current; prebuild into a temporary copy and review its
-// manifest; the Android bundle exports and holds no browser-only module; the
-// native modules are the versions the SDK expects; every web twin fits its
-// phone twin. Usage: node scripts/android/check.mjs
+// manifest and build.gradle (queries, version from the build settings, release
+// signing); the Android bundle exports as Hermes bytecode and holds no
+// browser-only module; the native modules are the versions the SDK expects;
+// every web twin fits its phone twin. Usage: node scripts/android/check.mjs
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,8 +18,8 @@ const rules = JSON.parse(readFileSync(join(import.meta.dirname, 'rules.json'), '
 const env = { EXPO_PUBLIC_BASE_URL: 'https://vesk.example', ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 const failures = [];
 
-function run(cmd, args, cwd) {
-  const r = spawnSync(cmd, args, { cwd, env, encoding: 'utf8', maxBuffer: 1 << 26 });
+function run(cmd, args, cwd, extraEnv = {}) {
+  const r = spawnSync(cmd, args, { cwd, env: { ...env, ...extraEnv }, encoding: 'utf8', maxBuffer: 1 << 26 });
   return { ok: r.status === 0, out: `${r.stdout ?? ''}${r.stderr ?? ''}` };
 }
 
@@ -71,17 +72,28 @@ try {
     return r.ok ? [] : [r.out.trim()];
   });
 
-  await step('prebuild (android, no install, clean) and its manifest', async () => {
-    const r = run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], work);
+  await step('prebuild (android, no install, clean), its manifest and build.gradle', async () => {
+    // A build number and version name as CI would set them, to see they reach the project.
+    const version = { code: 4021, name: '9.8.7' };
+    const r = run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], work, {
+      MORVANE_BUILD_NUMBER: String(version.code),
+      MORVANE_VERSION_NAME: version.name,
+    });
     if (!r.ok) return [`prebuild failed:\n${r.out}`];
-    return checkProject(await loadProject(work, linkedLibraries(work), root), rules);
+    return checkProject(await loadProject(work, linkedLibraries(work), root), { ...rules, version });
   });
 
-  await step('android bundle exports without browser-only modules', () => {
+  await step('android bundle exports as Hermes bytecode without browser-only modules', () => {
     const out = join(work, 'dist-android');
-    const r = run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out, '--source-maps', '--no-bytecode'], work);
+    const r = run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out, '--source-maps'], work);
     if (!r.ok) return [`export failed:\n${r.out.slice(-4000)}`];
     const jsDir = join(out, '_expo/static/js/android');
+    // Hermes bytecode files open with this magic number (little-endian).
+    const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+    const bundles = readdirSync(jsDir).filter((f) => f.endsWith('.hbc'));
+    if (!bundles.length) return [`export wrote no Hermes bytecode (${readdirSync(jsDir).join(', ')})`];
+    const notBytecode = bundles.filter((f) => !readFileSync(join(jsDir, f)).subarray(0, 8).equals(HERMES_MAGIC));
+    if (notBytecode.length) return notBytecode.map((f) => `${f} is not Hermes bytecode`);
     const maps = readdirSync(jsDir).filter((f) => f.endsWith('.map'));
     if (!maps.length) return ['export wrote no source map'];
     const sources = maps.flatMap((m) => JSON.parse(readFileSync(join(jsDir, m), 'utf8')).sources);
