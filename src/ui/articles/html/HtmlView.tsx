@@ -1,8 +1,10 @@
 // Draws an article body as native views: blocks as views, runs of inline
-// content as one text, pictures at most 690 design units wide. Links open
-// outside the app, and only when they are http(s) addresses.
+// content as one text, pictures at their own width up to 690 design units, in
+// the place they hold in the text. Links open outside the app, and only when
+// they are http(s) addresses. The tree is bounded in depth (parseHtml), so the
+// recursion here is too.
 import React, { useMemo, useState } from 'react';
-import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { isWebAddress, openInBrowser } from '@/platform/linking';
 import { du } from '@/ui/common/du';
@@ -10,21 +12,44 @@ import { colors } from '@/ui/common/theme';
 
 import { parseHtml, rewriteNodes, type HtmlElement, type HtmlNode } from './parseHtml';
 
-const INLINE = new Set(['#text', 'a', 'span', 'strong', 'b', 'em', 'i', 'u', 's', 'del', 'ins', 'code', 'small', 'sub', 'sup', 'mark', 'br', 'font', 'abbr', 'cite', 'q', 'label', 'time']);
-const IGNORED_WHITESPACE = /^[\s\u00a0]*$/;
+const INLINE = new Set(['#text', 'a', 'span', 'strong', 'b', 'em', 'i', 'u', 's', 'del', 'ins', 'code', 'small', 'sub', 'sup', 'mark', 'br', 'font', 'abbr', 'cite', 'q', 'label', 'time', 'img']);
+// Only the white space HTML itself collapses: non-breaking, em and ideographic
+// spaces are the writer's (a Chinese paragraph's indent) and stay.
+const COLLAPSED = /[ \t\n\r\f]+/g;
+const BLANK = /^[ \t\n\r\f]*$/;
+
+type Flow = { list?: 'ul' | 'ol'; /** the link around this content */ href?: string; style?: TextStyle[] };
 
 function isInline(node: HtmlNode): boolean {
   return node.type === 'text' || INLINE.has(node.name);
 }
 
+const pictured = new WeakMap<HtmlElement, boolean>();
 function hasPicture(node: HtmlNode): boolean {
-  return node.type === 'element' && (node.name === 'img' || node.children.some(hasPicture));
+  if (node.type !== 'element') return false;
+  if (node.name === 'img') return true;
+  let known = pictured.get(node);
+  if (known === undefined) {
+    known = node.children.some(hasPicture);
+    pictured.set(node, known);
+  }
+  return known;
 }
 
-function Picture({ src, alt }: { src: string; alt?: string }) {
+/** A length attribute in pixels ("300", "300px"); percentages and the like count as none. */
+function pixels(value: string | undefined): number | undefined {
+  const m = value ? /^\s*(\d+(?:\.\d+)?)(px)?\s*$/i.exec(value) : null;
+  const n = m ? Number(m[1]) : NaN;
+  return n > 0 ? n : undefined;
+}
+
+function Picture({ src, alt, width, height }: { src: string; alt?: string; width?: number; height?: number }) {
   const max = du(690);
-  // The picture's own shape, once it has loaded; a landscape guess until then.
-  const [ratio, setRatio] = useState<number | null>(null);
+  // Its own size, from the tag or once it has loaded; until then a landscape guess at full width.
+  const [loaded, setLoaded] = useState<{ w: number; h: number } | null>(null);
+  const w = width ?? loaded?.w;
+  const ratio = width && height ? height / width : loaded ? loaded.h / loaded.w : 0.52;
+  const shown = Math.min(w ?? max, max);
   return (
     <Image
       testID="post-body-img"
@@ -34,11 +59,11 @@ function Picture({ src, alt }: { src: string; alt?: string }) {
       onLoad={(e) => {
         // Phones tell the size in the event's source; browsers hand the loaded picture itself.
         const ev = e.nativeEvent as unknown as { source?: { width?: number; height?: number }; target?: { naturalWidth?: number; naturalHeight?: number } };
-        const w = ev?.source?.width ?? ev?.target?.naturalWidth;
-        const h = ev?.source?.height ?? ev?.target?.naturalHeight;
-        if (w && h) setRatio(h / w);
+        const nw = ev?.source?.width ?? ev?.target?.naturalWidth;
+        const nh = ev?.source?.height ?? ev?.target?.naturalHeight;
+        if (nw && nh) setLoaded({ w: nw, h: nh });
       }}
-      style={[styles.picture, { width: max, height: ratio ? max * ratio : max * 0.52 }]}
+      style={[styles.picture, { width: shown, height: shown * ratio }]}
     />
   );
 }
@@ -67,20 +92,24 @@ function inlineStyle(name: string): TextStyle | undefined {
   }
 }
 
+const linkOf = (node: HtmlElement): string | undefined => {
+  const href = node.attrs.href ?? '';
+  return isWebAddress(href) ? href : undefined;
+};
+
 function renderInline(node: HtmlNode, key: string): React.ReactNode {
-  if (node.type === 'text') return node.data.replace(/\s+/g, ' ');
+  if (node.type === 'text') return node.data.replace(COLLAPSED, ' ');
   if (node.name === 'br') return '\n';
   const kids = node.children.map((c, i) => renderInline(c, `${key}.${i}`));
   if (node.name === 'a') {
-    const href = node.attrs.href ?? '';
-    const safe = isWebAddress(href);
+    const href = linkOf(node);
     return (
       <Text
         key={key}
         testID="post-body-link"
-        style={safe ? styles.link : undefined}
-        onPress={safe ? () => void openInBrowser(href) : undefined}
-        accessibilityRole={safe ? 'link' : undefined}
+        style={href ? styles.link : undefined}
+        onPress={href ? () => void openInBrowser(href) : undefined}
+        accessibilityRole={href ? 'link' : undefined}
       >
         {kids}
       </Text>
@@ -93,17 +122,46 @@ function renderInline(node: HtmlNode, key: string): React.ReactNode {
   );
 }
 
-// Splits children into runs of inline content (one text each) and blocks.
-function renderFlow(nodes: HtmlNode[], key: string, textStyle: TextStyle | TextStyle[], ctx: { list?: 'ul' | 'ol' }): React.ReactNode[] {
+// What an inline element that holds a picture hands to the content inside it.
+function inside(node: HtmlElement, flow: Flow): Flow {
+  const href = node.name === 'a' ? linkOf(node) : flow.href;
+  // A link that goes nowhere is drawn as plain text, as in renderInline.
+  const style = node.name === 'a' && !href ? undefined : inlineStyle(node.name);
+  return { ...flow, href, style: style ? [...(flow.style ?? []), style] : flow.style };
+}
+
+function renderPicture(node: HtmlElement, key: string, flow: Flow): React.ReactNode {
+  const src = node.attrs.src ?? '';
+  if (!isWebAddress(src)) return null;
+  const picture = <Picture key={key} src={src.trim()} alt={node.attrs.alt} width={pixels(node.attrs.width)} height={pixels(node.attrs.height)} />;
+  const href = flow.href;
+  if (!href) return picture;
+  return (
+    <Pressable key={key} testID="post-body-link" accessibilityRole="link" onPress={() => void openInBrowser(href)} style={styles.pictureLink}>
+      {picture}
+    </Pressable>
+  );
+}
+
+// Splits children into runs of inline content (one text each), pictures and
+// blocks, in their order. An inline element that holds a picture is opened in
+// place, so its text, its pictures and its link stay where they were.
+function renderFlow(nodes: HtmlNode[], key: string, textStyle: TextStyle | TextStyle[], flow: Flow): React.ReactNode[] {
   const out: React.ReactNode[] = [];
   let run: HtmlNode[] = [];
   const flush = () => {
     if (run.length === 0) return;
-    const onlySpace = run.every((n) => n.type === 'text' && IGNORED_WHITESPACE.test(n.data));
+    const onlySpace = run.every((n) => n.type === 'text' && BLANK.test(n.data));
     if (!onlySpace) {
       const k = `${key}.t${out.length}`;
+      const href = flow.href;
       out.push(
-        <Text key={k} style={textStyle}>
+        <Text
+          key={k}
+          style={[textStyle, flow.style]}
+          onPress={href ? () => void openInBrowser(href) : undefined}
+          accessibilityRole={href ? 'link' : undefined}
+        >
           {run.map((n, i) => renderInline(n, `${k}.${i}`))}
         </Text>,
       );
@@ -116,25 +174,25 @@ function renderFlow(nodes: HtmlNode[], key: string, textStyle: TextStyle | TextS
       return;
     }
     flush();
-    out.push(renderBlock(node as HtmlElement, `${key}.${i}`, ctx, i));
+    const k = `${key}.${i}`;
+    if (node.type !== 'element') return;
+    if (node.name === 'img') out.push(renderPicture(node, k, flow));
+    else if (isInline(node)) out.push(...renderFlow(node.children, k, textStyle, inside(node, flow)));
+    else out.push(renderBlock(node, k, flow));
   });
   flush();
   return out;
 }
 
-function renderBlock(node: HtmlElement, key: string, ctx: { list?: 'ul' | 'ol' }, index: number): React.ReactNode {
+function renderBlock(node: HtmlElement, key: string, flow: Flow): React.ReactNode {
   const kids = node.children;
   switch (node.name) {
-    case 'img': {
-      const src = node.attrs.src ?? '';
-      return isWebAddress(src) ? <Picture key={key} src={src.trim()} alt={node.attrs.alt} /> : null;
-    }
     case 'hr':
       return <View key={key} style={styles.rule} />;
     case 'p':
       return (
         <View key={key} style={styles.p}>
-          {renderFlow(kids, key, styles.pText, ctx)}
+          {renderFlow(kids, key, styles.pText, flow)}
         </View>
       );
     case 'h1':
@@ -145,7 +203,7 @@ function renderBlock(node: HtmlElement, key: string, ctx: { list?: 'ul' | 'ol' }
     case 'h6':
       return (
         <View key={key} style={styles.heading}>
-          {renderFlow(kids, key, [styles.hText, styles[node.name as 'h1']], ctx)}
+          {renderFlow(kids, key, [styles.hText, styles[node.name as 'h1']], flow)}
         </View>
       );
     case 'ul':
@@ -157,7 +215,7 @@ function renderBlock(node: HtmlElement, key: string, ctx: { list?: 'ul' | 'ol' }
           {items.map((li, i) => (
             <View key={`${key}.${i}`} style={styles.li}>
               <Text style={styles.liText}>{node.name === 'ol' ? `${start + i}. ` : '• '}</Text>
-              <View style={styles.liBody}>{renderFlow(li.children, `${key}.${i}`, styles.liText, { list: node.name as 'ul' })}</View>
+              <View style={styles.liBody}>{renderFlow(li.children, `${key}.${i}`, styles.liText, { ...flow, list: node.name as 'ul' })}</View>
             </View>
           ))}
         </View>
@@ -166,7 +224,7 @@ function renderBlock(node: HtmlElement, key: string, ctx: { list?: 'ul' | 'ol' }
     case 'blockquote':
       return (
         <View key={key} style={styles.quote}>
-          {renderFlow(kids, key, [styles.pText, styles.quoteText], ctx)}
+          {renderFlow(kids, key, [styles.pText, styles.quoteText], flow)}
         </View>
       );
     case 'pre':
@@ -179,7 +237,7 @@ function renderBlock(node: HtmlElement, key: string, ctx: { list?: 'ul' | 'ol' }
       // div, section, figure, tables and unknown tags: their content, as blocks.
       return (
         <View key={key}>
-          {renderFlow(kids, key, styles.pText, ctx)}
+          {renderFlow(kids, key, styles.pText, flow)}
         </View>
       );
   }
@@ -221,6 +279,7 @@ const styles = StyleSheet.create({
   pre: { backgroundColor: colors.field, padding: du(16), marginVertical: du(10) },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.rule, marginVertical: du(16) },
   picture: { marginVertical: du(10), borderRadius: du(8), backgroundColor: colors.placeholder },
+  pictureLink: { alignSelf: 'flex-start' },
   bold: { fontWeight: 'bold' },
   italic: { fontStyle: 'italic' },
   underline: { textDecorationLine: 'underline' },
