@@ -1,7 +1,7 @@
 // Plays one episode stream with bullet comments, a self-hiding control bar,
 // drag gestures for seek / volume / brightness and a landscape full screen.
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 
 import { useAppSelector } from '@/core/hooks';
@@ -9,8 +9,7 @@ import { navigate } from '@/net/navigation';
 import type { Danmu, User } from '@/net/types';
 import { lockPortrait } from '@/platform/orientation';
 import { VideoView } from '@/platform/video';
-import { du } from '@/ui/common/du';
-import { colors, fontSize } from '@/ui/common/theme';
+import { colors } from '@/ui/common/theme';
 
 import { DanmuInput, DanmuInputHandle } from '../DanmuInput';
 import { DanmuLayer, DanmuLayerHandle } from '../DanmuLayer';
@@ -19,10 +18,13 @@ import { fullFrame } from '../fullFrame';
 import { gestureReadout } from '../gestures';
 import { useFullScreen } from '../useFullScreen';
 import { ControlBar } from './ControlBar';
+import { PlayerStatus } from './PlayerStatus';
+import { ResumeOffer } from './ResumeOffer';
 import { useBrightness } from './useBrightness';
 import { useControlsAutoHide } from './useControlsAutoHide';
 import { usePlayback } from './usePlayback';
 import { usePlayerGestures } from './usePlayerGestures';
+import { useResume } from './useResume';
 
 export { CONTROLS_HIDE_MS } from './useControlsAutoHide';
 
@@ -92,6 +94,16 @@ export function VideoPlayer({
     seekTo: pb.seekTo,
     setVolume: pb.setVolume,
     setBrightness,
+  });
+
+  const resume = useResume({
+    target,
+    current: pb.current,
+    duration: pb.duration,
+    resume: (t) => {
+      pb.seekTo(t);
+      if (!pb.playing) pb.play();
+    },
   });
 
   // portrait when created
@@ -175,24 +187,8 @@ export function VideoPlayer({
           ) : null}
         </Pressable>
 
-        {pb.error ? (
-          <View style={styles.errorBox} pointerEvents="none">
-            <Text style={styles.errorText}>视频加载错误</Text>
-          </View>
-        ) : pb.buffering ? (
-          <View style={styles.center} pointerEvents="none">
-            <ActivityIndicator size="large" color={colors.white} />
-          </View>
-        ) : null}
-        {readout ? (
-          <View style={styles.center} pointerEvents="none">
-            <View style={styles.readout}>
-              <Text style={styles.readoutText} testID="player-readout">
-                {readout}
-              </Text>
-            </View>
-          </View>
-        ) : null}
+        <PlayerStatus error={pb.error} buffering={pb.buffering} readout={readout} />
+        {resume.offer !== null && !pip ? <ResumeOffer at={resume.offer} onPress={resume.accept} /> : null}
       </View>
 
       <DanmuInput ref={sender} screen={screen.full} target={target} belong={belong} success={onSent} />
@@ -210,24 +206,4 @@ const styles = StyleSheet.create({
   picture: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   gestureArea: { position: 'absolute', left: 0, right: 0, top: 0, height: '80%' },
   tapArea: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '20%', justifyContent: 'flex-end' },
-  errorBox: {
-    position: 'absolute',
-    left: du(20),
-    bottom: du(100),
-    backgroundColor: colors.readoutGround,
-    borderRadius: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-  },
-  errorText: { color: colors.white, fontSize: fontSize.body },
-  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  readout: {
-    width: du(220),
-    height: du(120),
-    borderRadius: 8,
-    backgroundColor: colors.readoutGround,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  readoutText: { color: colors.white, fontSize: fontSize.title },
 });

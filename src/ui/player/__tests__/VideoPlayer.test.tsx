@@ -5,7 +5,9 @@ import { navigate } from '@/net/navigation';
 import type { MediaReport } from '@/platform/video';
 
 import { renderWithStore } from '../../../../test/helpers/renderWithStore';
+import { positions } from '../resume';
 import { VideoPlayer, type VideoPlayerProps } from '../VideoPlayer';
+import { OFFER_MS } from '../VideoPlayer/useResume';
 
 // A stand-in for the video component: the player only needs its calls and reports.
 const mockListeners = new Map<string, (payload: any) => void>();
@@ -357,4 +359,57 @@ test('picture-in-picture: offered by the view, and no comments or controls drawn
   act(() => mockView.onPictureInPictureStop());
   expect(layer().visible).toBe(true);
   expect(screen.getByTestId('player-time')).toBeTruthy();
+});
+
+describe('resume', () => {
+  const openAt = async (target: string, duration = 600) => {
+    const r = setup({ target, autoPlay: true });
+    await act(async () => {});
+    act(() => mockListeners.get('sourceLoad')!({ duration }));
+    return r;
+  };
+  const stored = async (id: string, t: number) => {
+    positions.note(id, t, 600);
+    await act(() => positions.flush());
+  };
+
+  test('an episode left part-way offers "继续播放" from there without stopping playback; a tap goes there', async () => {
+    await stored('e-res', 125);
+    await openAt('e-res');
+    expect(mockPlayer.play).toHaveBeenCalled();
+    expect(screen.getByText('继续播放')).toBeTruthy();
+    expect(screen.getByText('02:05')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('player-resume'));
+    expect(mockPlayer.currentTime).toBe(125);
+    expect(screen.queryByText('继续播放')).toBeNull();
+  });
+
+  test('the offer goes by itself; leaving while it stood keeps where the episode was left', async () => {
+    await stored('e-keep', 300);
+    const { unmount } = await openAt('e-keep');
+    report({ ...MOVING, current: 2 });
+    unmount();
+    await act(() => positions.flush());
+    expect(await positions.read('e-keep')).toBe(300);
+
+    await openAt('e-keep');
+    act(() => jest.advanceTimersByTime(OFFER_MS));
+    expect(screen.queryByText('继续播放')).toBeNull();
+    // from then on the episode counts from where it is
+    report({ ...MOVING, current: 9 });
+    screen.unmount();
+    await act(() => positions.flush());
+    expect(await positions.read('e-keep')).toBe(9);
+  });
+
+  test('an episode watched to its end is forgotten and opens with no offer', async () => {
+    const { unmount } = await openAt('e-fin');
+    report({ ...MOVING, current: 100 });
+    report({ ...STILL, ended: true, current: 598 });
+    unmount();
+    await act(() => positions.flush());
+    expect(await positions.read('e-fin')).toBeUndefined();
+    await openAt('e-fin');
+    expect(screen.queryByText('继续播放')).toBeNull();
+  });
 });
