@@ -6,6 +6,8 @@ import { StyleSheet, View } from 'react-native';
 interface Props {
   epoch: number;
   running: boolean;
+  factor: number;
+  sync: number;
   clock: () => number;
   children: ReactNode;
 }

@@ -5,7 +5,7 @@ import { memo } from 'react';
 import { Text, type TextStyle } from 'react-native';
 import { MS_PER_POINT } from './placement';
 import type { MountedItem } from './danmuEngine';
-import { danmuText } from './danmuText';
+import { danmuSize, danmuText, ownFrame } from './danmuText';
 
 const oneLine = { whiteSpace: 'pre' } as unknown as TextStyle;
 
@@ -14,9 +14,27 @@ function beltX(m: MountedItem, epoch: number): number {
   return m.fromX + (m.at - epoch) / MS_PER_POINT;
 }
 
-export const DanmuItem = memo(function DanmuItem({ m, epoch }: { m: MountedItem; epoch: number; running: boolean }) {
+interface Props {
+  m: MountedItem;
+  epoch: number;
+  running: boolean;
+  factor: number;
+  rowHeight: number;
+  scale: number;
+}
+
+export const DanmuItem = memo(function DanmuItem({ m, epoch, rowHeight, scale }: Props) {
   return (
-    <Text testID={`danmu-${m.item._id}`} style={[danmuText, oneLine, { top: 20 * m.item.top, left: beltX(m, epoch), width: m.width }]}>
+    <Text
+      testID={`danmu-${m.item._id}`}
+      style={[
+        danmuText,
+        oneLine,
+        danmuSize(scale),
+        m.own ? ownFrame : null,
+        { top: rowHeight * m.item.top, left: beltX(m, epoch), width: m.width },
+      ]}
+    >
       {m.item.text}
     </Text>
   );

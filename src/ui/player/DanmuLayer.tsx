@@ -3,6 +3,7 @@
 import { Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import type { DanmuStyle } from '@/core/danmuStyle';
 import { queryDanmu } from '@/net/endpoints';
 
 import { danmuFrame } from './danmuFrame';
@@ -18,14 +19,16 @@ interface Props {
   target?: string;
   visible: boolean;
   fullscreen: boolean;
+  /** media time, seconds, as the media reported it */
   current: number;
-  /** playback paused: texts on screen stand still */
-  paused?: boolean;
+  /** the media really advances: false while paused, buffering or ended, and texts stand still */
+  playing: boolean;
   rate?: number;
+  style?: DanmuStyle;
   ref?: Ref<DanmuLayerHandle>;
 }
 
-export function DanmuLayer({ target, visible, fullscreen, current, paused, rate, ref }: Props) {
+export function DanmuLayer({ target, visible, fullscreen, current, playing, rate, style, ref }: Props) {
   const [list, setList] = useState<DanmuRecord[]>([]);
   const stage = useRef<DanmuStageHandle>(null);
   const win = useWindowDimensions();
@@ -52,8 +55,9 @@ export function DanmuLayer({ target, visible, fullscreen, current, paused, rate,
       list={list}
       current={current}
       visible={visible}
-      paused={paused}
+      playing={playing}
       rate={rate}
+      style={style}
       size={box ? { width: box.width, height: box.height } : undefined}
     />
   );

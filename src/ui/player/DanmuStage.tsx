@@ -1,7 +1,10 @@
-// The drawing surface of the bullet-comment layer: feeds the playback time
-// to the row engine and draws only the texts whose run has reached the edge.
+// The drawing surface of the bullet-comment layer: feeds the media's time and
+// state to the row engine and draws only the texts whose run has reached the edge.
 import { Ref, useEffect, useImperativeHandle, useMemo, useState } from 'react';
 import { LayoutChangeEvent, StyleSheet, View } from 'react-native';
+
+import { DEFAULT_DANMU_STYLE, type DanmuStyle } from '@/core/danmuStyle';
+
 import { DanmuEngine, type MountedItem } from './danmuEngine';
 import { DanmuBelt } from './DanmuBelt';
 import { DanmuItem } from './DanmuItem';
@@ -15,25 +18,35 @@ export interface DanmuStageHandle {
 
 interface Props {
   list: readonly DanmuRecord[];
+  /** media time, seconds, as last reported */
   current: number;
+  /** the media really advances (not paused, buffering or ended) */
+  playing?: boolean;
   visible: boolean;
-  /** playback paused: texts stand still */
-  paused?: boolean;
   rate?: number;
+  style?: DanmuStyle;
   /** explicit size (full screen); otherwise the parent's frame */
   size?: { width: number; height: number };
   ref?: Ref<DanmuStageHandle>;
 }
 
-export function DanmuStage({ list, current, visible, paused = false, rate = 1, size, ref }: Props) {
-  const [view, setView] = useState<{ mounted: MountedItem[]; running: boolean }>({ mounted: [], running: true });
+interface ViewState {
+  mounted: MountedItem[];
+  running: boolean;
+  factor: number;
+  sync: number;
+  rowHeight: number;
+}
+
+export function DanmuStage({ list, current, playing = true, visible, rate = 1, style = DEFAULT_DANMU_STYLE, size, ref }: Props) {
+  const [view, setView] = useState<ViewState>({ mounted: [], running: false, factor: 1, sync: 0, rowHeight: 20 });
   // the belt's start on the layer clock; an empty belt starts over
   const [epoch, setEpoch] = useState(0);
   const [engine] = useState(() => {
     const e: DanmuEngine = new DanmuEngine({
       widthOf: textSpan,
       onChange: (m) => {
-        setView({ mounted: m, running: e.running });
+        setView({ mounted: m, running: e.running, factor: e.factor, sync: e.sync, rowHeight: e.rowHeight });
         // an empty belt starts over, so its offsets stay small
         if (!m.length) setEpoch(e.clock());
       },
@@ -45,17 +58,23 @@ export function DanmuStage({ list, current, visible, paused = false, rate = 1, s
 
   useEffect(() => engine.setList(list), [engine, list]);
   useEffect(() => engine.setRate(rate), [engine, rate]);
+  useEffect(() => engine.setStyle(style), [engine, style]);
   useEffect(() => engine.setVisible(visible), [engine, visible]);
-  useEffect(() => engine.setPaused(paused), [engine, paused]);
   useEffect(() => {
     if (size) engine.setLayout(size.width, size.height);
   }, [engine, size?.width, size?.height]); // eslint-disable-line react-hooks/exhaustive-deps
+  // the time first, then the state: a report that comes with a pause holds the texts where the media stopped
   useEffect(() => engine.update(current), [engine, current]);
+  useEffect(() => engine.setPlaying(playing), [engine, playing]);
 
-  const { mounted, running } = view;
+  const { mounted, running, factor, sync, rowHeight } = view;
+  const scale = style.size;
   const items = useMemo(
-    () => mounted.map((m) => <DanmuItem key={m.item._id} m={m} epoch={epoch} running={running} />),
-    [mounted, epoch, running],
+    () =>
+      mounted.map((m) => (
+        <DanmuItem key={m.item._id} m={m} epoch={epoch} running={running} factor={factor} rowHeight={rowHeight} scale={scale} />
+      )),
+    [mounted, epoch, running, factor, rowHeight, scale],
   );
 
   const onLayout = (e: LayoutChangeEvent) => {
@@ -66,12 +85,16 @@ export function DanmuStage({ list, current, visible, paused = false, rate = 1, s
     <View
       pointerEvents="none"
       onLayout={onLayout}
-      style={[styles.stage, size ? { width: size.width, height: size.height, right: undefined, bottom: undefined } : null]}
+      style={[
+        styles.stage,
+        style.opacity < 1 ? { opacity: style.opacity } : null,
+        size ? { width: size.width, height: size.height, right: undefined, bottom: undefined } : null,
+      ]}
       testID="danmu-layer"
     >
       {/* an empty belt does not run: an idle layer costs no frames */}
       {visible && mounted.length ? (
-        <DanmuBelt epoch={epoch} running={running} clock={engine.clock}>
+        <DanmuBelt epoch={epoch} running={running} factor={factor} sync={sync} clock={engine.clock}>
           {items}
         </DanmuBelt>
       ) : null}

@@ -1,6 +1,7 @@
-// Placement of bullet comments: which are due, which row each takes and how
-// far off-screen it starts. Everything here is a pure function of its inputs
-// (rows, tails, clock), so the layer never has to ask a moving text where it is.
+// Placement of bullet comments: the width estimate, the rows a frame holds,
+// and the two choices made each time a row frees (which row, which waiting
+// comment). Everything here is a pure function of its inputs, so the layer
+// never has to ask a moving text where it is.
 
 export interface DanmuRecord {
   _id: string;
@@ -10,23 +11,16 @@ export interface DanmuRecord {
   [key: string]: unknown;
 }
 
-export interface ActiveItem extends DanmuRecord {
-  /** extra starting distance beyond the right edge, in 8-point steps */
-  left: number;
-  /** row index from the top */
-  top: number;
-  /** clock (ms) when the item was drawn */
-  timeStamp: number;
-}
-
 /** One width unit is 8 points. */
 export const STEP = 8;
-/** Milliseconds per point of travel: 400 points per 7000 ms. */
+/** Milliseconds of the layer clock per point of travel: 400 points per 7000 ms. */
 export const MS_PER_POINT = 17.5;
+/** Row height at text size 1. */
 export const ROW_HEIGHT = 20;
-export const EMPTY_TAIL = -9999999;
-/** Comments are due while they lie in the last three seconds of playback. */
-export const DUE_WINDOW = 3;
+/** A comment is shown only if it can start within this many seconds of its moment. */
+export const ON_TIME = 1;
+/** Room left between a text's end and the next text in its row, in steps. */
+export const GAP_STEPS = 1;
 
 /** Width estimate in 8-point units: wide code units count 2, the rest 1.2. */
 export function textWidth(text?: string | null): number {
@@ -37,13 +31,14 @@ export function textWidth(text?: string | null): number {
 }
 
 /**
- * L (run length) and K (row count) from a layout of w × h points. Texts run
- * along the layer's width as drawn, which for the landscape frames it is
- * given is the longer side; a layer standing upright is never taken to be
- * its height long.
+ * L (run length) and K (row count) of a frame w × h points. Texts run along
+ * the layer's width as drawn. The whole picture keeps its bottom row free
+ * (the control bar lies there); a smaller area ends above it anyway.
  */
-export function layoutRows(w: number, h: number): { L: number; K: number } {
-  return { L: w, K: Math.floor(h / ROW_HEIGHT) - 1 };
+export function layoutRows(w: number, h: number, area = 1, rowHeight = ROW_HEIGHT): { L: number; K: number } {
+  const whole = Math.floor(h / rowHeight) - 1;
+  const K = area >= 1 ? whole : Math.min(whole, Math.floor((h * area) / rowHeight));
+  return { L: w, K: Math.max(0, K) };
 }
 
 /** Ascending by time; equal times keep the site's order (Array sort is stable). */
@@ -55,7 +50,7 @@ export function sortByTime<T extends { time: number }>(list: readonly T[]): T[] 
 }
 
 /** First index whose time is greater than t (list sorted by time). */
-function upperBound(list: readonly { time: number }[], t: number): number {
+export function upperBound(list: readonly { time: number }[], t: number): number {
   let lo = 0;
   let hi = list.length;
   while (lo < hi) {
@@ -66,102 +61,41 @@ function upperBound(list: readonly { time: number }[], t: number): number {
   return lo;
 }
 
-/** First index whose time is at least t. */
-function lowerBound(list: readonly { time: number }[], t: number): number {
-  let lo = 0;
-  let hi = list.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    if (list[mid].time < t) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
-}
-
-/**
- * Comments with current − 3 < time < current that are not on screen yet, in
- * list order. Binary search keeps this cheap on very long lists.
- */
-export function dueComments<T extends DanmuRecord>(
-  sorted: readonly T[],
-  current: number,
-  isActive: (id: string) => boolean,
-): T[] {
-  const out: T[] = [];
-  const end = lowerBound(sorted, current);
-  for (let i = upperBound(sorted, current - DUE_WINDOW); i < end; i++) {
-    if (!isActive(sorted[i]._id)) out.push(sorted[i]);
-  }
-  return out;
-}
-
-/** Steps the item's end still lies beyond the right edge (negative: on screen). */
-export function tailOf(
-  item: Pick<ActiveItem, 'left' | 'text' | 'timeStamp'>,
-  now: number,
-  widthOf: (text?: string | null) => number = textWidth,
-): number {
-  return item.left + widthOf(item.text) - Math.ceil((400 * (now - item.timeStamp)) / 7000 / STEP);
-}
-
-/**
- * Starting distance behind a row's tail. The tail counts whole steps moved
- * rounded up, so the true end can lie up to one step further right: a tail
- * between −1 and 0 may still reach past the edge, and the new text queues
- * 3 steps behind it instead of starting at the edge on top of it.
- */
-function startAfter(tail: number): number {
-  return tail <= -1 ? 0 : tail + 3;
-}
-
-/**
- * Row and starting distance for a new comment, given the last item drawn in
- * each row. Null when the layer has no rows yet.
- */
-export function chooseSlot(
-  lastInRow: readonly (ActiveItem | undefined)[],
-  K: number,
-  L: number,
-  now: number,
-  widthOf: (text?: string | null) => number = textWidth,
-): { top: number; left: number } | null {
-  if (K <= 0) return null;
-  let best = 0;
-  let bestTail = Infinity;
-  let preferred = -1;
-  for (let r = 0; r < K; r++) {
-    const last = lastInRow[r];
-    const tail = last ? tailOf(last, now, widthOf) : EMPTY_TAIL;
-    if (preferred < 0 && r > 0 && r < K / 2 && (tail < -L / 24 || !last)) preferred = r;
-    if (tail < bestTail) {
-      bestTail = tail;
-      best = r;
-    }
-  }
-  if (preferred >= 0) {
-    const last = lastInRow[preferred];
-    const tail = last ? tailOf(last, now, widthOf) : EMPTY_TAIL;
-    return { top: preferred, left: startAfter(tail) };
-  }
-  return { top: best, left: startAfter(bestTail) };
-}
-
-/** Run time (ms) from x0 = L + 8·left to x1 = −8·W. */
+/** Run time (ms of the layer clock) of a text W units wide from x0 = L + 8·left to x1 = −8·W. */
 export function runDuration(L: number, left: number, W: number): number {
   return MS_PER_POINT * (L + STEP * left + STEP * W);
 }
 
-/** Clock time at which the item's front reaches the right edge. */
-export function enterTime(item: Pick<ActiveItem, 'left' | 'timeStamp'>): number {
-  return item.timeStamp + MS_PER_POINT * STEP * item.left;
+/**
+ * The row a text entering at clock time `at` takes. `freeAt[r]` is when row r
+ * can take a text at its edge (−Infinity when empty), `easyAt[r]` when its last
+ * text is a third of the way in. The upper half without the top row is
+ * preferred while it has such room; otherwise the row free first, the upper
+ * one on a tie. −1 when no row is free by then.
+ */
+export function chooseRow(freeAt: readonly number[], easyAt: readonly number[], K: number, at: number): number {
+  for (let r = 1; r < K / 2; r++) if (easyAt[r] <= at) return r;
+  let best = -1;
+  for (let r = 0; r < K; r++) if (freeAt[r] <= at && (best < 0 || freeAt[r] < freeAt[best])) best = r;
+  return best;
 }
 
-/** Clock time at which the item's run ends. */
-export function endTime(item: Pick<ActiveItem, 'left' | 'text' | 'timeStamp'>, L: number): number {
-  return item.timeStamp + runDuration(L, item.left, textWidth(item.text));
+/**
+ * Which waiting comment fills a freed row: the newest one that is due, the
+ * first of its moment in the site's order. Viewers react to the picture in
+ * front of them, so the comment closest to it says most; the older ones
+ * still waiting would come later than the newest and run out their second.
+ * `waiting` is in list order; returns its index, or −1 when none is due.
+ */
+export function pickNewest(waiting: readonly { time: number }[], dueBy: number): number {
+  let i = waiting.length - 1;
+  while (i >= 0 && waiting[i].time > dueBy) i--;
+  if (i < 0) return -1;
+  while (i > 0 && waiting[i - 1].time === waiting[i].time) i--;
+  return i;
 }
 
-/** Position (x of the left edge) of an item at clock time now. */
-export function positionAt(item: Pick<ActiveItem, 'left' | 'timeStamp'>, L: number, now: number): number {
-  return L + STEP * item.left - (now - item.timeStamp) / MS_PER_POINT;
+/** The oldest due comment (kept to compare the two rules). */
+export function pickOldest(waiting: readonly { time: number }[], dueBy: number): number {
+  return waiting.length && waiting[0].time <= dueBy ? 0 : -1;
 }

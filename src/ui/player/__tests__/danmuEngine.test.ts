@@ -1,17 +1,21 @@
-// The row engine on a fake clock: texts enter on time or not at all, and no
-// two texts in a row ever overlap, through hiding, relayout, seeking and pause.
-import { DanmuEngine, MountedItem } from '../danmuEngine';
+// The row engine on a fake clock: texts enter on time or not at all, follow
+// the media's time and state, and no two texts in a row ever overlap, through
+// hiding, relayout, seeking, pause and style changes.
+import { DEFAULT_DANMU_STYLE, type DanmuStyle } from '@/core/danmuStyle';
+
+import { DanmuEngine, MountedItem, OWN_FRAME } from '../danmuEngine';
 import { runDuration } from '../placement';
 import { textSpan } from '../textSpan';
 
 const rec = (id: string, time: number, text = '弹幕') => ({ _id: id, time, text });
+const style = (s: Partial<DanmuStyle>): DanmuStyle => ({ ...DEFAULT_DANMU_STYLE, ...s });
 
-function setup(widthOf?: (t?: string | null) => number) {
+function setup(widthOf: (t?: string | null) => number = textSpan) {
   let wall = 0;
   const timers: { at: number; fn: () => void; id: number }[] = [];
   let seq = 0;
   let mounted: MountedItem[] = [];
-  // first time each text reached the right edge, on the layer clock
+  // media ms at which each text first reached the right edge
   const entered = new Map<string, number>();
   const engine = new DanmuEngine({
     now: () => wall,
@@ -27,12 +31,16 @@ function setup(widthOf?: (t?: string | null) => number) {
     },
     onChange: (m) => {
       mounted = m;
-      for (const x of m) {
-        const at = x.item.timeStamp + 140 * x.item.left;
-        if (!entered.has(x.item._id)) entered.set(x.item._id, at);
-      }
     },
   });
+  /** x of a mounted text now, on its clock-driven path */
+  const xOf = (m: MountedItem) => m.fromX - (engine.clock() - m.at) / 17.5;
+  const note = (media: (clock: number) => number) => {
+    for (const m of mounted) {
+      const enter = m.at + (m.fromX - engine.layout.L) * 17.5;
+      if (!entered.has(m.item._id) && enter <= engine.clock()) entered.set(m.item._id, media(enter));
+    }
+  };
   const advance = (to: number) => {
     for (;;) {
       timers.sort((a, b) => a.at - b.at);
@@ -43,228 +51,350 @@ function setup(widthOf?: (t?: string | null) => number) {
     }
     wall = to;
   };
-  /** x of a mounted text now, on its clock-driven path */
-  const xOf = (m: MountedItem) => m.fromX - (engine.running ? (engine.clock() - m.at) / 17.5 : 0);
-  /** pairs of texts in one row that overlap now */
+  /** pairs of texts in one row that overlap now (the viewer's own excepted) */
   const overlaps = () => {
     const found: string[] = [];
     for (let i = 0; i < mounted.length; i++)
       for (let j = i + 1; j < mounted.length; j++) {
         const a = mounted[i];
         const b = mounted[j];
-        if (a.item.top !== b.item.top) continue;
+        if (a.item.top !== b.item.top || a.own || b.own) continue;
         const [xa, xb] = [xOf(a), xOf(b)];
         if (xa < xb + b.width - 0.01 && xb < xa + a.width - 0.01) found.push(`${a.item._id}/${b.item._id}`);
       }
     return found;
   };
-  return { engine, advance, mounted: () => mounted, entered, overlaps, wall: () => wall, timers };
+  const spots = () => Object.fromEntries(mounted.map((m) => [m.item._id, Math.round(xOf(m) * 100) / 100]));
+  return { engine, advance, mounted: () => mounted, entered, note, overlaps, spots, wall: () => wall, timers };
 }
 
+type S = ReturnType<typeof setup>;
+
 // a dense stretch: 20 comments a second of mixed lengths and scripts
-function dense(seconds: number, perSecond = 20) {
+function dense(seconds: number, perSecond = 20, from = 0) {
   const texts = ['哈哈哈哈', '这里好燃！！！', 'wwwwwwww', '前方高能·注意', '666', '名场面来了来了来了来了', 'MMMMMM', '泪目'];
   const out = [];
-  for (let i = 0; i < seconds * perSecond; i++) out.push(rec(`c${i}`, i / perSecond + 0.01, texts[(i * 7) % texts.length]));
+  for (let i = 0; i < seconds * perSecond; i++) out.push(rec(`c${i}`, from + i / perSecond + 0.01, texts[(i * 7) % texts.length]));
   return out;
 }
 
-/** Plays from `from` to `to` seconds, progress every 250 ms, checking rows every 100 ms. */
-function play(s: ReturnType<typeof setup>, from: number, to: number, onStep?: (t: number) => void) {
+/**
+ * Plays media from `from` to `to` seconds at `rate`, a report every 250 ms of
+ * wall time, checking rows every 100 ms; the media clock is wall × rate.
+ */
+function play(s: S, from: number, to: number, rate = 1) {
   const bad = new Set<string>();
-  const start = s.wall() - from * 1000;
-  for (let ms = from * 1000; ms <= to * 1000; ms += 50) {
+  const start = s.wall();
+  const wallSpan = ((to - from) * 1000) / rate;
+  for (let ms = 0; ms <= wallSpan; ms += 50) {
     s.advance(start + ms);
-    if (ms % 250 === 0) s.engine.update(ms / 1000);
+    const media = from + (ms * rate) / 1000;
+    if (ms % 250 === 0) s.engine.update(media);
+    s.note((c) => c - s.engine.clock() + media * 1000);
     if (ms % 100 === 0) s.overlaps().forEach((p) => bad.add(p));
-    onStep?.(ms / 1000);
   }
   return bad;
 }
 
-describe('lateness', () => {
+function started(s: S, list = dense(40), w = 844, h = 390) {
+  s.engine.setLayout(w, h);
+  s.engine.setList(list);
+  s.engine.setPlaying(true);
+  return list;
+}
+
+describe('on time', () => {
   test.each([
     ['phone full screen', 844, 390],
     ["phone's portrait frame", 390, 219],
-  ])('%s: a text reaches the edge within 3 s of its moment or is not shown', (_n, w, h) => {
-    const s = setup(textSpan);
-    const list = dense(40);
-    s.engine.setLayout(w, h);
-    s.engine.setList(list);
-    // clock and playback start together: layer clock ms = playback ms here
-    const bad = play(s, 0, 45);
+  ])('%s: a text reaches the edge within 1 s of its moment, never before it, or is not shown', (_n, w, h) => {
+    const s = setup();
+    const list = started(s, dense(40), w, h);
+    const bad = play(s, 0, 60);
     expect(bad.size).toBe(0);
     const late = [...s.entered].map(([id, at]) => at - list.find((c) => c._id === id)!.time * 1000);
-    expect(Math.max(...late)).toBeLessThanOrEqual(3000);
-    const { dropped } = s.engine.stats();
+    expect(Math.max(...late)).toBeLessThanOrEqual(1000);
+    expect(Math.min(...late)).toBeGreaterThanOrEqual(-1e-6);
+    const { dropped, shown } = s.engine.stats();
     expect(dropped).toBeGreaterThan(0);
-    expect(s.entered.size + dropped).toBe(list.length);
+    expect(shown).toBe(s.entered.size);
+    expect(shown + dropped).toBe(list.length);
   });
 
-  test('at twice the rate the window is 1.5 s of the clock', () => {
+  test('with rows to spare a text enters at its very moment, between reports', () => {
     const s = setup();
-    s.engine.setRate(2);
-    s.engine.setLayout(640, 40); // one row
-    s.engine.setList([rec('a', 1, '一'.repeat(5)), rec('b', 1, '一'.repeat(5)), rec('c', 1, '一'.repeat(5))]);
-    s.engine.update(1.1);
-    // b would queue 13 steps behind a, 1820 ms: inside 2.9 s at rate 1, not inside 1.45 s of clock
-    expect(s.engine.stats()).toMatchObject({ active: 1, dropped: 2 });
+    started(s, [rec('a', 1.1)], 640, 360);
+    play(s, 0, 2);
+    expect(s.entered.get('a')).toBeCloseTo(1100, 6);
   });
 
-  test('a comment just sent is never dropped', () => {
+  test('a comment is not drawn twice while it runs', () => {
+    const s = setup();
+    started(s, [rec('a', 1)], 640, 360);
+    play(s, 0, 4);
+    expect(s.engine.stats()).toMatchObject({ active: 1, shown: 1 });
+  });
+});
+
+describe('the clock follows the media', () => {
+  test('a pause from outside (the time stays, playing goes false) holds every text; play goes on from there', () => {
+    const s = setup();
+    started(s);
+    play(s, 0, 5);
+    const at = s.wall();
+    s.engine.setPlaying(false);
+    const held = s.spots();
+    expect(Object.keys(held).length).toBeGreaterThan(3);
+    expect(s.engine.running).toBe(false);
+    // the media keeps saying where it stopped
+    for (let ms = 250; ms <= 3000; ms += 250) {
+      s.advance(at + ms);
+      s.engine.update(5);
+    }
+    expect(s.spots()).toEqual(held);
+    expect(s.engine.stats().shown).toBe(s.entered.size);
+    s.engine.setPlaying(true);
+    play(s, 5, 6);
+    const moved = s.spots();
+    for (const id of Object.keys(held)) if (id in moved) expect(moved[id]).toBeCloseTo(held[id] - 1000 / 17.5, 0);
+  });
+
+  test.each([
+    ['reports that keep the same time', true],
+    ['no reports at all', false],
+  ])('a stall the player did not announce (%s) stops the texts within a second', (_n, reports) => {
+    const s = setup();
+    started(s);
+    play(s, 0, 5);
+    const at = s.wall();
+    for (let ms = 50; ms <= 1100; ms += 50) {
+      s.advance(at + ms);
+      if (reports && ms % 250 === 0) s.engine.update(5);
+    }
+    const held = s.spots();
+    s.advance(at + 4000);
+    if (reports) s.engine.update(5);
+    expect(s.spots()).toEqual(held);
+    expect(s.engine.running).toBe(false);
+    // the media moves again: so do the texts
+    play(s, 5, 6);
+    expect(s.engine.running).toBe(true);
+  });
+
+  test.each([
+    ['forward by more than 1.5 s', 20],
+    ['backwards', 2],
+  ])('a seek %s clears the screen and the queue and starts from the new time', (_n, to) => {
+    const s = setup();
+    const list = started(s);
+    play(s, 0, 10);
+    expect(s.mounted().length).toBeGreaterThan(0);
+    s.entered.clear();
+    s.engine.update(to);
+    // nothing from before the new time is left, in view or waiting off-screen
+    expect(s.mounted().filter((m) => m.item.time <= to - 1)).toEqual([]);
+    play(s, to, to + 3);
+    const times = [...s.entered.keys()].map((id) => list.find((c) => c._id === id)!.time);
+    expect(Math.min(...times)).toBeGreaterThan(to - 1);
+    expect(s.entered.size).toBeGreaterThan(5);
+  });
+
+  test('a small step forward keeps the texts on screen, moved on to the media time', () => {
+    const s = setup();
+    started(s);
+    play(s, 0, 5);
+    const before = s.spots();
+    s.engine.update(5.25 + 1);
+    const after = s.spots();
+    const ids = Object.keys(before).filter((id) => id in after && before[id] < 800);
+    expect(ids.length).toBeGreaterThan(0);
+    for (const id of ids) expect(after[id]).toBeCloseTo(before[id] - 1250 / 17.5, 0);
+  });
+
+  test('at twice the rate texts fire by the media time and cross the screen in half the wall time', () => {
+    const s = setup();
+    started(s, [rec('a', 1, '一'.repeat(5))], 640, 360);
+    s.engine.setRate(2);
+    const bad = play(s, 0, 2, 2);
+    expect(bad.size).toBe(0);
+    expect(s.entered.get('a')).toBeCloseTo(1000, 6);
+    const run = runDuration(640, 0, 10);
+    // half the run in wall ms later, it has come half-way more than at rate 1
+    // one wall second later it has come two seconds' way
+    const x0 = s.spots().a;
+    play(s, 2, 4, 2);
+    expect(s.spots().a).toBeCloseTo(x0 - 2000 / 17.5, 1);
+    play(s, 4, 4 + run / 1000 - 1, 2);
+    expect(s.mounted()).toEqual([]);
+  });
+});
+
+describe("the viewer's own comment", () => {
+  test('starts at once at the edge, framed, on a screen whose rows are all busy; texts after it queue behind', () => {
+    const s = setup();
+    started(s, dense(30), 640, 100);
+    play(s, 0, 5);
+    s.engine.draw(rec('mine', 5, '我的弹幕'));
+    const mine = s.mounted().find((m) => m.item._id === 'mine')!;
+    expect(mine).toMatchObject({ own: true, fromX: 640, width: textSpan('我的弹幕') * 8 + OWN_FRAME });
+    const bad = new Set<string>();
+    const row = mine.item.top;
+    const at = s.wall();
+    for (let ms = 50; ms <= 10000; ms += 50) {
+      s.advance(at + ms);
+      if (ms % 250 === 0) s.engine.update(5 + ms / 1000);
+      const m = s.mounted().find((x) => x.item._id === 'mine');
+      if (!m) continue;
+      const x = m.fromX - (s.engine.clock() - m.at) / 17.5;
+      // what follows it in its row never runs into it
+      for (const o of s.mounted()) {
+        if (o.item.top !== row || o === m) continue;
+        const ox = o.fromX - (s.engine.clock() - o.at) / 17.5;
+        if (ox > x && ox < x + m.width) bad.add(o.item._id);
+      }
+    }
+    expect(bad.size).toBe(0);
+  });
+
+  test('is never dropped and shows when paused', () => {
     const s = setup();
     s.engine.setLayout(640, 40);
+    s.engine.update(0);
     for (let i = 0; i < 5; i++) s.engine.draw(rec(`s${i}`, 0, '一'.repeat(20)));
-    expect(s.engine.stats()).toMatchObject({ active: 5, dropped: 0 });
+    expect(s.mounted().map((m) => m.item._id)).toEqual(['s0', 's1', 's2', 's3', 's4']);
+    expect(s.engine.stats()).toMatchObject({ dropped: 0 });
   });
-});
-
-test('a queued item is mounted only when its run reaches the edge and removed at its end', () => {
-  const { engine, advance, mounted } = setup();
-  engine.setLayout(640, 40); // K = 1: row 0 only
-  engine.draw(rec('a', 0, '一二三四五'));
-  engine.draw(rec('b', 0, '一二'));
-  expect(mounted().map((m) => m.item._id)).toEqual(['a']);
-  // b queues 10 + 3 steps behind a: it reaches the edge at 13 × 140 ms
-  expect(engine.stats()).toMatchObject({ active: 2, mounted: 1, queued: 1 });
-  advance(13 * 140 - 400);
-  expect(mounted().map((m) => m.item._id)).toEqual(['a']);
-  advance(13 * 140);
-  const mb = mounted().find((m) => m.item._id === 'b')!;
-  expect(mb.item.left).toBe(13);
-  expect(mb.fromX).toBeGreaterThanOrEqual(640);
-  expect(mb.fromX - mb.duration / 17.5).toBeCloseTo(-32, 5);
-  advance(runDuration(640, 0, 10));
-  expect(mounted().map((m) => m.item._id)).toEqual(['b']);
-  advance(runDuration(640, 13, 4));
-  expect(engine.stats().active).toBe(0);
-  expect(mounted()).toEqual([]);
-});
-
-test('a comment is not drawn twice while it runs', () => {
-  const { engine } = setup();
-  engine.setLayout(640, 360);
-  engine.setList([rec('a', 1)]);
-  engine.update(1.25);
-  engine.update(1.5);
-  engine.update(3.9);
-  expect(engine.stats().active).toBe(1);
 });
 
 describe('hiding', () => {
-  test('20 s hidden in a dense stretch: shown again without a single overlap, only the last 3 s come back', () => {
-    const s = setup(textSpan);
-    const list = dense(60);
-    s.engine.setLayout(844, 390);
-    s.engine.setList(list);
+  test('20 s hidden in a dense stretch: shown again without a single overlap, only the last second comes back', () => {
+    const s = setup();
+    const list = started(s, dense(60));
     const bad = play(s, 0, 10);
     s.engine.setVisible(false);
     expect(s.mounted()).toEqual([]);
     play(s, 10, 30);
+    expect(s.entered.size).toBeGreaterThan(0);
     s.entered.clear();
     s.engine.setVisible(true);
     play(s, 30, 45).forEach((p) => bad.add(p));
     expect(bad.size).toBe(0);
     const times = [...s.entered.keys()].map((id) => list.find((c) => c._id === id)!.time);
-    expect(Math.min(...times)).toBeGreaterThan(27);
-  });
-
-  test('the texts of the last 3 s show at once when shown again, even while paused', () => {
-    const { engine, mounted } = setup();
-    engine.setLayout(640, 360);
-    engine.setList([rec('a', 1), rec('b', 4)]);
-    engine.setVisible(false);
-    engine.update(4.5);
-    engine.setPaused(true);
-    engine.setVisible(true);
-    expect(mounted().map((m) => m.item._id)).toEqual(['b']);
-    expect(mounted()[0].fromX).toBe(640);
+    expect(Math.min(...times)).toBeGreaterThan(29);
   });
 });
 
 describe('relayout', () => {
   test('leaving full screen in a dense stretch leaves no overlap for a minute; texts in view keep their place', () => {
-    const s = setup(textSpan);
-    const list = dense(80);
-    s.engine.setLayout(844, 390);
-    s.engine.setList(list);
+    const s = setup();
+    started(s, dense(80));
     const bad = play(s, 0, 15);
-    const before = new Map(s.mounted().map((m) => [m.item._id, s.mounted().length && m]));
-    const xs = new Map([...before].map(([id, m]) => [id, (m as MountedItem).fromX - (s.engine.clock() - (m as MountedItem).at) / 17.5]));
+    const xs = s.spots();
     s.engine.setLayout(390, 219);
     for (const m of s.mounted()) {
-      const was = xs.get(m.item._id);
-      // texts that were in view, in rows the small frame still has
-      if (was !== undefined && was < 844 && m.item.top < 9) expect(m.fromX).toBeCloseTo(was, 5);
+      const was = xs[m.item._id];
+      if (was !== undefined) expect(m.fromX).toBeCloseTo(was, 1);
     }
     play(s, 15, 75).forEach((p) => bad.add(p));
     expect(bad.size).toBe(0);
   });
 
   test('a text drawn in full screen runs on to its end after the layer shrinks back', () => {
-    const { engine, advance, mounted } = setup();
-    engine.setLayout(844, 390);
-    engine.draw(rec('a', 0, '一'.repeat(20)));
-    advance(1000);
-    engine.setLayout(390, 219);
-    // on the portrait layer's length it would be gone here, with texts still in view
-    advance(1000 + runDuration(390, 0, 40) + 10);
-    expect(mounted().map((m) => m.item._id)).toEqual(['a']);
-    advance(runDuration(844, 0, 40));
-    expect(mounted()).toEqual([]);
+    const s = setup();
+    s.engine.setLayout(844, 390);
+    s.engine.update(0);
+    s.engine.setPlaying(true);
+    s.engine.draw(rec('a', 0, '一'.repeat(20)));
+    play(s, 0, 1);
+    s.engine.setLayout(390, 219);
+    play(s, 1, 1 + runDuration(390, 0, 40) / 1000);
+    expect(s.mounted().map((m) => m.item._id)).toEqual(['a']);
+    play(s, 8, 1 + runDuration(844, 0, 40) / 1000 + 0.5);
+    expect(s.mounted()).toEqual([]);
   });
 
-  test('a text still queued when the layer grows enters at the new edge, not in the middle', () => {
-    const { engine, advance, mounted } = setup();
-    engine.setLayout(390, 40);
-    engine.draw(rec('a', 0, '一二三四五'));
-    engine.draw(rec('b', 0, '一二'));
-    engine.setLayout(844, 40);
-    advance(13 * 140);
-    const mb = mounted().find((m) => m.item._id === 'b')!;
-    expect(mb.fromX).toBeGreaterThanOrEqual(844);
-    expect(mb.fromX - mb.duration / 17.5).toBeCloseTo(-32, 5);
+  test('a text still waiting off-screen when the layer grows enters at the new edge, not in the middle', () => {
+    const s = setup();
+    started(s, [rec('a', 0.01, '一二三四五六七八九十'), rec('b', 0.02, '一二')], 390, 40);
+    play(s, 0, 0.5);
+    s.engine.setLayout(844, 40);
+    play(s, 0.5, 2);
+    const b = s.mounted().find((m) => m.item._id === 'b')!;
+    const a = s.mounted().find((m) => m.item._id === 'a')!;
+    expect(a.fromX).toBeLessThan(390);
+    // b entered at the new edge, behind a
+    expect(b.fromX - (s.engine.clock() - b.at) / 17.5).toBeGreaterThan(a.fromX + a.width - (s.engine.clock() - a.at) / 17.5);
+    expect(s.entered.get('b')).toBe(500);
+    expect(b.fromX + (b.at - 500) / 17.5).toBeCloseTo(844, 6);
   });
 });
 
-test('seeking back and forth through a dense stretch keeps every row free of overlap', () => {
-  const s = setup(textSpan);
-  const list = dense(120);
-  s.engine.setLayout(844, 390);
-  s.engine.setList(list);
-  const bad = play(s, 0, 20);
-  play(s, 80, 90).forEach((p) => bad.add(p));
-  play(s, 5, 15).forEach((p) => bad.add(p));
-  play(s, 60, 70).forEach((p) => bad.add(p));
-  expect(bad.size).toBe(0);
-  // after the step back, comments before the new position had their moment again
-  expect(s.entered.has('c200')).toBe(true);
-});
+describe('style', () => {
+  test.each([
+    ['a quarter of the picture', { area: 0.25 } as const],
+    ['larger text', { size: 1.25 } as const],
+    ['smaller text', { size: 0.75 } as const],
+    ['faster texts', { speed: 1.5 } as const],
+    ['slower texts', { speed: 0.75 } as const],
+  ])('changed mid-stretch to %s: rows are recomputed at once and never overlap', (_n, change) => {
+    const s = setup();
+    started(s, dense(40));
+    const bad = play(s, 0, 8);
+    s.engine.setStyle(style(change));
+    s.overlaps().forEach((p) => bad.add(p));
+    const { K } = s.engine.layout;
+    expect(s.mounted().every((m) => m.item.top < K)).toBe(true);
+    play(s, 8, 30).forEach((p) => bad.add(p));
+    expect(bad.size).toBe(0);
+    expect(s.engine.stats().shown).toBeGreaterThan(20);
+  });
 
-test('paused, the texts stand still and nothing new fires; they go on with playback', () => {
-  const s = setup();
-  s.engine.setLayout(640, 360);
-  s.engine.setList([rec('a', 1), rec('b', 1.1), rec('c', 3)]);
-  s.engine.update(1.25);
-  s.advance(2000);
-  s.engine.setPaused(true);
-  const held = s.mounted().map((m) => [m.item._id, m.fromX]);
-  expect(held).toHaveLength(2);
-  expect(s.timers).toHaveLength(0);
-  s.advance(3500);
-  expect(s.mounted().map((m) => [m.item._id, m.fromX])).toEqual(held);
-  s.engine.setPaused(false);
-  expect(s.mounted().map((m) => [m.item._id, m.fromX])).toEqual(held);
-  s.advance(3500 + 1750);
-  expect(s.mounted().map((m) => s.engine.running && m.fromX - (s.engine.clock() - m.at) / 17.5)).toEqual(
-    held.map(([, x]) => (x as number) - 100),
-  );
+  test('the area bounds the rows: a quarter of a 390-point frame holds 4 rows', () => {
+    const s = setup();
+    started(s, dense(20));
+    s.engine.setStyle(style({ area: 0.25 }));
+    play(s, 0, 10);
+    expect(new Set(s.mounted().map((m) => m.item.top))).toEqual(new Set([0, 1, 2, 3]));
+  });
+
+  test('size scales the rows and the spacing', () => {
+    const s = setup();
+    started(s, [rec('a', 0.5, '一二三')], 640, 360);
+    s.engine.setStyle(style({ size: 1.25 }));
+    play(s, 0, 1);
+    expect(s.engine.rowHeight).toBe(25);
+    expect(s.mounted()[0].width).toBeCloseTo(6 * 8 * 1.25, 6);
+  });
+
+  test('speed moves texts faster on the same media time', () => {
+    const s = setup();
+    started(s, [rec('a', 0.5, '一二三')], 640, 360);
+    s.engine.setStyle(style({ speed: 1.5 }));
+    play(s, 0, 1);
+    const x = s.spots().a;
+    play(s, 1, 2);
+    expect(s.spots().a).toBeCloseTo(x - (1.5 * 1000) / 17.5, 0);
+  });
+
+  test('a blocked word keeps comments off, Latin case aside, and takes one on screen away at once', () => {
+    const s = setup();
+    started(s, [rec('a', 0.5, '前方高能'), rec('b', 0.6, 'AWSL'), rec('c', 0.7, '普通'), rec('d', 2, 'awsl!!')], 640, 360);
+    play(s, 0, 1);
+    expect(s.mounted().map((m) => m.item._id).sort()).toEqual(['a', 'b', 'c']);
+    s.engine.setStyle(style({ blocked: ['aWsL', '高能'] }));
+    expect(s.mounted().map((m) => m.item._id)).toEqual(['c']);
+    play(s, 1, 3);
+    expect(s.mounted().map((m) => m.item._id)).toEqual(['c']);
+    s.engine.draw(rec('mine', 3, '我也AWSL'));
+    expect(s.mounted().map((m) => m.item._id)).toEqual(['c']);
+  });
 });
 
 test.each([
   ['前方高能', 8],
   ['www', 6],
   ['a·b', 4.4],
+  ['OK', 3],
 ])('the phone spaces %p by %p units, never less than the estimate', (text, span) => {
   expect(textSpan(text)).toBeCloseTo(span, 10);
 });
