@@ -1,13 +1,15 @@
 // The `like` route: favourite anime and articles, page by page.
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { useAppDispatch } from '@/core/hooks';
 import type { Animate } from '@/net/types';
 import { PostCards } from '@/ui/articles';
 import { AnimateGrid } from '@/ui/catalogue';
 import { du } from '@/ui/common/du';
+import { LoadFailed } from '@/ui/common/LoadFailed';
 import { Pager } from '@/ui/common/Pager';
+import { useModelList } from '@/ui/common/useModelList';
 
 import { likeRecords } from './historyCards';
 import { TypeSwitch, type ListKind } from './TypeSwitch';
@@ -15,42 +17,40 @@ import { UserPageFrame } from './UserPageFrame';
 
 export const LIKE_PAGE_SIZE = 10;
 
-type Query = { page: number; size: number };
+type Query = { page: number; size: number; type: ListKind };
+
+const memberOf = (type: ListKind) => (type === 'animate' ? 'likeanimate' : 'likepost');
 
 export function LikeScreen() {
   const dispatch = useAppDispatch();
   const [type, setType] = useState<ListKind>('animate');
-  const [query, setQuery] = useState<Query>({ page: 1, size: LIKE_PAGE_SIZE });
-  const loading = useAppSelector((s) => !!s.loading.effects['user/getUserLike']);
-  const pageOf = useAppSelector((s) => (type === 'animate' ? s.user.likeanimate : s.user.likepost));
-
-  const load = useCallback(
-    (which: ListKind, q: Query) =>
-      dispatch({ type: 'user/getUserLike', payload: { params: { type: which }, query: q }, addon: which === 'animate' ? 'likeanimate' : 'likepost' }),
-    [dispatch],
-  );
-  useEffect(() => {
-    void load('animate', { page: 1, size: LIKE_PAGE_SIZE });
-  }, [load]);
+  // A page turned twice, or a switch and back: only the latest answer shows.
+  const list = useModelList<unknown, Query>({
+    select: (s) => s.user[memberOf(type)],
+    initial: { page: 1, size: LIKE_PAGE_SIZE, type: 'animate' },
+    load: (_kind, q) =>
+      dispatch({
+        type: 'user/getUserLike',
+        payload: { params: { type: q.type }, query: { page: q.page, size: q.size } },
+        addon: memberOf(q.type),
+      }),
+    deps: [],
+  });
+  const { query, reload } = list;
 
   const choose = (which: ListKind) => {
-    const q = { ...query, page: 1 };
     setType(which);
-    setQuery(q);
-    void load(which, q);
+    void reload('first', { type: which });
   };
-  const turn = (page: number, size: number) => {
-    const q = { page, size };
-    setQuery(q);
-    void load(type, q);
-  };
+  const turn = (page: number, size: number) => void reload('first', { page, size });
 
-  const records = likeRecords(pageOf?.list);
-  const total = typeof pageOf?.total === 'number' ? pageOf.total : 0;
+  const records = likeRecords(list.rows);
   return (
-    <UserPageFrame type="like" loading={loading} refresh={() => void load(type, query)} testID="like-screen">
+    <UserPageFrame type="like" loading={list.phase !== 'idle'} refresh={() => void reload('first', { page: query.page })} testID="like-screen">
       <TypeSwitch value={type} onChange={choose} />
-      {type === 'animate' ? (
+      {list.failed ? (
+        <LoadFailed compact onRetry={() => void reload('first', { page: query.page })} />
+      ) : type === 'animate' ? (
         // The grid is laid out for the full screen width; centre it in the narrower panel.
         <View style={styles.grid}>
           <AnimateGrid list={records as Animate[]} type="animate" length={query.size} />
@@ -58,7 +58,7 @@ export function LikeScreen() {
       ) : (
         <PostCards list={records} />
       )}
-      <Pager total={total} page={query.page} size={query.size} onChange={turn} />
+      <Pager total={list.total} page={query.page} size={query.size} onChange={turn} />
     </UserPageFrame>
   );
 }

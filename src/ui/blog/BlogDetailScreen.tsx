@@ -57,16 +57,19 @@ export function BlogDetailScreen() {
   // The feed's copy, when it holds the entry, is the one the feed draws: a
   // like or a new comment here must show there too.
   const inFeed = feedList.find((b) => b._id === id);
-  const info: Partial<Blog> = loaded.data ?? inFeed ?? handed ?? { image: [] };
+  // The comment list's count, once loaded, is the one shown beside it.
+  const [comments, setComments] = useState<{ id: string; n: number }>();
+  const record: Partial<Blog> = loaded.data ?? inFeed ?? handed ?? { image: [] };
+  const info = comments?.id === id && record.countComment !== comments.n ? { ...record, countComment: comments.n } : record;
 
   const changeEntry = (change: (b: Partial<Blog>) => Partial<Blog>) => {
-    setData((cur) => (cur ? (change(cur) as Blog) : cur));
+    // Read as the state is now: the answer may have landed since this render.
+    // Neither loaded nor in the feed, the handed record takes the change.
+    const base = handed ?? { image: [] };
+    setData((cur) => (cur ? change(cur) : inFeed ? cur : change(base)) as Blog | undefined);
     if (inFeed) {
       const list = feedList.map((b) => (b._id === id ? (change(b) as Blog) : b));
       dispatch({ type: 'blog/saveInfo', payload: { all: { ...all, list } } });
-    } else if (!loaded.data) {
-      // Neither loaded nor in the feed: the handed record takes the change.
-      setData(change(info) as Blog);
     }
   };
 
@@ -87,7 +90,11 @@ export function BlogDetailScreen() {
   };
 
   const onTotal = (n: number) => {
-    if (info.countComment !== n) changeEntry((b) => ({ ...b, countComment: n }));
+    setComments({ id, n });
+    if (inFeed && inFeed.countComment !== n) {
+      const list = feedList.map((b) => (b._id === id ? { ...b, countComment: n } : b));
+      dispatch({ type: 'blog/saveInfo', payload: { all: { ...all, list } } });
+    }
   };
 
   const { send: sendDelete } = useSend((target: string) => deleteBlog({ params: { id: target } }));
