@@ -398,3 +398,140 @@ test('a stream that cannot be loaded says "视频加载错误" and the controls 
   await expect(page.getByTestId('player-mute')).toHaveAttribute('aria-label', '取消静音');
   await screenshot(page, 'play-load-error', testInfo);
 });
+
+const streamOf = async (request: APIRequestContext, id: string) =>
+  (await (await request.get(`/api/v2/animates/${id}/play`)).json()).data.link[0].value as string;
+const videoSrc = (page: Page) => page.evaluate(() => document.querySelector('video')?.currentSrc ?? '');
+
+test('the stream follows the episode whatever the order of switches; a pause from outside shows and holds the texts', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  await openApp(page);
+  const eps = await openTitleFromHome(page, request);
+  const at = eps.findIndex((e) => Number(e.sort) === 3);
+  const [a, b] = [eps[at], eps[at + 1]];
+  const [sa, sb] = [await streamOf(request, a._id), await streamOf(request, b._id)];
+  await openEpisode(page, a);
+  await expect.poll(() => videoSrc(page), { timeout: 20_000 }).toContain(sa);
+  for (const [ep, src] of [
+    [b, sb],
+    [a, sa],
+    [b, sb],
+    [a, sa],
+  ] as const) {
+    await page.getByTestId(`play-card-${ep._id}`).click();
+    await expect(page.getByTestId('play-title')).toHaveText(ep.title);
+    await expect.poll(() => videoSrc(page), { timeout: 20_000 }).toContain(src);
+  }
+  await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(1);
+
+  // paused by the element itself (its controls, a media key, the browser)
+  await expect.poll(() => flying(page).count(), { timeout: 15_000 }).toBeGreaterThan(0);
+  await page.evaluate(() => document.querySelector('video')!.pause());
+  await showControls(page);
+  await expect(page.getByTestId('player-play')).toHaveAttribute('aria-label', '播放');
+  const spots = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid="danmu-layer"] div[dir="auto"]')).map((n) =>
+        Math.round(n.getBoundingClientRect().left),
+      ),
+    );
+  await page.waitForTimeout(300);
+  const held = await spots();
+  await page.waitForTimeout(1500);
+  expect(await spots()).toEqual(held);
+  await page.getByTestId('player-play').click();
+  await expect.poll(() => page.evaluate(() => document.querySelector('video')!.paused)).toBe(false);
+  await expect(page.getByTestId('player-play')).toHaveAttribute('aria-label', '暂停');
+});
+
+test('full screen: the browser leaving it brings the page back; the pill keeps off the time; the back arrow stays on top', async ({
+  page,
+  request,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  await signIn(page, request, ACCOUNT);
+  const eps = await openTitleFromHome(page, request);
+  await openEpisode(page, eps.find((e) => Number(e.sort) === 3) ?? eps[0]);
+  await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
+
+  // the back arrow takes the tap even with texts flying over the picture
+  const back = (await page.getByTestId('play-back').boundingBox())!;
+  const onTop = await page.evaluate(
+    ([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-testid="play-back"]'),
+    [back.x + back.width / 2, back.y + back.height / 2],
+  );
+  expect(onTop).toBe(true);
+
+  const apart = async () => {
+    const pill = (await page.getByTestId('player-send-danmu').boundingBox())!;
+    const time = (await page.getByTestId('player-time').boundingBox())!;
+    return pill.x >= time.x + time.width || pill.x + pill.width <= time.x;
+  };
+  await showControls(page);
+  await page.getByTestId('player-fullscreen').click();
+  await expect(page.getByTestId('play-back')).toHaveCount(0);
+  // upright full screen, then turned
+  await showControls(page);
+  expect(await apart()).toBe(true);
+  await page.setViewportSize({ width: 844, height: 390 });
+  await showControls(page);
+  expect(await apart()).toBe(true);
+  await screenshot(page, 'play-fullscreen-bar', testInfo);
+
+  // the browser leaves full screen by itself (Esc): the page follows
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.evaluate(async () => {
+    if (!document.fullscreenElement) await document.documentElement.requestFullscreen().catch(() => {});
+  });
+  const entered = await page.evaluate(() => !!document.fullscreenElement);
+  test.skip(!entered, 'this browser refuses full screen');
+  await page.evaluate(() => document.exitFullscreen());
+  await expect(page.getByTestId('play-video-area')).toHaveCSS('height', /^219\.\d+px$/);
+  await expect(page.getByTestId('play-back')).toBeVisible();
+  await showControls(page);
+  await expect(page.getByTestId('player-fullscreen')).toHaveAttribute('aria-label', '全屏');
+});
+
+test('signed out, the sender\'s place says "登录后发送弹幕" and opens sign-in', async ({ page, request }, testInfo) => {
+  test.setTimeout(90_000);
+  await openApp(page);
+  const eps = await openTitleFromHome(page, request);
+  await openEpisode(page, eps.find((e) => Number(e.sort) === 3) ?? eps[0]);
+  await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
+  await showControls(page);
+  await expect(page.getByTestId('player-send-danmu')).toHaveCount(0);
+  await expect(page.getByTestId('player-signin-danmu')).toHaveText('登录后发送弹幕');
+  await screenshot(page, 'play-signed-out', testInfo);
+  await page.getByTestId('player-signin-danmu').click();
+  await expect(page.getByTestId('auth-screen')).toBeVisible();
+});
+
+test('an episode left part-way offers "继续播放" when opened again, and goes on from there', async ({ page, request }, testInfo) => {
+  test.setTimeout(120_000);
+  await openApp(page);
+  const eps = await openTitleFromHome(page, request);
+  const ep = eps.find((e) => Number(e.sort) === 3) ?? eps[0];
+  await openEpisode(page, ep);
+  await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
+  await expect(page.getByTestId('player-resume')).toHaveCount(0);
+  await pause(page);
+  const strip = (await page.getByTestId('player-progress').boundingBox())!;
+  await page.mouse.click(strip.x + strip.width / 2, strip.y + strip.height / 2);
+  await expect.poll(() => videoTime(page)).toBeCloseTo(30, 0);
+  const left = await videoTime(page);
+  await page.getByTestId('play-back').click();
+  await expect(page.getByTestId('detail-header')).toBeVisible();
+
+  // kept on the device: also across a reload
+  await page.reload();
+  await expect(page.getByTestId('detail-header')).toBeVisible({ timeout: 30_000 });
+  await openEpisode(page, ep);
+  await expect(page.getByTestId('player-resume')).toContainText('继续播放', { timeout: 15_000 });
+  await screenshot(page, 'play-resume-offer', testInfo);
+  await page.getByTestId('player-resume').click();
+  await expect.poll(() => videoTime(page)).toBeGreaterThan(left - 1);
+  await expect(page.getByTestId('player-resume')).toHaveCount(0);
+});

@@ -9,6 +9,7 @@ import { toast } from '@/platform/toast';
 import { ToastHost } from '@/platform/ToastHost';
 import { countEvent } from '@/shell/usage';
 import { noFocusRing } from '@/ui/common/noFocusRing';
+import { useSend } from '@/ui/common/useSend';
 import { du } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
 import { colors, fontSize } from '@/ui/common/theme';
@@ -36,7 +37,7 @@ export function DanmuInput({ screen, target, belong, success, ref }: Props) {
   const [open, setOpen] = useState(false);
   const [text, setText] = useState('');
   const time = useRef(0);
-  const sending = useRef(false);
+  const { send, running } = useSend(postDanmu);
   const win = useWindowDimensions();
 
   const hide = () => {
@@ -45,20 +46,16 @@ export function DanmuInput({ screen, target, belong, success, ref }: Props) {
   };
 
   const submit = async () => {
-    if (!text || sending.current) return;
-    sending.current = true;
-    const res = await postDanmu({
-      data: { target: belong, id: target, time: time.current, color: DANMU_WHITE, type: 0, text },
+    // a second tap while the first send runs sends nothing and says nothing
+    if (!text || running()) return;
+    const data = { target: belong, id: target, time: time.current, color: DANMU_WHITE, type: 0, text };
+    const res = await send({ data }, (answer) => {
+      setText('');
+      hide();
+      countEvent('sendDanmu');
+      success(answer.data);
     });
-    sending.current = false;
-    if (!res) {
-      toast('提交失败', { offsetX: 15, offsetY: 50 });
-      return;
-    }
-    setText('');
-    hide();
-    countEvent('sendDanmu');
-    success(res.data);
+    if (!res) toast('提交失败', { offsetX: 15, offsetY: 50 });
   };
 
   useImperativeHandle(ref, () => ({

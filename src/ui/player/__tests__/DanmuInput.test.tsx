@@ -66,3 +66,16 @@ test('closing keeps the typed text; the next opening is for the new time point',
   await act(async () => fireEvent.press(screen.getByTestId('danmu-send')));
   expect(post.mock.calls[0][0].data.time).toBe(12);
 });
+
+test('a second tap while the first send runs sends nothing and says nothing', async () => {
+  let answer: (v: unknown) => void = () => {};
+  post.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  const { success } = setup();
+  fireEvent.changeText(screen.getByTestId('danmu-input'), '一次');
+  fireEvent.press(screen.getByTestId('danmu-send'));
+  await act(async () => fireEvent.press(screen.getByTestId('danmu-send')));
+  expect(post).toHaveBeenCalledTimes(1);
+  expect(toast).not.toHaveBeenCalled();
+  await act(async () => answer({ code: 0, data: { _id: 'd3', text: '一次' } }));
+  expect(success).toHaveBeenCalledTimes(1);
+});
