@@ -8,7 +8,7 @@
 // times the media, and texts move one point per 17.5 ms of clock.
 
 /** Reports this far behind the clock make it wait for the media. */
-const AHEAD_MS = 150;
+const AHEAD_MS = 250;
 /** ...this far ahead of it make it catch up at once. */
 const BEHIND_MS = 100;
 /** Without reports the clock stops this long (media ms) after the last one. */
