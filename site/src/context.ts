@@ -2,7 +2,8 @@ import type { FastifyRequest } from 'fastify';
 import type { DB } from './db.js';
 import { verifyJwt } from './crypto.js';
 import { Fail, Unauthorized } from './http.js';
-import { Limiter, type AuthLimits } from './limits.js';
+import { Limiter, type AuthLimits, type WriteLimits } from './limits.js';
+import type { HashQueue } from './crypto.js';
 
 export interface SiteContext {
   db: DB;
@@ -19,6 +20,10 @@ export interface SiteContext {
   limits: SiteLimits;
   /** Newest bullet comments answered per episode. */
   danmuLimit: number;
+  /** Password hashing, with its bounded queue of waiting sign-ins. */
+  hashing: HashQueue;
+  /** Seconds in which the same comment or entry sent again is the one already stored. */
+  repeatWindow: number;
 }
 
 export interface SiteLimits {
@@ -29,12 +34,22 @@ export interface SiteLimits {
   reset: { address: Limiter };
   /** Bullet comments per user per minute. */
   danmu: Limiter;
+  write: WriteLimits;
+  comment: { address: Limiter; account: Limiter };
+  report: { address: Limiter; account: Limiter };
+  /** Wrong top-up codes per account. */
+  pay: Limiter;
 }
 
-export function makeLimits(auth: AuthLimits, danmuPerMinute: number): SiteLimits {
+export function makeLimits(auth: AuthLimits, danmuPerMinute: number, write: WriteLimits): SiteLimits {
   const w = auth.window * 1000;
+  const perMinute = (pair: { address: number; account: number }) => ({ address: new Limiter(pair.address, 60_000), account: new Limiter(pair.account, 60_000) });
   return {
     auth,
+    write,
+    comment: perMinute(write.comment),
+    report: perMinute(write.report),
+    pay: new Limiter(write.pay, w),
     login: { address: new Limiter(auth.login.address, w), account: new Limiter(auth.login.account, w) },
     register: { address: new Limiter(auth.register.address, w) },
     send: { address: new Limiter(auth.send.address, w), account: new Limiter(auth.send.account, w) },
@@ -56,6 +71,7 @@ export interface UserRow {
   score: number;
   money: number;
   expired_at: number;
+  token_version: number;
   created_at: string;
   updated_at: string;
 }
@@ -122,6 +138,8 @@ export function requireUser(ctx: SiteContext, req: FastifyRequest): UserRow {
   const id = check.payload.id ?? check.payload._id;
   const row = typeof id === 'string' ? getUserRow(ctx.db, id) : undefined;
   if (!row) throw new Unauthorized('账号不存在');
+  // Tokens signed before the last password reset no longer hold.
+  if ((check.payload.ver ?? 0) !== row.token_version) throw new Unauthorized('登录已过期');
   return row;
 }
 
@@ -143,7 +161,7 @@ export function viewerOrRefuse(ctx: SiteContext, req: FastifyRequest): UserRow |
   return rawToken(req) ? requireUser(ctx, req) : undefined;
 }
 
-const isBanned = (user: UserRow) => user.status === 'reject' || user.level === 0;
+export const isBanned = (user: UserRow) => user.status === 'reject' || user.level === 0;
 
 /** A signed-in account that is not banned: banned accounts read, but change nothing. */
 export function requireActive(ctx: SiteContext, req: FastifyRequest): UserRow {
@@ -161,4 +179,6 @@ export function requirePublisher(ctx: SiteContext, req: FastifyRequest): UserRow
   return user;
 }
 
-export const canManage = (user: UserRow, authorId: string | null) => user.level >= ADMIN_LEVEL || (!!authorId && authorId === user.id);
+/** Whether the user may delete a record by this author; banned accounts moderate nothing, not even their own. */
+export const canManage = (user: UserRow, authorId: string | null) =>
+  !isBanned(user) && (user.level >= ADMIN_LEVEL || (!!authorId && authorId === user.id));

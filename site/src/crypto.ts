@@ -1,4 +1,5 @@
 import { createHash, createHmac, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { Fail } from './http.js';
 
 const b64url = (buf: Buffer | string) => Buffer.from(buf).toString('base64url');
 
@@ -38,48 +39,68 @@ export function verifyJwt(token: string, secret: string, now = Date.now()): JwtC
 
 const SCRYPT = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
 
-// Hashing runs in libuv's thread pool; at most two at once, so a flood of sign-ins leaves threads
-// for file reads and never holds the event loop.
-const HASH_SLOTS = 2;
-let busy = 0;
-const waiting: (() => void)[] = [];
+export const BUSY = '服务器繁忙，请稍后再试';
 
-async function derive(digest: string, salt: Buffer): Promise<Buffer> {
-  if (busy >= HASH_SLOTS) await new Promise<void>((resolve) => waiting.push(resolve));
-  else busy++;
-  try {
-    return await new Promise<Buffer>((resolve, reject) =>
-      scrypt(digest.toLowerCase(), salt, 32, SCRYPT, (err, key) => (err ? reject(err) : resolve(key))),
-    );
-  } finally {
-    const next = waiting.shift();
-    if (next) next();
-    else busy--;
+/** The site has more password checks waiting than it keeps: try again in a few seconds. */
+export class Busy extends Fail {
+  constructor(public retryAfter = 5) {
+    super(BUSY, 503, 503);
   }
 }
 
-// The app sends an MD5 digest; we never keep it as sent, only a salted scrypt of it.
-export async function hashPassword(digest: string, salt = randomBytes(16)): Promise<string> {
-  const key = await derive(digest, salt);
-  return `scrypt$${salt.toString('hex')}$${key.toString('hex')}`;
+// Stands in for accounts that do not exist or have no password, so every check costs the same.
+const NO_ACCOUNT = { salt: randomBytes(16), key: randomBytes(32) };
+
+/**
+ * Password hashing. It runs in libuv's thread pool, at most two at once, so a flood of sign-ins
+ * leaves threads for file reads and never holds the event loop; the ones waiting for a turn are
+ * bounded, and a sign-in past them is refused at once instead of waiting behind all the others.
+ */
+export class HashQueue {
+  private busy = 0;
+  private waiting: (() => void)[] = [];
+
+  constructor(
+    readonly maxWaiting: number,
+    private slots = 2,
+  ) {}
+
+  private async derive(digest: string, salt: Buffer): Promise<Buffer> {
+    if (this.busy >= this.slots) {
+      if (this.waiting.length >= this.maxWaiting) throw new Busy();
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
+    } else this.busy++;
+    try {
+      return await new Promise<Buffer>((resolve, reject) =>
+        scrypt(digest.toLowerCase(), salt, 32, SCRYPT, (err, key) => (err ? reject(err) : resolve(key))),
+      );
+    } finally {
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.busy--;
+    }
+  }
+
+  // The app sends an MD5 digest; we never keep it as sent, only a salted scrypt of it.
+  async hash(digest: string, salt = randomBytes(16)): Promise<string> {
+    const key = await this.derive(digest, salt);
+    return `scrypt$${salt.toString('hex')}$${key.toString('hex')}`;
+  }
+
+  async check(digest: string, stored: string | undefined): Promise<boolean> {
+    const [scheme, saltHex, keyHex] = (stored ?? '').split('$');
+    const real = scheme === 'scrypt' && /^[0-9a-f]{32}$/.test(saltHex ?? '') && /^[0-9a-f]{64}$/.test(keyHex ?? '');
+    const salt = real ? Buffer.from(saltHex, 'hex') : NO_ACCOUNT.salt;
+    const want = real ? Buffer.from(keyHex, 'hex') : NO_ACCOUNT.key;
+    const key = await this.derive(digest, salt);
+    return timingSafeEqual(want, key) && real;
+  }
 }
 
 /** The seed's bulk accounts are hashed in one go at start, where blocking does not matter. */
 export function hashPasswordSync(digest: string, salt = randomBytes(16)): string {
   const key = scryptSync(digest.toLowerCase(), salt, 32, SCRYPT);
   return `scrypt$${salt.toString('hex')}$${key.toString('hex')}`;
-}
-
-// Stands in for accounts that do not exist or have no password, so every check costs the same.
-const NO_ACCOUNT = { salt: randomBytes(16), key: randomBytes(32) };
-
-export async function checkPassword(digest: string, stored: string | undefined): Promise<boolean> {
-  const [scheme, saltHex, keyHex] = (stored ?? '').split('$');
-  const real = scheme === 'scrypt' && /^[0-9a-f]{32}$/.test(saltHex ?? '') && /^[0-9a-f]{64}$/.test(keyHex ?? '');
-  const salt = real ? Buffer.from(saltHex, 'hex') : NO_ACCOUNT.salt;
-  const want = real ? Buffer.from(keyHex, 'hex') : NO_ACCOUNT.key;
-  const key = await derive(digest, salt);
-  return timingSafeEqual(want, key) && real;
 }
 
 export const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');

@@ -85,7 +85,20 @@ CREATE TABLE IF NOT EXISTS orders (id TEXT PRIMARY KEY, user_id TEXT NOT NULL, s
 CREATE INDEX IF NOT EXISTS orders_user ON orders(user_id, created_at);
 CREATE TABLE IF NOT EXISTS uploads (id TEXT PRIMARY KEY, user_id TEXT NOT NULL, type TEXT NOT NULL, path TEXT NOT NULL,
   mime TEXT NOT NULL, size INTEGER NOT NULL, created_at TEXT NOT NULL);
+CREATE INDEX IF NOT EXISTS uploads_user ON uploads(user_id, created_at);
+CREATE INDEX IF NOT EXISTS uploads_path ON uploads(path);
+CREATE INDEX IF NOT EXISTS comments_author ON comments(author_id, created_at);
+CREATE INDEX IF NOT EXISTS blogs_author ON blogs(author_id, created_at);
+CREATE TABLE IF NOT EXISTS login_places (user_id TEXT NOT NULL, address TEXT NOT NULL, last_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, address));
 `;
+
+/** Columns added after the first release, for data folders seeded before them. */
+function migrate(db: Database.Database) {
+  const users = db.prepare('PRAGMA table_info(users)').all() as { name: string }[];
+  // Raised by a password reset: access tokens signed with an older number stop working.
+  if (!users.some((c) => c.name === 'token_version')) db.exec('ALTER TABLE users ADD COLUMN token_version INTEGER NOT NULL DEFAULT 0');
+}
 
 export function openDb(dataDir: string): DB {
   mkdirSync(dataDir, { recursive: true });
@@ -94,6 +107,7 @@ export function openDb(dataDir: string): DB {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = OFF');
   db.exec(SCHEMA);
+  migrate(db);
   // Statements are compiled once per text; every text comes from our code (values are always bound),
   // so the set stays small.
   const prepare = db.prepare.bind(db);

@@ -24,6 +24,11 @@ export const FIRST_PAGE_MODULE = join('.server', 'first-page.cjs');
 export const FIRST_PAGE_TTL_MS = 10_000;
 /** A drawing that takes longer is given up, and the page goes out as built. */
 export const FIRST_PAGE_DRAW_LIMIT_MS = 2_000;
+/**
+ * A drawing that failed or was given up is not tried again for this long: every load in
+ * between goes out as built at once, instead of each visitor waiting out a stuck drawing.
+ */
+export const FIRST_PAGE_RETRY_MS = 60_000;
 
 // Drawing is a long synchronous render: it runs in a thread of its own, so
 // the site keeps answering meanwhile.
@@ -108,11 +113,16 @@ function drawingThread(file: string, limitMs: number) {
   return { render, stop };
 }
 
-export function firstPageDrawer(app: FastifyInstance, webDir: string, ttlMs = FIRST_PAGE_TTL_MS): DrawFirstPage | undefined {
+export function firstPageDrawer(
+  app: FastifyInstance,
+  webDir: string,
+  { ttlMs = FIRST_PAGE_TTL_MS, retryMs = FIRST_PAGE_RETRY_MS } = {},
+): DrawFirstPage | undefined {
   const file = join(webDir, FIRST_PAGE_MODULE);
   if (!existsSync(file)) return undefined;
   const { render, stop } = drawingThread(file, FIRST_PAGE_DRAW_LIMIT_MS);
   let last: { at: number; page: Promise<FirstPage | undefined> } | undefined;
+  let failedAt: number | undefined;
   let next: Promise<FirstPage | undefined> | undefined;
   app.addHook('onClose', async () => stop());
 
@@ -128,9 +138,14 @@ export function firstPageDrawer(app: FastifyInstance, webDir: string, ttlMs = FI
     const page = draw().catch(() => undefined);
     const run = { at: now, page };
     void page.then((p) => {
-      if (p) last = run;
-      // A failed drawing is not kept: the next load tries again.
-      else if (last === run) last = undefined;
+      if (p) {
+        last = run;
+        failedAt = undefined;
+      } else {
+        // Not kept as a drawing; remembered, so loads for a while go out as built without trying.
+        if (last === run) last = undefined;
+        failedAt = Date.now();
+      }
       if (next === page) next = undefined;
     });
     return run;
@@ -138,6 +153,7 @@ export function firstPageDrawer(app: FastifyInstance, webDir: string, ttlMs = FI
 
   return () => {
     const now = Date.now();
+    if (!last && failedAt !== undefined && now - failedAt < retryMs) return Promise.resolve(undefined);
     if (!last || now - last.at >= ttlMs) last = start(now);
     else if (now - last.at >= ttlMs / 2 && !next) {
       // Drawn again ahead of time, so a steady stream of loads never waits for it.

@@ -110,6 +110,25 @@ export const DEFAULT_AUTH_LIMITS: AuthLimits = {
   reset: { address: 20, account: 5 },
 };
 
+/** Limits on writing, counted per minute except where said. */
+export interface WriteLimits {
+  /** Comments and replies. */
+  comment: LimitPair;
+  /** Reports; signed-out reports count against the address alone. */
+  report: LimitPair;
+  /** Wrong top-up codes per account, in the window of the sign-in limits. */
+  pay: number;
+  /** Uploads per account in the last 24 hours. */
+  uploads: number;
+}
+
+export const DEFAULT_WRITE_LIMITS: WriteLimits = {
+  comment: { address: 30, account: 10 },
+  report: { address: 20, account: 10 },
+  pay: 10,
+  uploads: 100,
+};
+
 /** The key of a client address; IPv6 clients are grouped by their /64 network, as one host usually holds one. */
 export function addressKey(req: FastifyRequest): string {
   const raw = req.socket.remoteAddress ?? '';

@@ -11,8 +11,9 @@ import { openDb, isSeeded } from './db.js';
 import { seed } from './seed.js';
 import { Fail } from './http.js';
 import { makeLimits, type SiteContext } from './context.js';
-import type { AuthLimits } from './limits.js';
-import { authLimitsFromEnv, corsOriginsFromEnv, numberSetting, originOf } from './settings.js';
+import type { AuthLimits, WriteLimits } from './limits.js';
+import { authLimitsFromEnv, corsOriginsFromEnv, numberSetting, originOf, writeLimitsFromEnv } from './settings.js';
+import { HashQueue } from './crypto.js';
 import { serveWeb } from './web.js';
 import { firstPageDrawer } from './firstPage.js';
 import { registerCatalogue } from './routes/catalogue.js';
@@ -47,6 +48,13 @@ export interface SiteOptions {
   refreshTtl?: number;
   danmuLimit?: number;
   danmuPerMinute?: number;
+  writeLimits?: Partial<WriteLimits>;
+  /** Sign-ins that may wait for a password check before more are refused with 503. */
+  hashQueue?: number;
+  /** Seconds in which the same comment or entry sent again is answered with the stored one. */
+  repeatWindow?: number;
+  /** Seconds a failed or stuck drawing of the start page is remembered before it is tried again. */
+  firstPageRetry?: number;
 }
 
 export interface RunningSite {
@@ -68,6 +76,9 @@ export function defaults() {
     publicUrl: process.env.SITE_PUBLIC_URL?.trim() || undefined,
     danmuLimit: numberSetting('SITE_DANMU_LIMIT', process.env.SITE_DANMU_LIMIT, 3000),
     danmuPerMinute: numberSetting('SITE_LIMIT_DANMU', process.env.SITE_LIMIT_DANMU, 20),
+    hashQueue: numberSetting('SITE_HASH_QUEUE', process.env.SITE_HASH_QUEUE, 100),
+    repeatWindow: numberSetting('SITE_REPEAT_WINDOW', process.env.SITE_REPEAT_WINDOW, 10),
+    firstPageRetry: numberSetting('SITE_FIRST_PAGE_RETRY', process.env.SITE_FIRST_PAGE_RETRY, 60),
   };
 }
 
@@ -114,8 +125,13 @@ export async function buildSite(opts: SiteOptions = {}): Promise<{ app: FastifyI
     appVersion: process.env.SITE_APP_VERSION ?? '2.2.3',
     publicUrl: (opts.publicUrl ?? d.publicUrl ?? listenUrl(opts.host ?? d.host, opts.port ?? d.port)).replace(/\/+$/, ''),
     corsOrigins: (opts.corsOrigins ?? corsOriginsFromEnv()).map((o) => originOf('corsOrigins', o)),
-    limits: makeLimits({ ...authLimitsFromEnv(), ...opts.authLimits }, opts.danmuPerMinute ?? d.danmuPerMinute),
+    limits: makeLimits({ ...authLimitsFromEnv(), ...opts.authLimits }, opts.danmuPerMinute ?? d.danmuPerMinute, {
+      ...writeLimitsFromEnv(),
+      ...opts.writeLimits,
+    }),
     danmuLimit: opts.danmuLimit ?? d.danmuLimit,
+    hashing: new HashQueue(opts.hashQueue ?? d.hashQueue),
+    repeatWindow: opts.repeatWindow ?? d.repeatWindow,
   };
   originOf('SITE_PUBLIC_URL', ctx.publicUrl);
 
@@ -154,6 +170,9 @@ export async function buildSite(opts: SiteOptions = {}): Promise<{ app: FastifyI
     return new Set([originOf('publicUrl', ctx.publicUrl), ...here, ...ctx.corsOrigins]);
   };
   const allowedOrigin = (origin: string | undefined) => !origin || ownOrigins().has(origin);
+  // A policy source has no form for an IPv6 literal ("[::1]"): Chromium drops such a source with an
+  // error on every page. 'self' already covers a page framed from the site's own origin, whatever it is.
+  const frameSources = () => ["'self'", ...[...ownOrigins()].filter((o) => !new URL(o).hostname.startsWith('['))];
 
   // The developer mailbox holds reset codes: this machine only, asked for by its own name
   // (a rebound DNS name cannot reach it) and never from another site's page.
@@ -168,7 +187,7 @@ export async function buildSite(opts: SiteOptions = {}): Promise<{ app: FastifyI
 
   app.addHook('onSend', async (_req, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Content-Security-Policy', `frame-ancestors 'self' ${[...ownOrigins()].join(' ')}`);
+    reply.header('Content-Security-Policy', `frame-ancestors ${frameSources().join(' ')}`);
     return payload;
   });
 
@@ -182,7 +201,8 @@ export async function buildSite(opts: SiteOptions = {}): Promise<{ app: FastifyI
 
   app.setErrorHandler((err: FastifyError | Fail, req, reply) => {
     if (err instanceof Fail) {
-      if (err.status === 429) reply.header('Retry-After', String((err as Fail & { retryAfter?: number }).retryAfter ?? 60));
+      const retryAfter = (err as Fail & { retryAfter?: number }).retryAfter;
+      if (err.status === 429 || err.status === 503) reply.header('Retry-After', String(retryAfter ?? 60));
       return reply.code(err.status).send({ code: err.code, msg: err.message, data: null });
     }
     const e = err as FastifyError;
@@ -213,7 +233,7 @@ export async function buildSite(opts: SiteOptions = {}): Promise<{ app: FastifyI
   mkdirSync(join(dataDir, 'uploads'), { recursive: true });
   await app.register(fastifyStatic, { root: join(dataDir, 'uploads'), prefix: '/uploads/', decorateReply: false, index: false });
   const hasWeb = existsSync(join(webDir, 'index.html'));
-  const drawFirstPage = hasWeb ? firstPageDrawer(app, webDir) : undefined;
+  const drawFirstPage = hasWeb ? firstPageDrawer(app, webDir, { retryMs: (opts.firstPageRetry ?? d.firstPageRetry) * 1000 }) : undefined;
   const web = hasWeb ? serveWeb(webDir, drawFirstPage) : undefined;
   // The first drawing loads the drawing module; done once the site listens, not on a visitor's load.
   if (drawFirstPage) app.server.once('listening', () => void drawFirstPage());

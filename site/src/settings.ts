@@ -1,4 +1,4 @@
-import { DEFAULT_AUTH_LIMITS, type AuthLimits, type LimitPair } from './limits.js';
+import { DEFAULT_AUTH_LIMITS, DEFAULT_WRITE_LIMITS, type AuthLimits, type LimitPair, type WriteLimits } from './limits.js';
 
 // Settings read from the environment; a malformed value stops the start with a clear message.
 
@@ -27,6 +27,16 @@ export function authLimitsFromEnv(env = process.env): AuthLimits {
     register: pair('SITE_LIMIT_REGISTER', env.SITE_LIMIT_REGISTER, d.register),
     send: pair('SITE_LIMIT_SEND', env.SITE_LIMIT_SEND, d.send),
     reset: pair('SITE_LIMIT_RESET', env.SITE_LIMIT_RESET, d.reset),
+  };
+}
+
+export function writeLimitsFromEnv(env = process.env): WriteLimits {
+  const d = DEFAULT_WRITE_LIMITS;
+  return {
+    comment: pair('SITE_LIMIT_COMMENT', env.SITE_LIMIT_COMMENT, d.comment),
+    report: pair('SITE_LIMIT_REPORT', env.SITE_LIMIT_REPORT, d.report),
+    pay: positive('SITE_LIMIT_PAY', env.SITE_LIMIT_PAY, d.pay),
+    uploads: positive('SITE_LIMIT_UPLOADS', env.SITE_LIMIT_UPLOADS, d.uploads),
   };
 }
 

@@ -163,9 +163,11 @@ describe('password reset', () => {
     assert.notEqual((await s.api('/auth/refresh', { data: { refreshToken } })).body.code, 0);
   });
 
-  it('refuses a reset mail for an unknown address', async () => {
-    const r = await s.api('/auth/send', { data: { email: 'ghost@example.org' } });
-    assert.equal(r.body.msg, '该邮箱未注册');
+  it('answers a reset mail for an unknown address exactly as for a known one, mailing nothing', async () => {
+    const known = await s.api('/auth/send', { data: { email: 'sponsor@example.com' } });
+    const unknown = await s.api('/auth/send', { data: { email: 'ghost@example.org' } });
+    assert.deepEqual(unknown, known);
+    assert.equal((await outbox('ghost@example.org')).length, 0);
   });
 
   it('mails a verification again only to draft accounts', async () => {

@@ -1,6 +1,7 @@
 import { after, before, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startSite, type RunningSite } from '../src/server.js';
@@ -38,5 +39,28 @@ for (const [name, what, source] of MODULES) {
       assert.equal(res.status, 200);
       assert.equal(await res.text(), PAGE);
     }
+  });
+}
+
+// Each drawing leaves a line in a file beside the module, so the test sees how often it was tried.
+const COUNTING = [
+  ['fails', "exports.renderFirstPage = () => { require('node:fs').appendFileSync(__dirname + '/tries', 'x'); throw new Error('cannot draw'); };"],
+  ['is stuck', "exports.renderFirstPage = () => { require('node:fs').appendFileSync(__dirname + '/tries', 'x'); for (;;); };"],
+] as const;
+
+for (const [what, source] of COUNTING) {
+  it(`remembers for a while that the drawing ${what}, then tries again`, async () => {
+    const web = join(dir, `count-${what.replace(' ', '-')}`);
+    mkdirSync(join(web, '.server'), { recursive: true });
+    writeFileSync(join(web, 'index.html'), PAGE);
+    writeFileSync(join(web, '.server', 'first-page.cjs'), source);
+    const site = await startSite({ port: 0, dataDir: `${web}-data`, webDir: web, jwtSecret: 'x', firstPageRetry: 3 });
+    sites.push(site);
+    const tries = () => (existsSync(join(web, '.server', 'tries')) ? readFileSync(join(web, '.server', 'tries'), 'utf8').length : 0);
+    for (let i = 0; i < 4; i++) assert.equal(await (await fetch(`${site.url}/`)).text(), PAGE);
+    assert.equal(tries(), 1, 'drawn once for all four loads');
+    await sleep(3100);
+    assert.equal(await (await fetch(`${site.url}/`)).text(), PAGE);
+    assert.equal(tries(), 2, 'tried again once the failure was old');
   });
 }

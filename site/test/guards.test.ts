@@ -192,6 +192,10 @@ describe('origins, links and headers', () => {
     const ep = (await s.api(`/animates/${anime.slug}`)).body.data.eposides[0];
     const play = (await s.api(`/animates/${ep._id}/play`, evil)).body.data;
     assert.ok(play.link.every((l: { value: string }) => l.value.startsWith(`${PUBLIC}/`)), JSON.stringify(play.link));
+    const shared = (await s.api('/blogs?size=50', evil)).body.data.list.filter((b: { link?: string }) => b.link?.includes('/share/'));
+    assert.ok(shared.length > 0);
+    for (const b of shared) assert.ok(b.link.startsWith(`${PUBLIC}/share/`), b.link);
+    assert.ok((await s.api(`/blogs/${shared[0]._id}`, evil)).body.data.link.startsWith(`${PUBLIC}/share/`));
   });
 
   for (const [origin, allowed] of [

@@ -2,10 +2,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
-import { nowIso, optionalUser, requireActive, type SiteContext } from '../context.js';
+import { nowIso, optionalUser, requireActive, requirePublisher, type SiteContext } from '../context.js';
+import { addressKey, TooMany } from '../limits.js';
 import { Fail, BAD_PARAM, body, ok, own, requireText } from '../http.js';
 import { isId, newId } from '../ids.js';
-import { COMMENTABLE } from './comments.js';
+import { COMMENTABLE, takeBoth } from './comments.js';
 
 const REPORTABLE: Record<string, string> = { ...COMMENTABLE, Comment: 'comments', Comic: '' };
 export const UPLOAD_LIMIT = 5 * 1024 * 1024;
@@ -66,6 +67,7 @@ export function registerActions(app: FastifyInstance, ctx: SiteContext) {
     const table = own(REPORTABLE, onModel);
     if (table === undefined || !isId(b.target)) throw new Fail(BAD_PARAM, 400);
     if (table && !db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(b.target)) throw new Fail('举报的内容不存在', 404);
+    takeBoth(ctx.limits.report, user?.id, addressKey(req));
     db.prepare('INSERT INTO reports (id, user_id, on_model, target, content, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
       newId(),
       user?.id ?? null,
@@ -77,8 +79,21 @@ export function registerActions(app: FastifyInstance, ctx: SiteContext) {
     return ok({});
   });
 
+  const DAY_MS = 24 * 3600 * 1000;
+  /** Refuses with 429 when the account has uploaded its quota in the last 24 hours. */
+  function checkQuota(userId: string) {
+    const max = ctx.limits.write.uploads;
+    const since = new Date(Date.now() - DAY_MS).toISOString();
+    const recent = db.prepare('SELECT created_at FROM uploads WHERE user_id = ? AND created_at > ? ORDER BY created_at DESC LIMIT 1 OFFSET ?').get(userId, since, max - 1) as
+      | { created_at: string }
+      | undefined;
+    if (recent) throw new TooMany('今天上传的图片太多了，明天再来吧', Math.max(1, Math.ceil((Date.parse(recent.created_at) + DAY_MS - Date.now()) / 1000)));
+  }
+
   app.post('/api/v2/uploads', async (req) => {
-    const user = requireActive(ctx, req);
+    // Only accounts with a verified address upload, and only so many a day.
+    const user = requirePublisher(ctx, req);
+    checkQuota(user.id);
     if (!req.isMultipart()) throw new Fail('请选择图片', 400);
     let kind = 'blog';
     let file: { buf: Buffer; name: string } | undefined;
@@ -105,6 +120,9 @@ export function registerActions(app: FastifyInstance, ctx: SiteContext) {
     if (!file || !file.buf.length) throw new Fail('请选择图片', 400);
     const pic = sniffPicture(file.buf);
     if (!pic) throw new Fail('只能上传图片', 415);
+    // Asked again: uploads sent side by side were all read before any was stored. From here
+    // to the insert nothing waits, so no other upload comes between.
+    checkQuota(user.id);
     const month = new Date().toISOString().slice(0, 7).replace('-', '');
     const dir = join(ctx.dataDir, 'uploads', kind, month);
     mkdirSync(dir, { recursive: true });

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ownUser, requireUser, getUserRow, nowIso, type SiteContext, type UserRow } from '../context.js';
-import { checkPassword, hashPassword, randomToken, sha256, signJwt } from '../crypto.js';
+import { randomToken, sha256, signJwt } from '../crypto.js';
 import { Fail, body, ok, query, textParam } from '../http.js';
 import { newId } from '../ids.js';
 import { addressKey, TooMany } from '../limits.js';
@@ -11,6 +11,9 @@ const DIGEST = /^[0-9a-fA-F]{32}$/;
 const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{1,20}$/;
 const RESET_TTL = 30 * 60;
 const nowSecs = () => Math.floor(Date.now() / 1000);
+/** Addresses remembered per account as ones its owner signed in from, and for how long. */
+const KNOWN_PLACES = 20;
+const KNOWN_PLACE_TTL = 90 * 24 * 3600;
 
 function digest(v: unknown): string {
   if (typeof v !== 'string' || !DIGEST.test(v)) throw new Fail('密码格式不正确', 400);
@@ -19,7 +22,7 @@ function digest(v: unknown): string {
 
 export function accessToken(ctx: SiteContext, user: UserRow): string {
   const { _id, id, name, email, avatar, background, introduce, level, status, score } = ownUser(user);
-  return signJwt({ _id, id, name, email, avatar, background, introduce, level, status, score }, ctx.secret, ctx.tokenTtl);
+  return signJwt({ _id, id, name, email, avatar, background, introduce, level, status, score, ver: user.token_version }, ctx.secret, ctx.tokenTtl);
 }
 
 export function sendVerifyMail(ctx: SiteContext, user: UserRow) {
@@ -42,7 +45,7 @@ export function registerAuth(app: FastifyInstance, ctx: SiteContext) {
     if (!EMAIL.test(email)) throw new Fail('邮箱格式不正确', 400);
     assertNameFree(db, name);
     if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) throw new Fail('邮箱已被注册', 409);
-    const passHash = await hashPassword(password);
+    const passHash = await ctx.hashing.hash(password);
     const now = nowIso();
     const id = newId();
     try {
@@ -71,16 +74,33 @@ export function registerAuth(app: FastifyInstance, ctx: SiteContext) {
     ) as UserRow | undefined;
     // Unknown names are counted too, so the limit does not tell which names exist.
     const account = row ? `id:${row.id}` : `name:${given.toLowerCase()}`;
+    // The per-account count is for guessers elsewhere: an address the owner signed in from
+    // before is not held to it (only to its own address count), so a flood of wrong
+    // passwords from other addresses cannot lock the owner out.
+    const knownPlace = !!row && !!db.prepare('SELECT 1 FROM login_places WHERE user_id = ? AND address = ? AND last_at > ?').get(row.id, from, nowSecs() - KNOWN_PLACE_TTL);
+    const accountLimit = knownPlace ? undefined : limits.login.account;
     // Counted before the check and given back on success, so parallel guesses cannot pass the limit.
-    if (!limits.login.account.take(account)) throw new TooMany(undefined, limits.login.account.wait(account));
+    if (accountLimit && !accountLimit.take(account)) throw new TooMany(undefined, accountLimit.wait(account));
     if (!limits.login.address.take(from)) {
-      limits.login.account.refund(account);
+      accountLimit?.refund(account);
       throw new TooMany(undefined, limits.login.address.wait(from));
     }
-    const good = DIGEST.test(b.password) && (await checkPassword(b.password, row?.pass_hash));
+    let good: boolean;
+    try {
+      good = DIGEST.test(b.password) && (await ctx.hashing.check(b.password, row?.pass_hash));
+    } catch (err) {
+      // Refused before any check (the site is busy): not a wrong password.
+      accountLimit?.refund(account);
+      limits.login.address.refund(from);
+      throw err;
+    }
     if (!row || !good) throw new Fail('用户名或密码错误', 403);
-    limits.login.account.clear(account);
+    accountLimit?.clear(account);
     limits.login.address.refund(from);
+    db.prepare('INSERT INTO login_places (user_id, address, last_at) VALUES (?, ?, ?) ON CONFLICT (user_id, address) DO UPDATE SET last_at = excluded.last_at').run(row.id, from, nowSecs());
+    db.prepare(
+      'DELETE FROM login_places WHERE user_id = ? AND address NOT IN (SELECT address FROM login_places WHERE user_id = ? ORDER BY last_at DESC LIMIT ?)',
+    ).run(row.id, row.id, KNOWN_PLACES);
     const user = getUserRow(db, row.id)!;
     const refreshToken = randomToken();
     db.prepare('DELETE FROM refresh_tokens WHERE user_id = ? AND expires_at <= ?').run(user.id, nowSecs());
@@ -126,9 +146,11 @@ export function registerAuth(app: FastifyInstance, ctx: SiteContext) {
     const b = body(req);
     const email = typeof b.email === 'string' ? b.email.trim() : '';
     if (!EMAIL.test(email)) throw new Fail('邮箱格式不正确', 400);
+    // Counted by the address asked for, known or not, and answered alike either way:
+    // the answer never tells whether an address has an account.
+    limits.send.account.enforce(`email:${email.toLowerCase()}`);
     const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
-    if (!user) throw new Fail('该邮箱未注册', 404);
-    limits.send.account.enforce(user.id);
+    if (!user) return ok({});
     const code = issueResetCode(db, user.id, RESET_TTL);
     writeMail(db, user.email, 'Vesk 重置密码', `${user.name} 你好:\n你的重置密码验证码是 ${code} ,30分钟内有效。\n如果不是你本人操作,请忽略这封邮件。\n`);
     return ok({});
@@ -140,16 +162,18 @@ export function registerAuth(app: FastifyInstance, ctx: SiteContext) {
     const b = body(req);
     const password = digest(b.password);
     const code = typeof b.token === 'string' ? b.token : '';
+    // Hashed before the code is spent: a busy site must not cost the user a good code.
+    const passHash = await ctx.hashing.hash(password);
     const check = code ? spendResetCode(db, code, limits.auth.reset.account) : { ok: false as const };
     if (!check.ok) {
       limits.reset.address.take(from);
       throw new Fail('验证码错误或已过期', 400);
     }
-    const passHash = await hashPassword(password);
     db.transaction(() => {
-      db.prepare('UPDATE users SET pass_hash = ?, updated_at = ? WHERE id = ?').run(passHash, nowIso(), check.userId);
-      // A new password ends the sessions opened with the old one.
+      // A new password ends the sessions opened with the old one, their access tokens included.
+      db.prepare('UPDATE users SET pass_hash = ?, token_version = token_version + 1, updated_at = ? WHERE id = ?').run(passHash, nowIso(), check.userId);
       db.prepare('DELETE FROM refresh_tokens WHERE user_id = ?').run(check.userId);
+      db.prepare('DELETE FROM login_places WHERE user_id = ?').run(check.userId);
     })();
     return ok({});
   });

@@ -1,12 +1,13 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { canManage, nowIso, optionalUser, publicUser, requirePublisher, requireUser, type SiteContext, type UserRow } from '../context.js';
+import type { FastifyInstance } from 'fastify';
+import { canManage, nowIso, optionalUser, publicUser, requireActive, requirePublisher, type SiteContext, type UserRow } from '../context.js';
 import { Fail, BAD_PARAM, body, ok, paging, params, query, requireText, sorting } from '../http.js';
 import { isId, newId } from '../ids.js';
 import { likedSet, userMap } from '../records.js';
 import type { DB } from '../db.js';
 
 const BLOG_SORT: Record<string, string> = { createdAt: 'b.created_at', updatedAt: 'b.updated_at', countLike: 'b.count_like', countComment: 'b.count_comment' };
-const PICTURE = /^(\/[\w\-./]{1,300}|https?:\/\/[^\s"'<>]{1,500})$/;
+// Pictures are the site's own uploads: an outside address would tell its owner who reads the feed.
+const PICTURE = /^\/uploads\/[\w\-./]{1,300}$/;
 const LINK = /^https?:\/\/[^\s"'<>]{1,1000}$/;
 
 interface BlogRow {
@@ -42,15 +43,11 @@ function attached(db: DB, rows: BlogRow[]) {
   return out;
 }
 
-// Seed entries link to pages of this site by path; they are handed out as
-// addresses on the host the request came to.
+// Seed entries link to pages of this site by path; they are handed out as addresses on the
+// site's public address, never on whatever Host a request named.
 function linkOf(link: string | null, origin: string): string | undefined {
   if (!link) return undefined;
   return link.startsWith('/') ? origin + link : link;
-}
-
-function originOf(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`;
 }
 
 function present(db: DB, rows: BlogRow[], viewer: UserRow | undefined, origin: string) {
@@ -77,13 +74,15 @@ function present(db: DB, rows: BlogRow[], viewer: UserRow | undefined, origin: s
 export function registerBlogs(app: FastifyInstance, ctx: SiteContext) {
   const { db } = ctx;
 
+  const originOf = () => ctx.publicUrl;
+
   app.get('/api/v2/blogs', async (req) => {
     const q = query(req);
     const { size, offset } = paging(q, 20, 100);
     const sort = sorting(q, BLOG_SORT, 'createdAt');
     const total = (db.prepare('SELECT COUNT(*) AS n FROM blogs').get() as { n: number }).n;
     const rows = db.prepare(`SELECT b.* FROM blogs b ORDER BY ${sort.field} ${sort.dir}, b.id ${sort.dir} LIMIT ? OFFSET ?`).all(size, offset) as BlogRow[];
-    const show = present(db, rows, optionalUser(ctx, req), originOf(req));
+    const show = present(db, rows, optionalUser(ctx, req), originOf());
     return ok({ list: rows.map(show), total }, total);
   });
 
@@ -91,7 +90,7 @@ export function registerBlogs(app: FastifyInstance, ctx: SiteContext) {
     const { id } = params(req);
     const row = isId(id) ? (db.prepare('SELECT * FROM blogs WHERE id = ?').get(id) as BlogRow | undefined) : undefined;
     if (!row) throw new Fail('动态不存在', 404);
-    return ok(present(db, [row], optionalUser(ctx, req), originOf(req))(row));
+    return ok(present(db, [row], optionalUser(ctx, req), originOf())(row));
   });
 
   app.post('/api/v2/blogs', async (req) => {
@@ -100,9 +99,9 @@ export function registerBlogs(app: FastifyInstance, ctx: SiteContext) {
     const content = requireText(b, 'content', '请填写内容', 2000).trim();
     let image: string[] = [];
     if (b.image !== undefined && b.image !== '') {
-      if (!Array.isArray(b.image) || b.image.length > 9 || !b.image.every((p) => typeof p === 'string' && PICTURE.test(p) && !p.includes('..'))) {
-        throw new Fail('图片格式不正确', 400);
-      }
+      if (!Array.isArray(b.image) || b.image.length > 9 || !b.image.every((p) => typeof p === 'string')) throw new Fail('图片格式不正确', 400);
+      const uploaded = db.prepare('SELECT 1 FROM uploads WHERE path = ?');
+      if (!b.image.every((p: string) => PICTURE.test(p) && !p.includes('..') && uploaded.get(p))) throw new Fail('图片地址不正确', 400);
       image = b.image as string[];
     }
     let link: string | null = null;
@@ -119,17 +118,26 @@ export function registerBlogs(app: FastifyInstance, ctx: SiteContext) {
       target = b.target;
       onModel = b.onModel as string;
     }
+    // A retry after a lost answer is the entry already stored, not a second one.
+    const since = new Date(Date.now() - ctx.repeatWindow * 1000).toISOString();
+    const same = db
+      .prepare(
+        `SELECT * FROM blogs WHERE author_id = ? AND created_at >= ? AND content = ? AND link IS ? AND target IS ? AND on_model IS ? AND image = ?
+         ORDER BY created_at LIMIT 1`,
+      )
+      .get(user.id, since, content, link, target, onModel, JSON.stringify(image)) as BlogRow | undefined;
+    if (same) return ok(present(db, [same], user, originOf())(same));
     const id = newId();
     const now = nowIso();
     db.prepare(
       'INSERT INTO blogs (id, author_id, content, link, target, on_model, image, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
     ).run(id, user.id, content, link, target, onModel, JSON.stringify(image), now, now);
     const row = db.prepare('SELECT * FROM blogs WHERE id = ?').get(id) as BlogRow;
-    return ok(present(db, [row], user, originOf(req))(row));
+    return ok(present(db, [row], user, originOf())(row));
   });
 
   app.delete('/api/v2/blogs/:id', async (req) => {
-    const user = requireUser(ctx, req);
+    const user = requireActive(ctx, req);
     const { id } = params(req);
     const row = isId(id) ? (db.prepare('SELECT * FROM blogs WHERE id = ?').get(id) as BlogRow | undefined) : undefined;
     if (!row) throw new Fail('动态不存在', 404);

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { canManage, nowIso, optionalUser, publicUser, requirePublisher, requireUser, type SiteContext, type UserRow } from '../context.js';
+import { canManage, nowIso, optionalUser, publicUser, requireActive, requirePublisher, type SiteContext, type UserRow } from '../context.js';
+import { addressKey, Limiter, TooMany } from '../limits.js';
 import { Fail, BAD_PARAM, body, ok, own, paging, params, query, requireText, textParam } from '../http.js';
 import { isId, newId } from '../ids.js';
 import { likedSet, userMap } from '../records.js';
@@ -50,6 +51,17 @@ export function recountComments(db: DB, onModel: string, target: string) {
   if (!table) return;
   db.prepare(`UPDATE ${table} SET count_comment = (SELECT COUNT(*) FROM comments WHERE target = ? AND parent IS NULL) WHERE id = ?`).run(target, target);
 }
+
+/** Counts one write against the account and the address, refusing with 429 when either is full. */
+export function takeBoth(limit: { address: Limiter; account: Limiter }, account: string | undefined, address: string) {
+  if (account !== undefined && !limit.account.take(account)) throw new TooMany(BUSY_WRITING, limit.account.wait(account));
+  if (!limit.address.take(address)) {
+    if (account !== undefined) limit.account.refund(account);
+    throw new TooMany(BUSY_WRITING, limit.address.wait(address));
+  }
+}
+
+export const BUSY_WRITING = '发送太频繁，请稍后再试';
 
 export function registerComments(app: FastifyInstance, ctx: SiteContext) {
   const { db } = ctx;
@@ -120,6 +132,16 @@ export function registerComments(app: FastifyInstance, ctx: SiteContext) {
     const table = own(COMMENTABLE, onModel);
     if (!table || !isId(target)) throw new Fail(BAD_PARAM, 400);
     if (!db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(target)) throw new Fail('评论的内容不存在', 404);
+    // A retry after a lost answer is the comment already stored, not a second one.
+    const since = new Date(Date.now() - ctx.repeatWindow * 1000).toISOString();
+    const same = db
+      .prepare(
+        `SELECT * FROM comments WHERE author_id = ? AND created_at >= ? AND target = ? AND on_model = ? AND content = ? AND parent IS ? AND reply_to IS ?
+         ORDER BY created_at LIMIT 1`,
+      )
+      .get(user.id, since, target, onModel, content, parent, replyTo) as CommentRow | undefined;
+    if (same) return ok({ ...present(db, [same], user)(same), children: [], childrenCount: 0 });
+    takeBoth(ctx.limits.comment, user.id, addressKey(req));
     const id = newId();
     const now = nowIso();
     const targetId = target;
@@ -134,7 +156,7 @@ export function registerComments(app: FastifyInstance, ctx: SiteContext) {
   });
 
   app.delete('/api/v2/comments/:id', async (req) => {
-    const user = requireUser(ctx, req);
+    const user = requireActive(ctx, req);
     const { id } = params(req);
     const row = isId(id) ? (db.prepare('SELECT * FROM comments WHERE id = ?').get(id) as CommentRow | undefined) : undefined;
     if (!row) throw new Fail('评论不存在', 404);

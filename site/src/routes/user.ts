@@ -164,10 +164,11 @@ export function registerUser(app: FastifyInstance, ctx: SiteContext) {
     for (const [field, column] of [['avatar', 'avatar'], ['background', 'background']] as const) {
       const v = b[field];
       if (v === undefined || v === '') continue;
-      // Pictures come from the site's own uploads: an outside address would tell its owner who looks at the profile.
+      // Pictures come from the user's own uploads: an outside address would tell its owner who looks
+      // at the profile, and another user's upload is not theirs to wear.
       if (typeof v !== 'string') throw new Fail('图片地址不正确', 400);
       if (v === user[column]) continue;
-      if (!db.prepare('SELECT 1 FROM uploads WHERE path = ?').get(v)) throw new Fail('图片地址不正确', 400);
+      if (!db.prepare('SELECT 1 FROM uploads WHERE path = ? AND user_id = ?').get(v, user.id)) throw new Fail('图片地址不正确', 400);
       sets.push(`${column} = ?`);
       args.push(v);
     }
@@ -209,10 +210,17 @@ export function registerUser(app: FastifyInstance, ctx: SiteContext) {
     const b = body(req);
     const key = typeof b.key === 'string' ? b.key.trim() : '';
     if (!key) throw new Fail('请输入充值码', 400);
+    // Wrong codes are limited per account, so codes cannot be found by trying them in turn.
+    const wrongCodes = ctx.limits.pay;
+    wrongCodes.check(user.id);
+    const wrong = (msg: string, code: number) => {
+      wrongCodes.take(user.id);
+      return new Fail(msg, code);
+    };
     const money = db.transaction(() => {
       const code = db.prepare('SELECT * FROM pay_codes WHERE key = ?').get(key) as { amount: number; used_by: string | null } | undefined;
-      if (!code) throw new Fail('充值码不存在', 404);
-      if (code.used_by) throw new Fail('充值码已被使用', 409);
+      if (!code) throw wrong('充值码不存在', 404);
+      if (code.used_by) throw wrong('充值码已被使用', 409);
       const spent = db.prepare('UPDATE pay_codes SET used_by = ?, used_at = ? WHERE key = ? AND used_by IS NULL').run(user.id, nowIso(), key);
       if (spent.changes !== 1) throw new Fail('充值码已被使用', 409);
       db.prepare('UPDATE users SET money = money + ?, updated_at = ? WHERE id = ?').run(code.amount, nowIso(), user.id);
