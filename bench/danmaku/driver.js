@@ -5,10 +5,41 @@ export const FONT = '"Noto Sans CJK SC", sans-serif';
 export const SPEED = 400 / 7; // points per second: one point per 17.5 ms
 export const TICK_MS = 250; // like a video component's progress reports
 
-export function startClock(onTick) {
+/**
+ * The media's clock, reported every 250 ms: `onTick(mediaSeconds, playing)`.
+ * With `stall` ({ from, to }, seconds of wall time) the media stops for that
+ * span: the report at its start says not playing with the time frozen, the
+ * one at its end says playing again, and the media time then runs on from
+ * where it stopped (it lags the wall clock by the stall from then on).
+ */
+/** Wall time (ms) at which the media reaches `mediaS`, given the stall. */
+export function dueWall(wall0, mediaS, stall) {
+  return wall0 + (mediaS + (stall && mediaS >= stall.from ? stall.to - stall.from : 0)) * 1000;
+}
+
+export function startClock(onTick, stall) {
   const wall0 = Date.now();
-  const timer = setInterval(() => onTick((Date.now() - wall0) / 1000, wall0), TICK_MS);
-  return { wall0, stop: () => clearInterval(timer) };
+  const lag = (wallS) => (!stall || wallS < stall.from ? 0 : Math.min(wallS, stall.to) - stall.from);
+  const media = () => {
+    const w = (Date.now() - wall0) / 1000;
+    return w - lag(w);
+  };
+  const stalled = () => {
+    const w = (Date.now() - wall0) / 1000;
+    return !!stall && w >= stall.from && w < stall.to;
+  };
+  const timer = setInterval(() => onTick(media(), !stalled()), TICK_MS);
+  const edges = stall
+    ? [stall.from, stall.to].map((s) => setTimeout(() => onTick(media(), !stalled()), s * 1000))
+    : [];
+  return {
+    wall0,
+    media,
+    stop: () => {
+      clearInterval(timer);
+      edges.forEach(clearTimeout);
+    },
+  };
 }
 
 /**
@@ -56,10 +87,15 @@ export function createFrames() {
  * its moment, with the entry point reckoned back from the box's position at
  * the engine's speed. Pairs of boxes in one row that intersect are counted
  * once each. The watcher's own main-thread time is kept, so that the figures
- * can leave it out: it is the harness's cost, not the engine's.
+ * can leave it out: it is the harness's cost, not the engine's. With `stall`
+ * ({ from, to }, wall ms) it counts the texts in view whose box moved while
+ * the media stood still.
  */
-export function createObserver({ rects, width, dueAt, sampleMs = 200 }) {
+export function createObserver({ rects, width, dueAt, stall, sampleMs = 200 }) {
   const firstSeen = new Map(); // key → { t, left }
+  // while the media is stopped: each text's first box then, and those seen moving
+  const stillAt = new Map();
+  const moved = new Set();
   const shown = [];
   const speeds = [];
   const pairs = new Set();
@@ -70,14 +106,24 @@ export function createObserver({ rects, width, dueAt, sampleMs = 200 }) {
     const t0 = performance.now();
     const now = Date.now();
     const boxes = rects();
+    // 100 ms' grace after the stop, for an engine told at that moment
+    const inStall = stall && now >= stall.from + 100 && now < stall.to;
     for (const b of boxes) {
+      if (inStall && b.left < width && b.left + b.width > 0) {
+        const at = stillAt.get(b.key);
+        if (at === undefined) stillAt.set(b.key, b.left);
+        else if (Math.abs(b.left - at) > 1) moved.add(b.key);
+      }
       const seen = firstSeen.get(b.key);
       if (!seen) {
         if (b.left <= width) {
           firstSeen.set(b.key, { t: now, left: b.left });
           const due = dueAt(b);
-          // the box crossed the edge (width - left) / speed ago
-          if (due !== undefined) shown.push(now - ((width - b.left) / (400 / 7)) * 1000 - due);
+          // the box crossed the edge (width - left) / speed ago; lateness is in
+          // media time, so a stall between the moment and the entry is left out
+          const entry = now - ((width - b.left) / (400 / 7)) * 1000;
+          const stood = stall ? Math.max(0, Math.min(entry, stall.to) - Math.max(due, stall.from)) : 0;
+          if (due !== undefined) shown.push(entry - due - stood);
         }
       } else if (!seen.speed && now - seen.t >= 1000 && b.left < seen.left) {
         seen.speed = ((seen.left - b.left) * 1000) / (now - seen.t);
@@ -111,7 +157,7 @@ export function createObserver({ rects, width, dueAt, sampleMs = 200 }) {
     result() {
       running = false;
       clearInterval(timer);
-      return { shown, speeds, overlaps: pairs.size, watcherMs: ownMs };
+      return { shown, speeds, overlaps: pairs.size, watcherMs: ownMs, stalledSeen: stillAt.size, stalledMoved: moved.size };
     },
   };
 }

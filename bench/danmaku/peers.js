@@ -1,11 +1,14 @@
 // The peer engines, fed the same comments. danmaku runs in live mode from the
 // same 250 ms clock as ours; danmu.js follows a real media element's clock,
 // as it would follow a film. What they show is read off the page (the DOM
-// engines) or off the canvas engine's own list of running comments.
+// engines) or off the canvas engine's own list of running comments. When the
+// media stalls, danmu.js's media element is paused; danmaku's live mode has
+// no pause, so it only stops getting comments. `idle` is the page, its clock
+// and probes with no engine: the floor under every engine's cost.
 import DanmakuCanvas from 'danmaku/dist/esm/danmaku.canvas.js';
 import DanmakuDom from 'danmaku/dist/esm/danmaku.dom.js';
 import DanmuJs from 'danmu.js';
-import { FONT, SPEED, createFrames, createObserver, domRects, dueFeeder, mediaClock, startClock } from './driver.js';
+import { FONT, SPEED, createFrames, createObserver, domRects, dueFeeder, dueWall, mediaClock, startClock } from './driver.js';
 
 const engine = new URLSearchParams(location.search).get('engine');
 // danmaku's speed: calibrated on the page (see README) so its texts move at SPEED
@@ -23,7 +26,7 @@ const matchDue = (text) => dueByText.get(text)?.shift();
 const planDue = () => {
   for (const c of sc.comments) {
     if (!dueByText.has(c.text)) dueByText.set(c.text, []);
-    dueByText.get(c.text).push(wall0 + c.time * 1000);
+    dueByText.get(c.text).push(dueWall(wall0, c.time, sc.stall));
   }
 };
 const elementKeys = new WeakMap();
@@ -49,7 +52,7 @@ if (engine === 'danmaku-canvas' || engine === 'danmaku-dom') {
   const feed = dueFeeder(sc.comments);
   const clock = startClock((t) => {
     for (const c of feed(t)) dm.emit({ text: c.text, mode: 'rtl', style });
-  });
+  }, sc.stall);
   wall0 = clock.wall0;
   stopFeed = clock.stop;
   if (canvas) {
@@ -79,8 +82,21 @@ if (engine === 'danmaku-canvas' || engine === 'danmaku-dom') {
   await video.play();
   // the media clock's zero on the wall clock
   wall0 = Date.now() - video.currentTime * 1000;
-  stopFeed = () => video.pause();
+  const edges = sc.stall
+    ? [
+        setTimeout(() => video.pause(), sc.stall.from * 1000),
+        setTimeout(() => video.play(), sc.stall.to * 1000),
+      ]
+    : [];
+  stopFeed = () => {
+    edges.forEach(clearTimeout);
+    video.pause();
+  };
   rects = () => domRects(box, keyOf);
+} else if (engine === 'idle') {
+  const clock = startClock(() => {});
+  wall0 = clock.wall0;
+  stopFeed = clock.stop;
 }
 }
 
@@ -88,7 +104,8 @@ await0();
 async function await0() {
 await start();
 planDue();
-const observer = createObserver({ width: sc.width, rects, dueAt: (b) => matchDue(b.text) });
+const stall = sc.stall && { from: wall0 + sc.stall.from * 1000, to: wall0 + sc.stall.to * 1000 };
+const observer = createObserver({ width: sc.width, rects, stall, dueAt: (b) => matchDue(b.text) });
 window.__bench = {
   stop() {
     stopFeed();
