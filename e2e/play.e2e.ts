@@ -535,3 +535,39 @@ test('an episode left part-way offers "继续播放" when opened again, and goes
   await expect.poll(() => videoTime(page)).toBeGreaterThan(left - 1);
   await expect(page.getByTestId('player-resume')).toHaveCount(0);
 });
+
+test('auto-next through several episodes plays each, the clip the screen opened with included, and play works after', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(150_000);
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('morvane:settings'))
+      localStorage.setItem('morvane:settings', JSON.stringify({ playRate: 2, platNext: true, autoPlay: true }));
+  });
+  await openApp(page);
+  const eps = await openTitleFromHome(page, request);
+  const streams = await Promise.all(eps.slice(0, 5).map((e) => streamOf(request, e._id)));
+  // the fourth episode re-uses the first one's clip
+  expect(streams[3]).toBe(streams[0]);
+  await openEpisode(page, eps[0]);
+  const strip = async () => {
+    await showControls(page);
+    return (await page.getByTestId('player-progress').boundingBox())!;
+  };
+  for (let i = 1; i <= 4; i++) {
+    await expect(page.getByTestId('play-title')).toHaveText(eps[i].title, { timeout: 40_000 });
+    await expect.poll(() => videoSrc(page), { timeout: 20_000 }).toContain(streams[i]);
+    // it plays by itself
+    await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(0.3);
+    if (i === 4) break;
+    // on to near the end, which moves to the next one
+    const s = await strip();
+    await page.mouse.click(s.x + STRIP_INSET + (s.width - 2 * STRIP_INSET) * 0.93, s.y + s.height / 2);
+  }
+  await pause(page);
+  const held = await videoTime(page);
+  await page.getByTestId('player-play').click();
+  await expect.poll(() => videoTime(page)).toBeGreaterThan(held + 0.5);
+  await expect(page.getByTestId('player-play')).toHaveAttribute('aria-label', '暂停');
+});
