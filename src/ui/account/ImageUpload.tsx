@@ -1,15 +1,17 @@
 // One picture tile: shows the picture, and on a tap picks a new one and
 // uploads it at once, handing the stored path to the form.
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { config } from '@/core/config';
 import { upload } from '@/net/endpoints';
+import { REQUEST_TIMEOUT } from '@/net/request';
 import { appendPicture, pickPicture, type PictureSource } from '@/platform/imagePicker';
 import { toast } from '@/platform/toast';
 import { du } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
 import { colors, fontSize } from '@/ui/common/theme';
+import { useSend } from '@/ui/common/useSend';
 
 import { pictureProblem, pictureType, uploadedPath } from './pictureRules';
 
@@ -20,13 +22,15 @@ export type ImageUploadProps = {
 };
 
 export function ImageUpload({ value, onChange, testID = 'image-upload' }: ImageUploadProps) {
-  const [loading, setLoading] = useState(false);
   const [choosing, setChoosing] = useState(false);
-  const busy = useRef(false);
+  // A picture of several MB may take the request client's whole upload time.
+  const { send, sending: loading, running } = useSend((form: FormData) => upload({ formData: form }), {
+    timeout: REQUEST_TIMEOUT * 4 + 5000,
+  });
 
   const pick = async (source: PictureSource) => {
     setChoosing(false);
-    if (busy.current) return;
+    if (running()) return;
     const picked = await pickPicture(source);
     if (!picked) return;
     const type = pictureType(picked.type, picked.name);
@@ -35,20 +39,14 @@ export function ImageUpload({ value, onChange, testID = 'image-upload' }: ImageU
       toast(problem);
       return;
     }
-    busy.current = true;
-    setLoading(true);
-    try {
-      const form = new FormData();
-      appendPicture(form, 'file', { ...picked, type });
-      form.append('type', 'avatar');
-      const res = await upload({ formData: form });
-      const path = res ? uploadedPath(res.data) : undefined;
-      if (path) onChange(path);
-      else toast('上传失败请重试');
-    } finally {
-      busy.current = false;
-      setLoading(false);
-    }
+    const form = new FormData();
+    appendPicture(form, 'file', { ...picked, type });
+    form.append('type', 'avatar');
+    if (running()) return;
+    const res = await send(form);
+    const path = res ? uploadedPath(res.data) : undefined;
+    if (path) onChange(path);
+    else toast('上传失败请重试');
   };
 
   return (
@@ -59,7 +57,7 @@ export function ImageUpload({ value, onChange, testID = 'image-upload' }: ImageU
         accessibilityLabel="选择图片"
         accessibilityState={{ busy: loading }}
         style={styles.tile}
-        onPress={() => !busy.current && setChoosing(true)}
+        onPress={() => !running() && setChoosing(true)}
       >
         {loading ? (
           <ActivityIndicator size="large" color={colors.teal} testID={`${testID}-loading`} />

@@ -14,6 +14,7 @@ import { ListFooter } from '@/ui/common/ListFooter';
 import { colors, fontSize } from '@/ui/common/theme';
 import { useAccountChange } from '@/ui/common/useAccountChange';
 import { useNonReactive } from '@/ui/common/useNonReactive';
+import { useSend } from '@/ui/common/useSend';
 import { usePagedList } from '@/ui/common/usePagedList';
 
 import { CommentActions, type CommentActionsHandle } from './CommentActions';
@@ -144,10 +145,15 @@ export function CommentList({ target, onModel, children, refreshControl, hash, t
     deleted: useCallback(() => void reload(), [reload]),
   });
 
+  const { send: sendLike, running: liking } = useSend((id: string) => userAction({ data: { type: 'Comment', target: id } }), {
+    keyOf: (id) => id,
+  });
   const like = (id: string) => {
     if (!signedIn) return navigate('auth');
+    // A second tap while the first is on its way would send a second toggle.
+    if (liking(id)) return;
     update((rows) => toggleLike(rows, id));
-    void userAction({ data: { type: 'Comment', target: id } });
+    void sendLike(id);
   };
 
   const open = (item: Comment) => {

@@ -15,6 +15,7 @@ import { ListFooter } from '@/ui/common/ListFooter';
 import { colors, fontSize } from '@/ui/common/theme';
 import { leave, TopBar } from '@/ui/common/TopBar';
 import { usePagedList } from '@/ui/common/usePagedList';
+import { useSend } from '@/ui/common/useSend';
 
 import { CommentActions, type CommentActionsHandle } from './CommentActions';
 import { commentOf, flipLike, toggleLike } from './commentData';
@@ -82,11 +83,16 @@ export function CommentThreadScreen({ route }: NativeStackScreenProps<StackParam
     deleted: useCallback((item: Comment) => (item._id === info._id ? leave() : void reload()), [info._id, reload]),
   });
 
+  const { send: sendLike, running: liking } = useSend((target: string) => userAction({ data: { type: 'Comment', target } }), {
+    keyOf: (target) => target,
+  });
   const like = (target: string) => {
     if (!signedIn) return navigate('auth');
+    // A second tap while the first is on its way would send a second toggle.
+    if (liking(target)) return;
     if (info._id === target) setInfo(flipLike);
     else update((rows) => toggleLike(rows, target));
-    void userAction({ data: { type: 'Comment', target } });
+    void sendLike(target);
   };
 
   const head = (

@@ -151,3 +151,19 @@ it('drops a comment or reply that its author deleted in the thread, with the cou
   act(() => commentRemoved('elsewhere'));
   expect(screen.getByText('2条评论')).toBeTruthy();
 });
+
+it('a double tap on a comment like sends one toggle while the first is on its way; another comment goes at once', async () => {
+  serve();
+  const { userAction } = jest.requireMock('@/net/endpoints');
+  let release!: () => void;
+  userAction.mockImplementation(() => new Promise((r) => (release = () => r({ code: 0, data: {} }))));
+  renderWithStore(<CommentList testID="comments" target="t1" onModel="Animate" />, { state: { auth: { status: true } } });
+  await waitFor(() => expect(screen.getByText('23条评论')).toBeTruthy());
+  fireEvent.press(screen.getByTestId('comment-0-like'));
+  fireEvent.press(screen.getByTestId('comment-0-like'));
+  fireEvent.press(screen.getByTestId('comment-1-like'));
+  expect(userAction.mock.calls.map(([o]: any) => o.data.target)).toEqual(['c0', 'c1']);
+  const liked = () => screen.UNSAFE_getByType(FlatList).props.data.slice(0, 2).map((c: { isLiked?: boolean }) => !!c.isLiked);
+  expect(liked()).toEqual([true, true]);
+  await act(async () => release());
+});

@@ -61,7 +61,7 @@ function open(slug: string, store = storeWith({ auth: { status: true } })) {
     <Provider store={store as any}>
       <NavigationContainer ref={(nav) => setTopLevelNavigator(nav as any)}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="animate" component={AnimateDetailScreen} initialParams={{ slug }} />
+          <Stack.Screen name="animate" component={AnimateDetailScreen as React.ComponentType<any>} initialParams={{ slug }} />
         </Stack.Navigator>
       </NavigationContainer>
     </Provider>,
