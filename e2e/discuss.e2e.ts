@@ -156,6 +156,7 @@ test('compose an entry with an emoji, two pictures and a link; it tops the feed;
   for (const [i, file] of PICTURES.entries()) {
     const chooser = page.waitForEvent('filechooser');
     await composer.getByTestId('upload-add').click();
+    await page.getByTestId('picture-source-library').click();
     await (await chooser).setFiles(file);
     await expect(composer.getByTestId(`upload-${i}`)).toBeVisible();
   }

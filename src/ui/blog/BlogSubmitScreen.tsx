@@ -22,6 +22,7 @@ import { ATTACH_LOADING, ATTACH_LOST, AttachmentView, useAttachment } from './Co
 import { EmojiKeyboard } from './EmojiKeyboard';
 import { ImageListUpload } from './ImageListUpload';
 import { LinkDialog } from './LinkDialog';
+import { usePictureSourceSheet } from './PictureSourceSheet';
 import { cursorAfterEdit, shownText, tokenIndex, tokenText } from './emotions';
 import { entryData, sendBlocker } from './rules';
 
@@ -41,6 +42,7 @@ export function BlogSubmitScreen() {
   const input = useRef<TextInput>(null);
   const shown = shownText(content);
   usePageView('发布动态');
+  const pictureSource = usePictureSourceSheet();
 
   useEffect(() => {
     const t = setTimeout(() => input.current?.focus(), 100);
@@ -116,7 +118,7 @@ export function BlogSubmitScreen() {
           removeAttachment={removeAttachment}
           retry={retry}
         />
-        <ImageListUpload value={image} onChange={setImage} />
+        <ImageListUpload value={image} onChange={setImage} chooseSource={pictureSource.ask} />
       </ScrollView>
       <EmojiKeyboard
         submit={() => input.current?.focus()}
@@ -127,6 +129,7 @@ export function BlogSubmitScreen() {
       >
         {attachment.state === 'none' ? <LinkDialog confirm={(text) => setLink(text || undefined)} /> : null}
       </EmojiKeyboard>
+      {pictureSource.sheet}
       {posting ? <Loading /> : null}
     </View>
   );
