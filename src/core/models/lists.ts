@@ -25,6 +25,8 @@ type Namespace = 'animate' | 'post' | 'blog';
 // a reload (another order, filter or search text) is not appended after it.
 const reloads = new Map<string, number>();
 
+const idOf = (item: unknown) => (isRecord(item) ? item._id : undefined);
+
 /**
  * First page: replaces the whole keyed member. When reloads of one key
  * overlap, only the answer to the latest is kept, so a slow earlier answer
@@ -71,11 +73,28 @@ export function addListEffect<T>(ns: Namespace, operation: Operation<ListPage<T>
     const res = await operation(action.payload);
     if (!res || reloads.get(`${ns}/${key}`) !== reload) return undefined;
     const current = read();
-    const idOf = (item: unknown) => (isRecord(item) ? item._id : undefined);
     const seen = new Set(current.list.map(idOf));
     const incoming: unknown[] = isRecord(res.data) && Array.isArray(res.data.list) ? res.data.list : [];
     const kept = incoming.filter((item) => !seen.has(idOf(item)));
     await put({ type: 'saveInfo', payload: { [key]: { ...current, list: [...current.list, ...kept] } } });
     return true;
   };
+}
+
+/**
+ * The keyed lists with the record `id` changed by `patch` wherever it shows
+ * (a count the user's own action changed): lists without it stay the same
+ * objects, so nothing else redraws.
+ */
+export function patchInLists<S extends object>(state: S, id: unknown, patch: Record<string, unknown>): S {
+  if (typeof id !== 'string' || id === '' || !isRecord(patch)) return state;
+  let next: S | undefined;
+  for (const key of Object.keys(state)) {
+    const page: unknown = (state as Record<string, unknown>)[key];
+    const differs = (r: unknown) => idOf(r) === id && isRecord(r) && Object.keys(patch).some((k) => r[k] !== patch[k]);
+    if (!isRecord(page) || !Array.isArray(page.list) || !page.list.some(differs)) continue;
+    const list = page.list.map((r: unknown) => (idOf(r) === id && isRecord(r) ? { ...r, ...patch } : r));
+    next = { ...(next ?? state), [key]: { ...page, list } };
+  }
+  return next ?? state;
 }

@@ -2,8 +2,8 @@
 import { getPostInfo, queryPost, type RequestOptions } from '@/net/endpoints';
 import type { ListPage, Post } from '@/net/types';
 
-import { defineModel, merge, type EffectAction } from '../model';
-import { addListEffect, emptyPage, queryListEffect, type KeyedLists } from './lists';
+import { defineModel, merge, type AppAction, type EffectAction } from '../model';
+import { addListEffect, emptyPage, patchInLists, queryListEffect, type KeyedLists } from './lists';
 
 export type PostState = KeyedLists<Post> & {
   /** Not filled by any screen; kept for the site's interface. */
@@ -24,5 +24,10 @@ export const post = defineModel({
       return (await getPostInfo(action.payload)) ?? undefined;
     },
   },
-  reducers: { saveInfo: merge<PostState> },
+  reducers: {
+    saveInfo: merge<PostState>,
+    /** One article changed in every list that shows it (its comment count after the user commented). */
+    patchRecord: (state: PostState, action: AppAction<{ id: string; patch: Partial<Post> }>): PostState =>
+      patchInLists(state, action.payload?.id, action.payload?.patch ?? {}),
+  },
 });

@@ -68,6 +68,11 @@ export function PostDetailScreen() {
     });
   };
 
+  // The article lists show the count too: after the user's comment they agree with this list.
+  const onCommentTotal = (n: number) => {
+    if (info._id) dispatch({ type: 'post/patchRecord', payload: { id: info._id, patch: { countComment: n } } });
+  };
+
   const share = () => {
     if (!signedIn) return navigate('auth');
     push('blogSubmit', { callback: () => {}, info: info as Record<string, any>, onModel: 'Post' });
@@ -91,6 +96,7 @@ export function PostDetailScreen() {
       <CommentList
         target={info._id}
         onModel="Post"
+        onTotal={onCommentTotal}
         refreshControl={<RefreshControl refreshing={isRefreshing || busy} onRefresh={() => pull(() => void reload())} />}
       >
         {info.title ? (

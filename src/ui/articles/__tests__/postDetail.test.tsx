@@ -23,8 +23,8 @@ function Auth() {
   return <Text>sign-in</Text>;
 }
 
-function open(signedIn: boolean) {
-  const store = storeWith({ auth: { status: signedIn } });
+function open(signedIn: boolean, state: object = {}) {
+  const store = storeWith({ auth: { status: signedIn }, ...state });
   render(
     <Provider store={store as any}>
       <NavigationContainer ref={(nav) => setTopLevelNavigator(nav as any)}>
@@ -35,6 +35,7 @@ function open(signedIn: boolean) {
       </NavigationContainer>
     </Provider>,
   );
+  return store;
 }
 
 beforeEach(() => {
@@ -130,4 +131,15 @@ test('a failed pull keeps the article shown', async () => {
   await act(async () => new Promise((r) => setTimeout(r, 50)));
   expect(screen.getByTestId('post-title')).toHaveTextContent('你好');
   expect(screen.queryByText('加载失败')).toBeNull();
+});
+
+test("the article lists that show the article take its comment count from the comment list", async () => {
+  lb.on('GET', '/api/v2/comments', {
+    body: { code: 0, data: { list: [{ _id: 'c1', content: '一', createdAt: '2026-01-01T00:00:00Z' }], total: 1 } },
+  });
+  const other = { _id: 'b'.repeat(24), title: '别的', countComment: 4 };
+  const store = open(true, { post: { cate1: { list: [{ _id: ID, title: '你好', countComment: 0 }, other], total: 2 } } });
+  await screen.findByTestId('post-title');
+  await waitFor(() => expect((store.getState().post as any).cate1.list[0].countComment).toBe(1));
+  expect((store.getState().post as any).cate1.list[1].countComment).toBe(4);
 });
