@@ -50,7 +50,7 @@ export function PostCateScreen() {
   return (
     <View style={styles.screen} testID="post-cate-screen">
       <TabHeader />
-      <ListHeading title={`${name}(${list.total})`} open={open} onToggle={() => setOpen((o) => !o)} onBack={goBack} />
+      <ListHeading title={list.failed ? name : `${name}(${list.total})`} open={open} onToggle={() => setOpen((o) => !o)} onBack={goBack} />
       {open ? (
         <View style={styles.panel}>
           <SortBar

@@ -72,6 +72,8 @@ test('a first load that fails says 加载失败; 重试 shows the articles once 
   lb.on('GET', '/api/v2/posts', { status: 500, body: {} });
   open('a');
   expect(await screen.findByText('加载失败')).toBeTruthy();
+  // No count of a list that never came.
+  expect(screen.queryByText('a(0)')).toBeNull();
   lb.on('GET', '/api/v2/posts', { body: { code: 0, data: { list: category('a', 2), total: 2 } } });
   fireEvent.press(screen.getByTestId('load-failed-retry'));
   expect(await screen.findByText('a第2篇')).toBeTruthy();
