@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { StackParams } from '@/shell/routes';
 import { countEvent } from '@/shell/usage';
+import { LoadFailed } from '@/ui/common/LoadFailed';
 import { TabHeader } from '@/ui/common/TabHeader';
 import { colors } from '@/ui/common/theme';
 import { leave } from '@/ui/common/TopBar';
@@ -17,7 +18,8 @@ import { PAGE_SIZE, useAnimateQuery, type AnimateQuery } from './useAnimateQuery
 
 export function AnimateCateScreen() {
   const { params } = useRoute<RouteProp<StackParams, 'animateCate'>>();
-  const [{ id, name }] = useState(() => ({ id: params.id, name: params.name }));
+  // Read on every render: an address for another category brings this screen back with it.
+  const { id, name } = params;
   const listRef = useRef<AnimateListHandle>(null);
   const [open, setOpen] = useState(false);
   const q = useAnimateQuery<AnimateQuery>(id, { sortBy: 'updatedAt', sortOrder: -1, size: PAGE_SIZE, page: 1, kind: id });
@@ -25,15 +27,15 @@ export function AnimateCateScreen() {
 
   usePageView('动漫分类');
   useEffect(() => {
-    void reload();
+    void reload('first', { kind: id });
     countEvent('animateCate', { target: name });
-  }, [reload, name]);
+  }, [reload, id, name]);
 
   return (
     <View style={styles.screen} testID="animate-cate-screen">
       <TabHeader />
       {/* The header bar has no way back, and a browser has no back key. */}
-      <ListHeading title={`${name}(${q.total})`} open={open} onToggle={() => setOpen((o) => !o)} onBack={leave} />
+      <ListHeading title={q.failed ? name : `${name}(${q.total})`} open={open} onToggle={() => setOpen((o) => !o)} onBack={leave} />
       {open ? (
         <View style={styles.panel}>
           <SortBar
@@ -45,16 +47,20 @@ export function AnimateCateScreen() {
           />
         </View>
       ) : null}
-      <AnimateList
-        ref={listRef}
-        testID="cate-list"
-        list={q.list}
-        type="animate"
-        refreshing={q.refreshing}
-        footer={q.footer}
-        onRefresh={() => void reload('refresh')}
-        onLoad={() => void q.loadMore()}
-      />
+      {q.failed ? (
+        <LoadFailed onRetry={() => void reload()} />
+      ) : (
+        <AnimateList
+          ref={listRef}
+          testID="cate-list"
+          list={q.list}
+          type="animate"
+          refreshing={q.refreshing}
+          footer={q.footer}
+          onRefresh={() => void reload('refresh')}
+          onLoad={() => void q.loadMore()}
+        />
+      )}
     </View>
   );
 }

@@ -81,3 +81,34 @@ test('its back arrow returns to the screen it was opened from', async () => {
   expect(screen.getByText('下面的页面')).toBeTruthy();
   setTopLevelNavigator(null);
 });
+
+test('a category opened again by address for another category shows that one; a failed load says 加载失败 and 重试 recovers', async () => {
+  jest.spyOn(toastModule, 'toast').mockImplementation(() => undefined);
+  lb.reset();
+  let down = false;
+  lb.on('GET', '/api/v2/animates', (req) => {
+    if (down) return { status: 500, body: {} };
+    const kind = new URL(req.url, lb.url).searchParams.get('kind');
+    return { body: { code: 0, data: { list: [{ _id: `${kind}-1`, slug: `${kind}-1`, title: `${kind}的番` }], total: 1 } } };
+  });
+  const Stack = createNativeStackNavigator();
+  render(
+    <Provider store={createAppStore() as any}>
+      <NavigationContainer ref={(nav) => setTopLevelNavigator(nav as any)}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="animateCate" component={AnimateCateScreen} initialParams={{ id: 'c1', name: '热血' }} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  await screen.findByText('c1的番', {}, { timeout: 3000 });
+  down = true;
+  act(() => navigate('animateCate', { id: 'c2', name: '治愈' }));
+  expect(await screen.findByText('加载失败')).toBeTruthy();
+  expect(screen.getByTestId('list-title')).toHaveTextContent('治愈');
+  expect(screen.queryByText('c1的番')).toBeNull();
+  down = false;
+  fireEvent.press(screen.getByTestId('load-failed-retry'));
+  expect(await screen.findByText('c2的番')).toBeTruthy();
+  expect(screen.getByTestId('list-title')).toHaveTextContent('治愈(1)');
+});
