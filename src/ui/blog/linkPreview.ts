@@ -1,16 +1,30 @@
 // Link previews: the title, pictures and icons of a web page, learned once and
-// kept under "Link" + address. Only http(s) pages are asked for, with a time
-// and a size limit, so a slow or huge page cannot hold the card.
+// kept under "Link" + address (previewCache). Only pages on the site's own
+// host or on public hosts are asked for, never the viewer's own machine or
+// network, with a time and a size limit, so a slow or huge page cannot hold
+// the card.
+import { config } from '@/core/config';
+import { isPublicHost, parseWebAddress } from '@/net/webAddress';
 import { getFetch } from '@/platform/fetch';
 import { isWebAddress } from '@/platform/linking';
-import { storage } from '@/platform/storage';
 
-export type Preview = { title?: string; images: string[]; favicons: string[] };
+import { boundPreview, MAX_ADDRESS, readPreview, savePreview, type Preview } from './previewCache';
+
+export { cacheKey } from './previewCache';
+export type { Preview } from './previewCache';
 
 export const PREVIEW_TIMEOUT = 6000;
 export const PREVIEW_MAX_BYTES = 512 * 1024;
+const MAX_REDIRECTS = 3;
 
-export const cacheKey = (link: string) => `Link${link}`;
+/** Whether a preview of this address may be asked for: the site's own host, or a public one. */
+export function mayAsk(link: string, site: string = config.baseUrl): boolean {
+  if (link.length > MAX_ADDRESS) return false;
+  const at = parseWebAddress(link);
+  if (!at) return false;
+  const own = parseWebAddress(site);
+  return (own !== undefined && own.host === at.host && own.port === at.port) || isPublicHost(at.host);
+}
 
 const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
 function decode(text: string): string {
@@ -53,7 +67,7 @@ export function parsePreview(html: string, page: string): Preview {
     .map((m) => attrs(m[0]))
     .filter((a) => /(^|\s)(shortcut\s+)?icon(\s|$)|apple-touch-icon/i.test(a.rel ?? ''))
     .map((a) => a.href ?? '');
-  return { title: title || undefined, images, favicons: keep(icons) };
+  return boundPreview({ title: title || undefined, images, favicons: keep(icons) })!;
 }
 
 async function readBounded(res: Response): Promise<string> {
@@ -77,9 +91,31 @@ async function readBounded(res: Response): Promise<string> {
   return new TextDecoder().decode(all.subarray(0, PREVIEW_MAX_BYTES));
 }
 
-/** Asks the page itself; undefined for other schemes, failures, non-HTML answers and timeouts. */
+// Redirects are followed here, each address checked as the first one was.
+// Where the answer hides where it leads (browsers), a redirect ends the look-up.
+async function askPage(link: string, signal: AbortSignal | undefined): Promise<{ res: Response; url: string } | undefined> {
+  let url = link;
+  for (let hop = 0; hop <= MAX_REDIRECTS; hop++) {
+    if (!mayAsk(url)) return undefined;
+    const res = await getFetch()(url, { method: 'GET', signal, redirect: 'manual', headers: { accept: 'text/html' } });
+    const location = res.status >= 300 && res.status < 400 ? res.headers.get('location') : null;
+    if (!location) {
+      // A client that followed on its own tells where it ended.
+      const final = res.url || url;
+      return final === url || mayAsk(final) ? { res, url: final } : undefined;
+    }
+    try {
+      url = new URL(location, url).toString();
+    } catch {
+      return undefined;
+    }
+  }
+  return undefined;
+}
+
+/** Asks the page itself; undefined for addresses not to ask, failures, non-HTML answers and timeouts. */
 export async function fetchPreview(link: string, timeout = PREVIEW_TIMEOUT): Promise<Preview | undefined> {
-  if (!isWebAddress(link)) return undefined;
+  if (!isWebAddress(link) || !mayAsk(link.trim())) return undefined;
   const abort = typeof AbortController === 'function' ? new AbortController() : undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<undefined>((resolve) => {
@@ -90,13 +126,14 @@ export async function fetchPreview(link: string, timeout = PREVIEW_TIMEOUT): Pro
   });
   const ask = (async () => {
     try {
-      const res = await getFetch()(link.trim(), { method: 'GET', signal: abort?.signal, headers: { accept: 'text/html' } });
-      if (!res.ok) return undefined;
+      const answer = await askPage(link.trim(), abort?.signal);
+      if (!answer || !answer.res.ok) return undefined;
+      const { res, url } = answer;
       const type = res.headers.get('content-type') ?? '';
       if (type && !/html/i.test(type)) return undefined;
       const length = Number(res.headers.get('content-length'));
       if (Number.isFinite(length) && length > PREVIEW_MAX_BYTES * 8) return undefined;
-      return parsePreview(await readBounded(res), link.trim());
+      return parsePreview(await readBounded(res), url);
     } catch {
       return undefined;
     }
@@ -108,32 +145,16 @@ export async function fetchPreview(link: string, timeout = PREVIEW_TIMEOUT): Pro
   }
 }
 
-function asPreview(value: unknown): Preview | undefined {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined;
-  const v = value as Record<string, unknown>;
-  const texts = (x: unknown) => (Array.isArray(x) ? x.filter((s): s is string => typeof s === 'string') : []);
-  return { title: typeof v.title === 'string' ? v.title : undefined, images: texts(v.images), favicons: texts(v.favicons) };
-}
-
-export async function cachedPreview(link: string): Promise<Preview | undefined> {
-  try {
-    const text = await storage.getItem(cacheKey(link));
-    return text ? asPreview(JSON.parse(text)) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** The preview from the cache, else from the page (then cached); undefined when neither has one. */
 export async function getLinkInfo(
   link: string,
   ask: (link: string) => Promise<Preview | undefined> = fetchPreview,
 ): Promise<Preview | undefined> {
   if (!link) return undefined;
-  const hit = await cachedPreview(link);
+  const hit = await readPreview(link).catch(() => undefined);
   if (hit) return hit;
-  const fresh = asPreview(await ask(link).catch(() => undefined));
-  if (fresh) await storage.setItem(cacheKey(link), JSON.stringify(fresh)).catch(() => undefined);
+  const fresh = boundPreview(await ask(link).catch(() => undefined));
+  if (fresh) await savePreview(link, fresh).catch(() => undefined);
   return fresh;
 }
 

@@ -1,21 +1,21 @@
-import { startLoopback, type Loopback } from '../../../../test/helpers/loopback';
-import { realFetch } from '../../../../test/helpers/realFetch';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 
-import { setFetch } from '@/platform/fetch';
+import { appOnLoopback } from '../../../../test/helpers/appLoopback';
+
+import { config } from '@/core/config';
 import { storage } from '@/platform/storage';
 
-import { cacheKey, fetchPreview, getLinkInfo, parsePreview, previewPicture, previewTitle } from '../linkPreview';
+import { cacheKey, fetchPreview, getLinkInfo, mayAsk, parsePreview, previewPicture, previewTitle } from '../linkPreview';
+import { reloadPreviewCache } from '../previewCache';
 
-let site: Loopback;
-beforeAll(async () => {
-  site = await startLoopback();
-  setFetch(realFetch().fetch);
+// The loopback server is the configured site, so its pages may be asked for.
+const site = appOnLoopback();
+beforeEach(async () => {
+  site.reset();
+  await storage.multiRemove([...(await storage.keys())]);
+  reloadPreviewCache();
 });
-afterAll(async () => {
-  setFetch(undefined);
-  await site.close();
-});
-beforeEach(() => site.reset());
 
 const page = (head: string) => ({ raw: `<!doctype html><html><head>${head}</head><body>x</body></html>` });
 
@@ -74,4 +74,54 @@ test('other schemes are never fetched, and a slow page gives up in time', async 
   expect(await fetchPreview(`${site.url}/slow`, 200)).toBeUndefined();
   expect(Date.now() - started).toBeLessThan(2000);
   release();
+});
+
+test('a page of 500 KB of pictures and icons gives a record of a few KB', async () => {
+  const pictures = Array.from({ length: 6000 }, (_, i) => `<meta property="og:image" content="/img/${i}-${'p'.repeat(40)}.png">`).join('');
+  const icons = Array.from({ length: 200 }, (_, i) => `<link rel="icon" href="/i${i}.ico">`).join('');
+  const html = `<title>${'长'.repeat(5000)}</title>${icons}${pictures}`;
+  expect(html.length).toBeGreaterThan(500 * 1024);
+  site.on('GET', '/huge', page(html));
+  const link = `${site.url}/huge`;
+  const preview = (await getLinkInfo(link))!;
+  expect(preview.images).toEqual([0, 1, 2].map((i) => `${site.url}/img/${i}-${'p'.repeat(40)}.png`));
+  expect(preview.favicons).toEqual([`${site.url}/i0.ico`]);
+  expect(preview.title).toBe('长'.repeat(200));
+  expect((await storage.getItem(cacheKey(link)))!.length).toBeLessThan(4096);
+});
+
+test('pages on the viewer\'s own machine or network are never asked for, nor reached by a redirect', async () => {
+  // Another server on this machine: loopback, and not the configured site.
+  const other = await new Promise<http.Server>((resolve) => {
+    const s = http.createServer((req, res) => {
+      asked.push(req.url ?? '');
+      res.end('<title>inside</title>');
+    });
+    s.listen(0, '127.0.0.1', () => resolve(s));
+  });
+  const asked: string[] = [];
+  const inside = `http://127.0.0.1:${(other.address() as AddressInfo).port}`;
+  // The site itself sends a redirect there.
+  const hop = await new Promise<http.Server>((resolve) => {
+    const s = http.createServer((_, res) => {
+      res.writeHead(302, { location: `${inside}/secret` });
+      res.end();
+    });
+    s.listen(0, '127.0.0.1', () => resolve(s));
+  });
+  const previous = config.baseUrl;
+  try {
+    for (const link of [`${inside}/page`, 'http://192.168.1.1/', 'http://[::1]/', 'http://printer.local/']) {
+      expect(mayAsk(link)).toBe(false);
+      expect(await getLinkInfo(link)).toBeUndefined();
+    }
+    config.baseUrl = `http://127.0.0.1:${(hop.address() as AddressInfo).port}`;
+    expect(await getLinkInfo(`${config.baseUrl}/go`)).toBeUndefined();
+    expect(asked).toEqual([]);
+    expect(mayAsk('https://vesk.example/share/1')).toBe(true);
+  } finally {
+    config.baseUrl = previous;
+    await new Promise((r) => other.close(r));
+    await new Promise((r) => hop.close(r));
+  }
 });
