@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppSelector } from '@/core/hooks';
 import { records } from '@/net/shape';
 import type { TabParams } from '@/shell/routes';
+import { LoadFailed } from '@/ui/common/LoadFailed';
 import { TabHeader } from '@/ui/common/TabHeader';
 import { colors } from '@/ui/common/theme';
 import { usePageView } from '@/ui/common/usePageView';
@@ -54,7 +55,7 @@ export function TopicScreen() {
   return (
     <View style={styles.screen} testID="topic-screen">
       <TabHeader />
-      <ListHeading title={`全部番剧(${q.total})`} open={open} onToggle={() => setOpen((o) => !o)} />
+      <ListHeading title={q.failed ? '全部番剧' : `全部番剧(${q.total})`} open={open} onToggle={() => setOpen((o) => !o)} />
       {open ? (
         <View style={styles.panel}>
           <FilterPanel
@@ -75,16 +76,20 @@ export function TopicScreen() {
           />
         </View>
       ) : null}
-      <AnimateList
-        ref={listRef}
-        testID="topic-list"
-        list={q.list}
-        type="animate"
-        refreshing={q.refreshing}
-        footer={q.footer}
-        onRefresh={() => void reload('refresh')}
-        onLoad={() => void q.loadMore()}
-      />
+      {q.failed ? (
+        <LoadFailed onRetry={() => void reload()} />
+      ) : (
+        <AnimateList
+          ref={listRef}
+          testID="topic-list"
+          list={q.list}
+          type="animate"
+          refreshing={q.refreshing}
+          footer={q.footer}
+          onRefresh={() => void reload('refresh')}
+          onLoad={() => void q.loadMore()}
+        />
+      )}
     </View>
   );
 }
