@@ -21,6 +21,7 @@ interface Props {
   factor: number;
   rowHeight: number;
   scale: number;
+  clock: () => number;
 }
 
 export const DanmuItem = memo(function DanmuItem({ m, epoch, rowHeight, scale }: Props) {

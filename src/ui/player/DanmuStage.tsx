@@ -72,9 +72,9 @@ export function DanmuStage({ list, current, playing = true, visible, rate = 1, s
   const items = useMemo(
     () =>
       mounted.map((m) => (
-        <DanmuItem key={m.item._id} m={m} epoch={epoch} running={running} factor={factor} rowHeight={rowHeight} scale={scale} />
+        <DanmuItem key={m.item._id} m={m} epoch={epoch} running={running} factor={factor} rowHeight={rowHeight} scale={scale} clock={engine.clock} />
       )),
-    [mounted, epoch, running, factor, rowHeight, scale],
+    [mounted, epoch, running, factor, rowHeight, scale, engine],
   );
 
   const onLayout = (e: LayoutChangeEvent) => {

@@ -11,8 +11,8 @@
 const AHEAD_MS = 250;
 /** ...this far ahead of it make it catch up at once. */
 const BEHIND_MS = 100;
-/** Without reports the clock stops this long (media ms) after the last one. */
-const HORIZON_MS = 1000;
+/** Without a new time the clock stops this long (media ms) after the last one. */
+const HORIZON_MS = 750;
 /** A report further back than this, or further ahead than SEEK_MS, is a seek. */
 const BACK_MS = 200;
 const SEEK_MS = 1500;

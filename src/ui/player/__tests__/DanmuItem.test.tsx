@@ -7,6 +7,9 @@ import type { MountedItem } from '../danmuEngine';
 import { DanmuItem } from '../DanmuItem';
 import { textSpan } from '../textSpan';
 
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 const long = '这条弹幕非常非常长长到比整个画面还要宽ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 
 const mounted = (own: boolean, scale: number): MountedItem => ({
@@ -25,11 +28,21 @@ test.each([
   ["the viewer's own", true, 1],
 ])('%s longer than the layer gets its spaced width and one line', (_n, own, scale) => {
   const m = mounted(own, scale);
-  render(<DanmuItem m={m} epoch={0} running factor={1} rowHeight={20 * scale} scale={scale} />);
+  render(<DanmuItem m={m} epoch={0} running factor={1} rowHeight={20 * scale} scale={scale} clock={() => 0} />);
   const text = screen.getByText(long);
   const style = StyleSheet.flatten(text.props.style);
   expect(text.props.numberOfLines).toBe(1);
   expect(style.width).toBe(m.width);
   expect(style.width).toBeGreaterThan(390);
   expect(style.top).toBe(40 * scale);
+});
+
+test('a text drawn late starts from where the clock says it is, not from where it was mounted', () => {
+  const m = { ...mounted(false, 1), at: 1000 };
+  render(<DanmuItem m={m} epoch={0} running={false} factor={1} rowHeight={20} scale={1} clock={() => 1350} />);
+  const held = StyleSheet.flatten(screen.getByText(long).props.style).transform;
+  expect(held).toEqual([{ translateX: 390 }]);
+  screen.unmount();
+  render(<DanmuItem m={m} epoch={0} running factor={1} rowHeight={20} scale={1} clock={() => 1350} />);
+  expect(StyleSheet.flatten(screen.getByText(long).props.style).transform).toEqual([{ translateX: 390 - 350 / 17.5 }]);
 });

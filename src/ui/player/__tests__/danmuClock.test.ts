@@ -39,14 +39,14 @@ test('held by a report behind it, the clock runs again when the media moves on',
   expect(clock.now()).toBe(600);
 });
 
-test('without reports it stops a second of media past the last one; paused it does not move', () => {
+test('without reports it stops 750 ms of media past the last one; paused it does not move', () => {
   const { clock, at } = setup(2);
-  at(400);
-  expect(clock.now()).toBe(800);
+  at(300);
+  expect(clock.now()).toBe(600);
   at(3000);
-  expect(clock.now()).toBe(1000);
+  expect(clock.now()).toBe(750);
   expect(clock.msUntilStop()).toBe(Infinity);
-  clock.report(11_000);
+  expect(clock.report(11_000)).toBe('jump');
   clock.setPlaying(false);
   at(9000);
   expect(clock.now()).toBe(1000);
