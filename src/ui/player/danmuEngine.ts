@@ -445,8 +445,9 @@ export class DanmuEngine {
     for (;;) {
       let F = Math.max(now, Math.min(...free));
       if (F > limit) return F - LOOKAHEAD_MS;
-      this.expire(F);
+      // admitted first: comments due while every row was busy may have run out already
       this.admit(F);
+      this.expire(F);
       let i = this.pick(this.waiting, this.clk.toMedia(F) / 1000);
       if (i < 0) {
         const t = this.nextMoment();
@@ -454,6 +455,7 @@ export class DanmuEngine {
         F = Math.max(F, this.clk.toClock(t * 1000));
         if (F > limit) return F - LOOKAHEAD_MS;
         this.admit(F);
+        this.expire(F);
         i = this.pick(this.waiting, this.clk.toMedia(F) / 1000 + 1e-9);
         if (i < 0) continue;
       }

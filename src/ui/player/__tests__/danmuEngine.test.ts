@@ -121,6 +121,14 @@ describe('on time', () => {
     expect(shown + dropped).toBe(list.length);
   });
 
+  test('a comment that fell due while every row stayed busy for seconds is not shown late', () => {
+    const s = setup();
+    started(s, [rec('long', 0.01, '一'.repeat(20)), rec('b', 0.5)], 640, 40);
+    play(s, 0, 10);
+    expect([...s.entered.keys()]).toEqual(['long']);
+    expect(s.engine.stats()).toMatchObject({ shown: 1, dropped: 1 });
+  });
+
   test('with rows to spare a text enters at its very moment, between reports', () => {
     const s = setup();
     started(s, [rec('a', 1.1)], 640, 360);
