@@ -6,6 +6,7 @@ import { countEvent } from '@/shell/usage';
 import { BackHeader } from '@/ui/common/BackHeader';
 import { du } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
+import { LoadFailed } from '@/ui/common/LoadFailed';
 import { noFocusRing } from '@/ui/common/noFocusRing';
 import { colors, fontSize } from '@/ui/common/theme';
 import { leave } from '@/ui/common/TopBar';
@@ -129,6 +130,9 @@ export function SearchScreen() {
             ))}
           </View>
         </ScrollView>
+      ) : q.failed ? (
+        // Again with the text that was searched, whatever the field holds by now.
+        <LoadFailed onRetry={() => void reload()} />
       ) : (
         <AnimateList
           ref={listRef}

@@ -119,6 +119,20 @@ describe('search screen', () => {
     expect(JSON.parse((await storage.getItem('history'))!)).toEqual(['海贼']);
   });
 
+  test('a search the site fails says 加载失败, not an empty result; 重试 asks again for the searched text', async () => {
+    lb.on('GET', '/api/v2/animates', { status: 500, body: {} });
+    mount();
+    fireEvent.changeText(screen.getByTestId('search-input'), '海贼');
+    await act(async () => fireEvent.press(screen.getByTestId('search-go')));
+    expect(await screen.findByText('加载失败')).toBeTruthy();
+    expect(screen.queryByText('没有更多内容')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('search-input'), '海贼王');
+    lb.on('GET', '/api/v2/animates', { body: page(['a1'], 1) });
+    await act(async () => fireEvent.press(screen.getByTestId('load-failed-retry')));
+    await screen.findByText('番剧a1');
+    expect(queries()[1].get('title')).toBe('海贼');
+  });
+
   test('an empty search asks without a title and records nothing', async () => {
     const count = jest.spyOn(usage, 'countEvent');
     lb.on('GET', '/api/v2/animates', { body: page([], 0) });
