@@ -164,6 +164,8 @@ export class DanmuEngine {
   setList(list: readonly DanmuRecord[]) {
     this.list = sortByTime(list);
     this.waiting = [];
+    // texts of the old list run on, but never wait again: their places in it mean nothing now
+    for (const row of this.rows) for (const p of row ?? []) p.idx = -1;
     this.next = this.clk.started ? upperBound(this.list, this.mediaNow() / 1000 - ON_TIME) : 0;
     this.pump();
   }

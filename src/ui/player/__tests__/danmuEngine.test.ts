@@ -274,6 +274,18 @@ describe("the viewer's own comment", () => {
   });
 });
 
+test('a new list keeps the texts running; one waiting off-screen when rows change is not mistaken for a comment of the new list', () => {
+  const s = setup();
+  // b is given the row behind a, to enter at 0.99 s
+  started(s, [rec('a', 0.01, '一二三'), rec('b', 0.02, '一二')], 390, 40);
+  play(s, 0, 0.5);
+  expect(s.engine.stats()).toMatchObject({ queued: 1 });
+  s.engine.setList([rec('x', 30, '新的'), rec('y', 31, '新的二')]);
+  s.engine.setLayout(844, 40);
+  play(s, 0.5, 3);
+  expect([...s.entered.keys()]).toEqual(['a']);
+});
+
 describe('hiding', () => {
   test('20 s hidden in a dense stretch: shown again without a single overlap, only the last second comes back', () => {
     const s = setup();
