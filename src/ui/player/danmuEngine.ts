@@ -68,6 +68,17 @@ export const OWN_FRAME = 8;
 /** lateness samples kept for stats */
 const MAX_SAMPLES = 20000;
 
+/**
+ * Longest text drawn, in code units. The sender allows 20 and real comments
+ * stay under 100; a longer one from the site would hold its row for minutes.
+ */
+export const MAX_TEXT = 200;
+
+/** A record the layer can draw: an id to key it by and a text of bounded length. */
+function drawable(d: DanmuRecord | null | undefined): d is DanmuRecord {
+  return !!d && typeof d._id === 'string' && typeof d.text === 'string' && d.text.length <= MAX_TEXT;
+}
+
 interface Placed {
   rec: DanmuRecord;
   /** index in the list; −1 for a comment just sent */
@@ -162,7 +173,7 @@ export class DanmuEngine {
   }
 
   setList(list: readonly DanmuRecord[]) {
-    this.list = sortByTime(list);
+    this.list = sortByTime(list.filter(drawable));
     this.waiting = [];
     // texts of the old list run on, but never wait again: their places in it mean nothing now
     for (const row of this.rows) for (const p of row ?? []) p.idx = -1;
@@ -218,7 +229,7 @@ export class DanmuEngine {
 
   /** Put one comment on screen at once (a comment just sent), even over a text still entering. */
   draw(record: DanmuRecord) {
-    if (!this.visible || this.K <= 0 || !record || this.onRows.has(record._id)) return;
+    if (!this.visible || this.K <= 0 || !drawable(record) || this.onRows.has(record._id)) return;
     if (isBlocked(record.text, this.style.blocked)) return;
     const now = this.clock();
     // texts not yet at the edge make way and wait again

@@ -3,8 +3,8 @@
 // hiding, relayout, seeking, pause and style changes.
 import { DEFAULT_DANMU_STYLE, type DanmuStyle } from '@/core/danmuStyle';
 
-import { DanmuEngine, MountedItem, OWN_FRAME } from '../danmuEngine';
-import { runDuration } from '../placement';
+import { DanmuEngine, MAX_TEXT, MountedItem, OWN_FRAME } from '../danmuEngine';
+import { runDuration, type DanmuRecord } from '../placement';
 import { textSpan } from '../textSpan';
 
 const rec = (id: string, time: number, text = '弹幕') => ({ _id: id, time, text });
@@ -284,6 +284,23 @@ test('a new list keeps the texts running; one waiting off-screen when rows chang
   s.engine.setLayout(844, 40);
   play(s, 0.5, 3);
   expect([...s.entered.keys()]).toEqual(['a']);
+});
+
+test('records from the site without an id or a text, or with a text too long to run, are left out', () => {
+  const s = setup();
+  const odd = [
+    { _id: 'n', time: 0.2, text: 12345 },
+    { time: 0.3, text: '没有id' },
+    { _id: 'z', time: 0.35, text: null },
+    rec('huge', 0.4, '长'.repeat(MAX_TEXT + 1)),
+    rec('ok', 0.5, '长'.repeat(MAX_TEXT)),
+  ] as unknown as DanmuRecord[];
+  // with a blocked word, a text that is not a string would be read as one
+  s.engine.setStyle(style({ blocked: ['x'] }));
+  started(s, odd, 640, 360);
+  play(s, 0, 2);
+  s.engine.draw({ _id: 'mine', time: 2, text: undefined } as unknown as DanmuRecord);
+  expect(s.mounted().map((m) => m.item._id)).toEqual(['ok']);
 });
 
 describe('hiding', () => {
