@@ -1,10 +1,11 @@
-// The `weburl` route: a web page by its address, under its title. Only web
-// addresses are shown; anything else leaves the body empty.
-import React from 'react';
+// The `weburl` route: a web page by its address, under its title. Only the
+// site's own pages are shown here; another web address opens in the browser
+// and the screen goes back; anything else leaves the body empty.
+import React, { useEffect, useRef } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { isWebAddress } from '@/platform/linking';
+import { isWebAddress, openInBrowser } from '@/platform/linking';
 import { WebPage } from '@/platform/WebPage';
 import type { StackParams } from '@/shell/routes';
 import { BackHeader } from '@/ui/common/BackHeader';
@@ -13,9 +14,20 @@ import { Icon } from '@/ui/common/Icon';
 import { colors, fontSize } from '@/ui/common/theme';
 import { leave } from '@/ui/common/TopBar';
 
+import { isSitePage } from './sitePage';
+
 export function WebUrlScreen({ route }: NativeStackScreenProps<StackParams, 'weburl'>) {
   const link = route.params?.link;
   const title = route.params?.title ?? '';
+  const framed = isSitePage(link);
+  const elsewhere = !framed && isWebAddress(link);
+  const handed = useRef(false);
+  useEffect(() => {
+    if (!elsewhere || handed.current) return;
+    handed.current = true;
+    void openInBrowser(link);
+    leave();
+  }, [elsewhere, link]);
   return (
     <View style={styles.page} testID="weburl-screen">
       <BackHeader />
@@ -24,11 +36,11 @@ export function WebUrlScreen({ route }: NativeStackScreenProps<StackParams, 'web
           <Icon type="iconfanhui2" size={20} color={colors.text} />
         </TouchableOpacity>
         <Text style={styles.title} numberOfLines={1} testID="weburl-title">
-          {title}
+          {elsewhere ? '' : title}
         </Text>
       </View>
       <View style={styles.body} testID="weburl-body">
-        {isWebAddress(link) ? <WebPage uri={link.trim()} testID="weburl-page" background={colors.white} title={title} /> : null}
+        {framed ? <WebPage uri={link.trim()} testID="weburl-page" background={colors.white} title={title} /> : null}
       </View>
     </View>
   );
