@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { Fail } from './http.js';
 
 export const TOO_MANY = '尝试次数过多，请稍后再试';
+export const BUSY_WRITING = '发送太频繁，请稍后再试';
 
 export class TooMany extends Fail {
   constructor(message = TOO_MANY, public retryAfter = 60) {
@@ -80,6 +81,15 @@ export class Limiter {
   check(key: string) {
     const w = this.wait(key);
     if (w) throw new TooMany(TOO_MANY, w);
+  }
+}
+
+/** Counts one write against the account and the address, refusing with 429 when either is full. */
+export function takeBoth(limit: { address: Limiter; account: Limiter }, account: string | undefined, address: string) {
+  if (account !== undefined && !limit.account.take(account)) throw new TooMany(BUSY_WRITING, limit.account.wait(account));
+  if (!limit.address.take(address)) {
+    if (account !== undefined) limit.account.refund(account);
+    throw new TooMany(BUSY_WRITING, limit.address.wait(address));
   }
 }
 

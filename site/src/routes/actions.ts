@@ -3,10 +3,10 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { nowIso, optionalUser, requireActive, requirePublisher, type SiteContext } from '../context.js';
-import { addressKey, TooMany } from '../limits.js';
+import { addressKey, takeBoth, TooMany } from '../limits.js';
 import { Fail, BAD_PARAM, body, ok, own, requireText } from '../http.js';
 import { isId, newId } from '../ids.js';
-import { COMMENTABLE, takeBoth } from './comments.js';
+import { COMMENTABLE } from './comments.js';
 
 const REPORTABLE: Record<string, string> = { ...COMMENTABLE, Comment: 'comments', Comic: '' };
 export const UPLOAD_LIMIT = 5 * 1024 * 1024;

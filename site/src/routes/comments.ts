@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { canManage, nowIso, optionalUser, publicUser, requireActive, requirePublisher, type SiteContext, type UserRow } from '../context.js';
-import { addressKey, Limiter, TooMany } from '../limits.js';
+import { addressKey, takeBoth } from '../limits.js';
 import { Fail, BAD_PARAM, body, ok, own, paging, params, query, requireText, textParam } from '../http.js';
 import { isId, newId } from '../ids.js';
 import { likedSet, userMap } from '../records.js';
@@ -51,17 +51,6 @@ export function recountComments(db: DB, onModel: string, target: string) {
   if (!table) return;
   db.prepare(`UPDATE ${table} SET count_comment = (SELECT COUNT(*) FROM comments WHERE target = ? AND parent IS NULL) WHERE id = ?`).run(target, target);
 }
-
-/** Counts one write against the account and the address, refusing with 429 when either is full. */
-export function takeBoth(limit: { address: Limiter; account: Limiter }, account: string | undefined, address: string) {
-  if (account !== undefined && !limit.account.take(account)) throw new TooMany(BUSY_WRITING, limit.account.wait(account));
-  if (!limit.address.take(address)) {
-    if (account !== undefined) limit.account.refund(account);
-    throw new TooMany(BUSY_WRITING, limit.address.wait(address));
-  }
-}
-
-export const BUSY_WRITING = '发送太频繁，请稍后再试';
 
 export function registerComments(app: FastifyInstance, ctx: SiteContext) {
   const { db } = ctx;
