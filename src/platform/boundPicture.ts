@@ -18,19 +18,24 @@ export interface PictureFile {
 /** The picture as it should be uploaded; the picked one itself when it fits or cannot be read. */
 export async function boundPicture(picked: PictureFile): Promise<PictureFile> {
   if (sendsAsPicked(picked)) return picked;
-  const context = ImageManipulator.manipulate(picked.uri);
+  // Decoded pictures hold their pixels (48 MB for 12 MP) until released.
+  const held: { release(): void }[] = [];
   try {
+    const context = ImageManipulator.manipulate(picked.uri);
+    held.push(context);
     // The decoded picture, already turned upright, decides the size.
     const decoded = await context.renderAsync();
+    held.push(decoded);
     const size = boundedSize(decoded.width, decoded.height);
     if (!size && sendsAsPicked({ ...picked, width: decoded.width, height: decoded.height })) return picked;
     const ref = size ? await context.resize(size).renderAsync() : decoded;
+    if (ref !== decoded) held.push(ref);
     const saved = await ref.saveAsync({ format: SaveFormat.JPEG, compress: JPEG_QUALITY });
     return { uri: saved.uri, name: jpegName(picked.name), type: 'image/jpeg', width: saved.width, height: saved.height };
   } catch {
     // Unreadable here: the site's own answer decides.
     return picked;
   } finally {
-    context.release();
+    for (const h of held) h.release();
   }
 }

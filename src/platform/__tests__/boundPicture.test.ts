@@ -16,24 +16,32 @@ jest.mock('expo-image-picker', () => ({
 }));
 
 // The decoded picture's size (upright) and what the phone would write.
-const decoded = { width: 0, height: 0, fails: false };
+const decoded = { width: 0, height: 0, fails: false, refusedAtOnce: false };
+// Everything the stand-in decoded, to see the pixels are let go.
+const made: { release: jest.Mock }[] = [];
 const resized: { width: number; height: number }[] = [];
 const saved: unknown[] = [];
 type MockSize = { width: number; height: number };
-type MockContext = { size?: MockSize; resize(size: MockSize): MockContext; renderAsync(): Promise<unknown>; release(): void };
+type MockContext = { size?: MockSize; resize(size: MockSize): MockContext; renderAsync(): Promise<unknown>; release: () => void };
 jest.mock('expo-image-manipulator', () => {
-  const ref = (width: number, height: number) => ({
+  const ref = (width: number, height: number) => {
+    const r = {
     width,
     height,
+    release: jest.fn(),
     saveAsync: jest.fn(async (options: unknown) => {
       saved.push(options);
       return { uri: 'file:///cache/manipulated.jpg', width, height };
     }),
-  });
+    };
+    made.push(r);
+    return r;
+  };
   return {
     SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
     ImageManipulator: {
       manipulate: jest.fn(() => {
+        if (decoded.refusedAtOnce) throw new Error('bad location');
         const context: MockContext = {
           size: undefined,
           resize(size: MockSize) {
@@ -47,6 +55,7 @@ jest.mock('expo-image-manipulator', () => {
           }),
           release: jest.fn(),
         };
+        made.push(context as unknown as { release: jest.Mock });
         return context;
       }),
     },
@@ -59,7 +68,8 @@ const asset = (over: Partial<ImagePicker.ImagePickerAsset>) =>
 beforeEach(() => {
   resized.length = 0;
   saved.length = 0;
-  Object.assign(decoded, { width: 0, height: 0, fails: false });
+  made.length = 0;
+  Object.assign(decoded, { width: 0, height: 0, fails: false, refusedAtOnce: false });
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 
@@ -95,6 +105,9 @@ describe.each(pickers)('%s picker', (_which, pick) => {
     expect(resized).toEqual([{ width: 1920, height: 1440 }]);
     expect(saved).toEqual([{ format: 'jpeg', compress: expect.any(Number) }]);
     expect(picked).toMatchObject({ uri: 'file:///cache/manipulated.jpg', name: 'IMG_1.jpg', type: 'image/jpeg' });
+    // The 12 MP pixels are let go once the JPEG is written.
+    expect(made.length).toBeGreaterThan(1);
+    for (const m of made) expect(m.release).toHaveBeenCalled();
   });
 
   test('the decoded size decides, not the size the picker reported', async () => {
@@ -128,8 +141,8 @@ describe.each(pickers)('%s picker', (_which, pick) => {
     expect(picked).toMatchObject({ name, type: 'image/jpeg', uri: 'file:///cache/manipulated.jpg' });
   });
 
-  test('a picture the phone cannot decode goes as picked, for the site to judge', async () => {
-    decoded.fails = true;
+  test.each(['fails', 'refusedAtOnce'] as const)('a picture the phone cannot decode (%s) goes as picked, for the site to judge', async (how) => {
+    decoded[how] = true;
     jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValueOnce(asset({ width: 5000, height: 5000 }));
     expect(await pick('library')).toMatchObject({ uri: 'content://media/12', name: 'IMG_1.jpg' });
   });
