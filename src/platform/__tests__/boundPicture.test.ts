@@ -26,13 +26,13 @@ type MockContext = { size?: MockSize; resize(size: MockSize): MockContext; rende
 jest.mock('expo-image-manipulator', () => {
   const ref = (width: number, height: number) => {
     const r = {
-    width,
-    height,
-    release: jest.fn(),
-    saveAsync: jest.fn(async (options: unknown) => {
-      saved.push(options);
-      return { uri: 'file:///cache/manipulated.jpg', width, height };
-    }),
+      width,
+      height,
+      release: jest.fn(),
+      saveAsync: jest.fn(async (options: unknown) => {
+        saved.push(options);
+        return { uri: 'file:///cache/manipulated.jpg', width, height };
+      }),
     };
     made.push(r);
     return r;
