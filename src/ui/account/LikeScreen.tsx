@@ -56,7 +56,7 @@ export function LikeScreen() {
           <AnimateGrid list={records as Animate[]} type="animate" length={query.size} />
         </View>
       ) : (
-        <PostCards list={records} />
+        <PostCards list={records} full />
       )}
       <Pager total={list.total} page={query.page} size={query.size} onChange={turn} />
     </UserPageFrame>

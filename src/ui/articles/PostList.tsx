@@ -32,13 +32,18 @@ export const PostList = forwardRef<PostListHandle, PostListProps>(function PostL
   );
 });
 
-export function PostCards({ list, history = false }: { list: unknown[]; history?: boolean }) {
+/**
+ * The cards without a list of their own, inside a page that scrolls. `full`
+ * draws them as `PostList` does (author and counts on top), for a page where
+ * a nested list cannot scroll (the favourites).
+ */
+export function PostCards({ list, history = false, full = false }: { list: unknown[]; history?: boolean; full?: boolean }) {
   const shown = postCardsList(list, history);
   if (shown.length === 0) return <Text style={styles.empty}>暂无数据</Text>;
   return (
-    <View testID="post-cards">
+    <View testID="post-cards" style={full ? styles.content : undefined}>
       {shown.map((p, i) => (
-        <PostCard key={`${i}:${p._id}`} item={p} withTop={false} style={styles.plain} />
+        <PostCard key={`${i}:${p._id}`} item={p} withTop={full} style={full ? styles.card : styles.plain} />
       ))}
     </View>
   );

@@ -15,7 +15,7 @@ import { CommentList, ReportDialog, type ReportDialogHandle } from '@/ui/comment
 import { du } from '@/ui/common/du';
 import { LoadFailed, NotFound } from '@/ui/common/LoadFailed';
 import { colors } from '@/ui/common/theme';
-import { leave, TopBar } from '@/ui/common/TopBar';
+import { TopBar } from '@/ui/common/TopBar';
 import { askRecord, useLoad } from '@/ui/common/useLoad';
 import { usePageView } from '@/ui/common/usePageView';
 import { useSend } from '@/ui/common/useSend';
@@ -108,7 +108,7 @@ export function BlogDetailScreen() {
   };
 
   const body = loaded.missing ? (
-    <NotFound onBack={leave} />
+    <NotFound />
   ) : loaded.failed ? (
     <LoadFailed onRetry={() => void loaded.reload()} />
   ) : null;
