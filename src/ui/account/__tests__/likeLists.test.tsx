@@ -1,6 +1,6 @@
-// The favourites against a loopback site: a page turned twice shows only the
-// page asked for last, a failed load is told apart from no favourites, and
-// the articles show as the article lists draw them.
+// The favourites and the history against a loopback site: a page turned
+// twice shows only the page asked for last, a failed load is told apart from
+// an empty list, and favourite articles show as the article lists draw them.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -12,6 +12,7 @@ import * as toastModule from '@/platform/toast';
 import { appOnLoopback } from '../../../../test/helpers/appLoopback';
 import { gate } from '../../../../test/helpers/loopback';
 import { storeWith } from '../../../../test/helpers/renderWithStore';
+import { HistoryScreen } from '../HistoryScreen';
 import { LikeScreen } from '../LikeScreen';
 
 const lb = appOnLoopback();
@@ -22,13 +23,13 @@ const liked = (kind: string, i: number) => ({
   target: { _id: `${kind}${i}`, slug: `${kind}-${i}`, title: `${kind}第${i}`, author: { _id: 'u1', name: '作者甲' }, countComment: 3 },
 });
 
-function open() {
+function open(screenOf: React.ComponentType<any> = LikeScreen) {
   const store = storeWith({ auth: { status: true }, user: { info: { id: 'u1' } as any } });
   render(
     <Provider store={store as any}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="like" component={LikeScreen} />
+          <Stack.Screen name="like" component={screenOf} />
         </Stack.Navigator>
       </NavigationContainer>
     </Provider>,
@@ -70,4 +71,15 @@ test('a failed load says 加载失败; the articles half then shows the favourit
   expect(await screen.findByText('p第1')).toBeTruthy();
   expect(screen.getByText('作者甲')).toBeTruthy();
   expect(screen.queryByText('加载失败')).toBeNull();
+});
+
+test('a history that failed to load says 加载失败, not 暂无数据; 重试 shows it', async () => {
+  lb.on('GET', '/api/v2/user/history/animate', { status: 500, body: {} });
+  open(HistoryScreen);
+  expect(await screen.findByText('加载失败')).toBeTruthy();
+  expect(screen.queryByText('暂无数据')).toBeNull();
+  const entry = { _id: 'h1', target: { _id: 'e1', sort: 3 }, belong: { title: '看过的番', coverVertical: '/img/a.jpg' } };
+  lb.on('GET', '/api/v2/user/history/animate', { body: { code: 0, data: [entry] } });
+  fireEvent.press(screen.getByTestId('load-failed-retry'));
+  expect(await screen.findByText('看过的番')).toBeTruthy();
 });
