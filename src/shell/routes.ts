@@ -22,7 +22,8 @@ export type StackParams = {
   post: { slug: string; info?: AnyRecord };
   comment: { id: string; info: AnyRecord };
   blog: { id: string; info: AnyRecord };
-  blogSubmit: { callback?: () => void; info?: AnyRecord; onModel?: 'Animate' | 'Post' };
+  // `target` and `slug` name the attached record in the address, so a reload finds it again.
+  blogSubmit: { callback?: () => void; info?: AnyRecord; onModel?: 'Animate' | 'Post'; target?: string; slug?: string };
   auth: undefined;
   history: undefined;
   like: undefined;

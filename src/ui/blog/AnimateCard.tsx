@@ -10,7 +10,16 @@ import { colors } from '@/ui/common/theme';
 
 export type AttachedRecord = { _id?: string; slug?: string; title?: string; cover?: string; coverHorizontal?: string; [key: string]: unknown };
 
-export function AnimateCard({ info, onModel }: { info?: AttachedRecord | null; onModel?: string | null }) {
+export function AnimateCard({
+  info,
+  onModel,
+  openable = true,
+}: {
+  info?: AttachedRecord | null;
+  onModel?: string | null;
+  /** false where leaving would lose what the user is writing (the composer) */
+  openable?: boolean;
+}) {
   if (!info || typeof info !== 'object') return null;
   const cover = outerLink(info.coverHorizontal || info.cover);
   const open = () => {
@@ -20,7 +29,7 @@ export function AnimateCard({ info, onModel }: { info?: AttachedRecord | null; o
     else if (onModel === 'Post') navigate('post', { slug, info });
   };
   return (
-    <Pressable testID="animate-card" accessibilityRole="button" style={styles.card} onPress={open}>
+    <Pressable testID="animate-card" accessibilityRole={openable ? 'button' : undefined} disabled={!openable} style={styles.card} onPress={open}>
       <View>
         <Image source={cover ? { uri: cover } : undefined} style={styles.cover} resizeMode="cover" />
         {onModel === 'Animate' ? (

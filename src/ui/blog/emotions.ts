@@ -1,5 +1,6 @@
 // Emoji tokens ("{0001}" … "{0080}") inside micro-blog texts: splitting a text
 // into text and token pieces, and writing a token at the cursor.
+import { charOfToken, tokenOfChar } from './emojiChars';
 
 const TOKEN = /\{[0-9]{4}\}/g;
 const IS_TOKEN = /^\{[0-9]{4}\}$/;
@@ -53,4 +54,24 @@ export function cursorAfterEdit(before: string, after: string): number {
   let end = 0;
   while (end < max - start && before[before.length - 1 - end] === after[after.length - 1 - end]) end++;
   return after.length - end;
+}
+
+// Tokens and the system emoji the text field shows for them. Every emoji of
+// the table is one code point (two UTF-16 units) and every token six.
+const SHOWN_EMOJI = new RegExp(Object.keys(tokenOfChar).join('|'), 'gu');
+
+/** The text as the field shows it: known tokens as their emoji, the rest as written. */
+export function shownText(content: string): string {
+  return content.replace(TOKEN, (t) => charOfToken[t] ?? t);
+}
+
+/** The text as it is kept and sent: the table's emoji back as tokens. */
+export function tokenText(shown: string): string {
+  return shown.replace(SHOWN_EMOJI, (c) => tokenOfChar[c] ?? c);
+}
+
+/** The place in the kept text of a place in the shown one (a cursor reported by the field). */
+export function tokenIndex(shown: string, shownIndex: number): number {
+  const at = Math.max(0, Math.min(shown.length, Number.isFinite(shownIndex) ? Math.floor(shownIndex) : shown.length));
+  return tokenText(shown.slice(0, at)).length;
 }

@@ -1,4 +1,9 @@
-import { cursorAfterEdit, emotionPieces, insertToken, isToken } from '../emotions';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { charOfToken } from '../emojiChars';
+import { cursorAfterEdit, emotionPieces, insertToken, isToken, shownText, tokenIndex, tokenText } from '../emotions';
+import { emotionsData } from '../emotionsData';
 
 describe('emotionPieces', () => {
   test.each<[string | undefined, string[]]>([
@@ -54,5 +59,42 @@ describe('cursorAfterEdit', () => {
     ['abc', 'aXYc', 3],
   ])('%p to %p puts the cursor at %p', (before, after, cursor) => {
     expect(cursorAfterEdit(before, after)).toBe(cursor);
+  });
+});
+
+describe('the text field shows emoji, the entry keeps tokens', () => {
+  test('every picture has the emoji of its code point, as the pictures were made', () => {
+    const table = readFileSync(path.resolve(__dirname, '../../../../assets/emoji/LICENSE.md'), 'utf8');
+    const made = Object.fromEntries(
+      [...table.matchAll(/^(\d{4})\.png\s+U\+([0-9A-F]+)$/gm)].map((m) => [`{${m[1]}}`, String.fromCodePoint(parseInt(m[2], 16))]),
+    );
+    expect(Object.keys(made)).toEqual(Object.keys(emotionsData));
+    expect(charOfToken).toEqual(made);
+  });
+
+  test.each<[string, string]>([
+    ['好看{0001}', '好看😀'],
+    ['{0080}{0001}x', '😡😀x'],
+    // unknown and broken codes stay as written, so nothing the user wrote is lost
+    ['{0000}{0081}{001}', '{0000}{0081}{001}'],
+    ['', ''],
+  ])('%p shows as %p and comes back whole', (content, shown) => {
+    expect(shownText(content)).toBe(shown);
+    expect(tokenText(shown)).toBe(content);
+  });
+
+  test('an emoji typed on the phone keyboard that the table knows is kept as its token', () => {
+    expect(tokenText('赞😀🙂🐱')).toBe('赞{0001}{0009}🐱');
+  });
+
+  test.each<[string, number, number]>([
+    ['a😀b', 0, 0],
+    ['a😀b', 1, 1],
+    ['a😀b', 3, 7],
+    ['a😀b', 4, 8],
+    ['a😀b', 99, 8],
+    ['😀😀', 2, 6],
+  ])('in %p the shown place %p is %p in the kept text', (shown, at, kept) => {
+    expect(tokenIndex(shown, at)).toBe(kept);
   });
 });

@@ -47,7 +47,8 @@ test('a failed publish keeps the text and the form works again; the next one goe
   fireEvent.changeText(screen.getByTestId('submit-content'), '好看{0001}');
   fireEvent.press(screen.getByTestId('submit-send'));
   await waitFor(() => expect(toasts).toContain('动态发布失败'));
-  expect(screen.getByTestId('submit-content').props.value).toBe('好看{0001}');
+  // kept whole; the field shows the token as its emoji
+  expect(screen.getByTestId('submit-content').props.value).toBe('好看😀');
   expect(callback).not.toHaveBeenCalled();
 
   lb.on('POST', '/api/v2/blogs', { body: { code: 0, data: { _id: 'b'.repeat(24) } } });
