@@ -4,7 +4,8 @@
 // engines) or off the canvas engine's own list of running comments. When the
 // media stalls, danmu.js's media element is paused; danmaku's live mode has
 // no pause, so it only stops getting comments. `idle` is the page, its clock
-// and probes with no engine: the floor under every engine's cost.
+// and probes with no engine: the floor under every engine's cost; `probe-*`
+// slide a layer of still texts, the compositor's cost without any engine.
 import DanmakuCanvas from 'danmaku/dist/esm/danmaku.canvas.js';
 import DanmakuDom from 'danmaku/dist/esm/danmaku.dom.js';
 import DanmuJs from 'danmu.js';
@@ -93,6 +94,45 @@ if (engine === 'danmaku-canvas' || engine === 'danmaku-dom') {
     video.pause();
   };
   rects = () => domRects(box, keyOf);
+} else if (engine === 'probe-compositor' || engine === 'probe-script') {
+  // no engine: a stage-sized layer of 40 still texts slid left over and over,
+  // by a compositor animation or by script, to show what moving pixels costs
+  // the compositor on its own
+  const layer = document.createElement('div');
+  layer.style.cssText = `position:absolute;left:0;top:0;width:${sc.width}px;height:${sc.height}px;will-change:transform;color:#fff;font:16px/20px ${FONT};text-shadow:1px 1px 1px rgba(0,0,0,0.75)`;
+  const rows = Math.max(1, Math.floor(sc.height / 20));
+  for (let i = 0; i < 40; i++) {
+    const t = document.createElement('div');
+    t.textContent = sc.texts?.[i] ?? '弹幕测试文字';
+    t.style.cssText = `position:absolute;white-space:nowrap;top:${(i % rows) * 20}px;left:${((i * 97) % sc.width) + sc.width}px`;
+    layer.appendChild(t);
+  }
+  box.appendChild(layer);
+  const run = (sc.width * 2) / SPEED; // seconds to slide two stage widths
+  let stop;
+  if (engine === 'probe-compositor') {
+    const a = layer.animate([{ transform: 'translate3d(0,0,0)' }, { transform: `translate3d(${-2 * sc.width}px,0,0)` }], {
+      duration: run * 1000,
+      iterations: Infinity,
+    });
+    stop = () => a.cancel();
+  } else {
+    let on = true;
+    const t0 = performance.now();
+    const step = (t) => {
+      const x = -(((t - t0) / 1000) * SPEED) % (2 * sc.width);
+      layer.style.transform = `translate3d(${x}px,0,0)`;
+      if (on) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+    stop = () => (on = false);
+  }
+  const clock = startClock(() => {});
+  wall0 = clock.wall0;
+  stopFeed = () => {
+    clock.stop();
+    stop();
+  };
 } else if (engine === 'idle') {
   const clock = startClock(() => {});
   wall0 = clock.wall0;

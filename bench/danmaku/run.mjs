@@ -3,9 +3,9 @@
 // the CPU slowed 4× to stand for a mid-range phone. Samples are interleaved
 // (idle page, ours, each peer, then again), and figures are their medians.
 //   node bench/danmaku/run.mjs [--quick] [--samples=3] [--seconds=30]
-//     [--only=ours,danmaku-canvas,danmaku-dom,danmu.js] [--scenario=3600,stall]
+//     [--only=ours,danmaku-canvas,danmaku-dom,danmu.js] [--scenario=3600,stall,probe]
 //     [--layout=1280x720,844x390,390x219,390x844] [--cpu=4] [--dmspeed=N]
-//     [--ours-src=<git ref>] [--ours-ref=<git ref>] [--stall-samples=1]
+//     [--ours-src=<git ref>] [--ours-ref=<git ref>] [--stall-samples=1] [--keep-trace]
 import { createRequire } from 'node:module';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -44,7 +44,7 @@ const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const OURS_REF = typeof args['ours-ref'] === 'string' ? args['ours-ref'] : undefined;
 const refName = OURS_REF && `ours@${OURS_REF}`;
 const engines = (args.only || ['ours', refName, 'danmaku-canvas', 'danmaku-dom', 'danmu.js'].filter(Boolean).join(',')).split(',');
-const scenarioNames = (args.scenario || '3600,stall').split(',');
+const scenarioNames = (args.scenario || '3600,stall,probe').split(',');
 
 // ---------- bundles ----------
 const out = join(here, 'out');
@@ -142,6 +142,15 @@ const scenarios = {
   },
 };
 const IDLE_SECONDS = quick ? 8 : 15;
+// no engine, only a layer of texts slid by the compositor or by script
+// against the idle page: what this machine's software compositing costs
+scenarios.probe = {
+  label: 'a stage-sized layer of 40 texts slid at the same speed, no engine',
+  seconds: IDLE_SECONDS,
+  comments: [],
+  texts: b3600.slice(0, 40).map((c) => c.text),
+  engines: ['probe-compositor', 'probe-script'],
+};
 
 // ---------- server ----------
 // Below a portrait phone's picture the play screen goes on: the same still
@@ -312,7 +321,7 @@ async function runOne(engine, sc, layout) {
     const pg = await ctx.newPage();
     await pg.addInitScript((s) => {
       window.__scenario = s;
-    }, { comments: sc.comments, width: stage.width, height: stage.height, stall: sc.stall });
+    }, { comments: sc.comments, texts: sc.texts, width: stage.width, height: stage.height, stall: sc.stall });
     const cdp = await ctx.newCDPSession(pg);
     await cdp.send('Performance.enable');
     if (CPU > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
@@ -449,6 +458,13 @@ const figuresStall = [
   ['late99', 'late p99 ms (media time)'],
   ['overlaps', 'overlapping pairs'],
 ];
+const figuresProbe = [
+  ['presented', 'frames presented % (trace)'],
+  ['cpuAbove', 'browser CPU above idle %'],
+  ['cpuGpuAbove', '  of it GPU process (software compositing) %'],
+  ['cpuMainAbove', '  of it main thread %'],
+  ['cpuCompositorAbove', '  of it compositor thread %'],
+];
 const fmt = (v) => (Number.isFinite(v) ? (Math.abs(v) >= 100 ? v.toFixed(0) : v.toFixed(2)) : '-');
 const versions = {
   danmaku: JSON.parse(readFileSync(join(root, 'node_modules/danmaku/package.json'), 'utf8')).version,
@@ -478,11 +494,12 @@ for (const layout of layouts) {
   for (const name of scenarioNames) {
     const sc = scenarios[name];
     const key = `${name}@${layout.name}`;
-    const rounds = name === 'stall' ? STALL_SAMPLES : SAMPLES;
-    const samples = Object.fromEntries(['idle', ...engines].map((e) => [e, []]));
+    const rounds = name === '3600' ? SAMPLES : STALL_SAMPLES;
+    const engs = sc.engines ?? engines;
+    const samples = Object.fromEntries(['idle', ...engs].map((e) => [e, []]));
     for (let i = 0; i < rounds; i++) {
       // the idle page with each round of the full scenario: the floor for the CPU figures
-      const order = name === 'stall' ? engines : ['idle', ...engines];
+      const order = name === 'stall' ? engs : ['idle', ...engs];
       for (const e of order) {
         const s = await runOne(e, e === 'idle' ? { ...sc, comments: [], seconds: IDLE_SECONDS, stall: undefined } : sc, layout);
         samples[e].push(s);
@@ -493,16 +510,18 @@ for (const layout of layouts) {
     }
     const idle = {};
     for (const k of CPU_PARTS) idle[k] = median(samples.idle.map((s) => s[k]));
-    for (const e of engines) for (const s of samples[e]) Object.assign(s, aboveIdle(s, idle));
+    for (const e of engs) for (const s of samples[e]) Object.assign(s, aboveIdle(s, idle));
     const med = Object.fromEntries(
-      engines.map((e) => [e, Object.fromEntries(Object.keys(samples[e][0]).map((k) => [k, median(samples[e].map((s) => s[k]))]))]),
+      engs.map((e) => [e, Object.fromEntries(Object.keys(samples[e][0]).map((k) => [k, median(samples[e].map((s) => s[k]))]))]),
     );
     results[key] = { idle, samples, median: med };
     if (name === 'stall') {
-      table(`${sc.label}, ${L}, CPU ${CPU}×`, figuresStall, engines, (e, k) => fmt(med[e][k]));
+      table(`${sc.label}, ${L}, CPU ${CPU}×`, figuresStall, engs, (e, k) => fmt(med[e][k]));
+    } else if (name === 'probe') {
+      table(`${sc.label}, ${L}, CPU ${CPU}×`, figuresProbe, engs, (e, k) => fmt(med[e][k]));
     } else {
       console.log(`\nidle page: browser CPU ${fmt(idle.cpu)} % (GPU process ${fmt(idle.cpuGpu)} %, main ${fmt(idle.cpuMain)} %)`);
-      table(`${sc.label}: ${sc.comments.length} comments, ${L}, CPU ${CPU}×`, figures3600, engines, (e, k) => fmt(med[e][k]));
+      table(`${sc.label}: ${sc.comments.length} comments, ${L}, CPU ${CPU}×`, figures3600, engs, (e, k) => fmt(med[e][k]));
     }
     writeFileSync(join(out, 'results.json'), JSON.stringify({ chromeVersion, versions, head, ref: refLabel, results }, null, 2));
   }
