@@ -1,5 +1,6 @@
 // The state container and its models against a loopback site over real HTTP.
 import { DEFAULT_DANMU_STYLE } from '@/core/danmuStyle';
+import { MAX_EXTRA_CHARS, MAX_EXTRA_MEMBERS } from '@/core/models/common';
 import { createAppStore, type AppAction, type AppStore, type RawDispatch } from '@/core/store';
 import { cancelPendingRefresh } from '@/net/request';
 import { secureStore } from '@/platform/secureStore';
@@ -383,19 +384,32 @@ describe('user and common', () => {
     expect(store.getState().common.danmuStyle).toBe(saved);
   });
 
-  test('update information takes only the members the app knows, each of its own kind', async () => {
+  test('update information keeps the known members only in their own kind, adds the extra ones and never inherited names', async () => {
     lb.on('GET', '/api/v2/appinfo', {
       raw: '{"code":0,"data":{"appversion":"2.4.0","qqNumber":123,"playRate":"fast","danmuSwitch":null,' +
-        '"autoPlay":false,"platNext":"yes","extra":7,"__proto__":{"polluted":true},"constructor":1,' +
+        '"autoPlay":false,"platNext":"yes","extra":7,"__proto__":{"polluted":true},"constructor":1,"toString":"x","hasOwnProperty":2,' +
         '"danmuStyle":{"area":0.25,"opacity":1,"size":1,"speed":1,"blocked":["x"]}}}',
     });
     await raw(store, { type: 'common/getUpdateInfo' });
     const c = store.getState().common as unknown as Record<string, unknown>;
     expect(c).toEqual({
-      appversion: '2.4.0', updateLogs: '', downLink: '', qqAppLink: '', qqWebLink: '', qqNumber: '',
-      danmuSwitch: true, autoPlay: false, platNext: true, playRate: 1, danmuStyle: DEFAULT_DANMU_STYLE,
+      appversion: '2.4.0', updateLogs: '', downLink: '', qqAppLink: '', qqWebLink: '', qqNumber: '123',
+      danmuSwitch: true, autoPlay: false, platNext: true, playRate: 1, danmuStyle: DEFAULT_DANMU_STYLE, extra: 7,
     });
+    expect(Object.prototype.hasOwnProperty.call(c, 'constructor')).toBe(false);
     expect(Object.getPrototypeOf(c)).toBe(Object.prototype);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  test('extra members from the site are bounded: an oversized one and those past the limit are not kept', async () => {
+    const data: Record<string, unknown> = { big: 'x'.repeat(MAX_EXTRA_CHARS), fits: 'y'.repeat(MAX_EXTRA_CHARS - 2) };
+    for (let i = 0; i < MAX_EXTRA_MEMBERS + 5; i++) data[`m${i}`] = i;
+    lb.on('GET', '/api/v2/appinfo', ok(data));
+    await raw(store, { type: 'common/getUpdateInfo' });
+    const c = store.getState().common as unknown as Record<string, unknown>;
+    expect(c.big).toBeUndefined();
+    expect(c.fits).toBe('y'.repeat(MAX_EXTRA_CHARS - 2));
+    expect(c[`m${MAX_EXTRA_MEMBERS - 2}`]).toBe(MAX_EXTRA_MEMBERS - 2);
+    expect(c[`m${MAX_EXTRA_MEMBERS - 1}`]).toBeUndefined();
   });
 });

@@ -38,19 +38,48 @@ const initialCommon: CommonState = {
 /** Members only the viewer sets: an answer naming them is not heard. */
 const VIEWER_ONLY: readonly (keyof CommonState)[] = ['danmuStyle'];
 
+/** Bounds for the members the site adds beyond these: they are kept and stored with the state. */
+export const MAX_EXTRA_MEMBERS = 50;
+export const MAX_EXTRA_CHARS = 4096;
+
+/** Names every object already has (`__proto__`, `constructor`, `toString`, …): never taken from an answer. */
+function inherited(key: string): boolean {
+  return key === '__proto__' || key in Object.prototype;
+}
+
+function jsonLength(value: unknown): number {
+  try {
+    return JSON.stringify(value)?.length ?? Infinity;
+  } catch {
+    return Infinity;
+  }
+}
+
 /**
- * What the site may set here: the members this state knows, each of its
+ * What the site may set here. The members this state knows only in their
  * initial kind (and a speed the player offers), so an answer can never set
- * `playRate` to "fast" or `danmuSwitch` to null for the rest of the run.
+ * `playRate` to "fast" or `danmuSwitch` to null for the rest of the run; the
+ * group number may come as a number and is kept as text. Members beyond
+ * these are kept as sent, within a bound, as they are stored with the state.
  */
 export function knownMembers(data: Record<string, unknown>): Partial<CommonState> {
   const out: Record<string, unknown> = {};
-  for (const key of Object.keys(initialCommon) as (keyof CommonState)[]) {
-    if (VIEWER_ONLY.includes(key) || !Object.prototype.hasOwnProperty.call(data, key)) continue;
-    const value = data[key];
-    if (typeof value !== typeof initialCommon[key]) continue;
-    if (key === 'playRate' && !(PLAY_RATES as readonly number[]).includes(value as number)) continue;
-    out[key] = value;
+  let extras = 0;
+  for (const key of Object.keys(data)) {
+    if (inherited(key)) continue;
+    let value = data[key];
+    if (!Object.prototype.hasOwnProperty.call(initialCommon, key)) {
+      if (value === undefined || extras >= MAX_EXTRA_MEMBERS || jsonLength(value) > MAX_EXTRA_CHARS) continue;
+      extras++;
+      out[key] = value;
+      continue;
+    }
+    const name = key as keyof CommonState;
+    if (VIEWER_ONLY.includes(name)) continue;
+    if (name === 'qqNumber' && typeof value === 'number' && Number.isFinite(value)) value = String(value);
+    if (typeof value !== typeof initialCommon[name]) continue;
+    if (name === 'playRate' && !(PLAY_RATES as readonly number[]).includes(value as number)) continue;
+    out[name] = value;
   }
   return out as Partial<CommonState>;
 }
