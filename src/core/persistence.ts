@@ -1,7 +1,7 @@
 // Keeps the state (all but `loading`) in the key-value store between
 // launches. The playback settings, the bullet-comment style among them, have
 // a key of their own, written at once when they change; the rest is one snapshot, written shortly after each
-// change, with every list cut to its first page so the entry stays far below
+// change, with every paged list cut to its first page so the entry stays far below
 // what the phone's store can read back. Writing starts with the store; the
 // stored state is read once, later (after the first screen), and merged in.
 import { AppState } from 'react-native';
@@ -18,8 +18,14 @@ export const LEGACY_KEY = 'morvane:state';
 export const SNAPSHOT_KEY = 'morvane:snapshot';
 export const SETTINGS_KEY = 'morvane:settings';
 export const PERSIST_DELAY = 300;
-/** Rows of a list kept across launches: one page of the longest list screen. */
+/** Rows of a paged list kept across launches: one page of the longest list screen. */
 export const STORED_ROWS = 20;
+/**
+ * A list held whole (all its rows in one answer, as the weekly schedule's
+ * 100) is kept whole up to this many rows: cut, it would show as a short
+ * list with nothing to load the rest.
+ */
+export const STORED_WHOLE_ROWS = 100;
 // Far below the ~2 MB an Android store entry can be read back at; past this
 // the snapshot goes without its lists rather than risk the rest.
 export const MAX_SNAPSHOT = 512 * 1024;
@@ -39,6 +45,12 @@ type Member = Record<string, unknown>;
 type Tree = Record<string, Member>;
 
 const isListPage = (v: unknown): v is { list: unknown[] } => isRecord(v) && Array.isArray(v.list);
+
+/** How many rows of this list may be kept uncut. */
+function keptRows(page: { list: unknown[]; total?: unknown }): number {
+  const whole = typeof page.total !== 'number' || page.list.length >= page.total;
+  return whole ? STORED_WHOLE_ROWS : STORED_ROWS;
+}
 
 function settingsOf(state: RootState): Settings {
   const out: Settings = {};
@@ -60,7 +72,7 @@ export function snapshotText(state: RootState, withLists = true): string {
       const value = member[key];
       if (isListPage(value)) {
         if (!withLists) continue;
-        out[key] = value.list.length > STORED_ROWS ? { ...value, list: value.list.slice(0, STORED_ROWS) } : value;
+        out[key] = value.list.length > keptRows(value) ? { ...value, list: value.list.slice(0, STORED_ROWS) } : value;
       } else {
         out[key] = value;
       }

@@ -1,6 +1,6 @@
 // The state survives a restart; broken or old stored state loads sanely.
 import { DEFAULT_DANMU_STYLE, MAX_BLOCKED, type DanmuStyle } from '@/core/danmuStyle';
-import { LEGACY_KEY, SETTINGS_KEY, SNAPSHOT_KEY, STORED_ROWS, beginPersistence, persist } from '@/core/persistence';
+import { LEGACY_KEY, SETTINGS_KEY, SNAPSHOT_KEY, STORED_ROWS, STORED_WHOLE_ROWS, beginPersistence, persist } from '@/core/persistence';
 import { createAppStore, type AppAction, type AppStore, type RawDispatch } from '@/core/store';
 import { storage } from '@/platform/storage';
 
@@ -105,6 +105,22 @@ test('with large lists the snapshot stays small, keeps the first page of each li
   expect(s.common).toMatchObject({ autoPlay: false, playRate: 0.75 });
   expect(s.animate.allAnimate.list).toHaveLength(STORED_ROWS);
   expect(s.animate.allAnimate.total).toBe(3000);
+  second.p.stop();
+});
+
+test.each<[string, number, number, number]>([
+  // the weekly schedule: every row in one answer
+  ['a whole list of the longest unpaged size', STORED_WHOLE_ROWS, STORED_WHOLE_ROWS, STORED_WHOLE_ROWS],
+  ['a whole list past that size', STORED_WHOLE_ROWS + 1, STORED_WHOLE_ROWS + 1, STORED_ROWS],
+  ['the first pages of a longer list', STORED_WHOLE_ROWS, 300, STORED_ROWS],
+])('%s (%p of %p rows) comes back with %p rows', async (_, held, total, kept) => {
+  const first = await launch();
+  const list = Array.from({ length: held }, (_, i) => ({ _id: String(i).padStart(24, '0') }));
+  raw(first.store, { type: 'animate/saveInfo', payload: { newAnimate: { list, total } } });
+  await first.p.flush();
+  first.p.stop();
+  const second = await launch();
+  expect(second.store.getState().animate.newAnimate.list).toEqual(list.slice(0, kept));
   second.p.stop();
 });
 
