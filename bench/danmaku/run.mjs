@@ -103,6 +103,7 @@ async function buildOurs(ref, outfile) {
   });
   return `${ref} = ${sha}`;
 }
+await esbuild.build({ ...common, entryPoints: [join(here, 'peers.js')], outfile: join(out, 'peers.js') });
 const OURS_SRC = typeof args['ours-src'] === 'string' ? args['ours-src'] : undefined;
 const oursLabel = engines.includes('ours') ? await buildOurs(OURS_SRC, join(out, 'ours.js')) : undefined;
 const refLabel = OURS_REF ? await buildOurs(OURS_REF, join(out, 'ours-ref.js')) : undefined;
