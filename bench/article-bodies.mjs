@@ -4,7 +4,8 @@
 // of the demo site with its `content` replaced.
 // Usage: node bench/article-bodies.mjs   (BENCH_PORT, BENCH_DIST with
 //        BENCH_SKIP_BUILD=1 to measure a build made beforehand, BENCH_RATES=1,4
-//        for CPU slowdowns, BENCH_BODIES=div1500,... to pick bodies)
+//        for CPU slowdowns, BENCH_BODIES=div1500,... to pick bodies, among them
+//        bold70k and p50k beyond the five run by default)
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -29,8 +30,12 @@ const bodies = {
   span3000: [START + '<span>'.repeat(3000) + DEEP, DEEP],
   title50k: [START + '<title></title>'.repeat(50_000), '正文开始'],
   unclosedA: [START + '<a'.repeat(100 * 1024), '正文开始'],
+  // Beyond the reported ones: deep inline nesting with end tags that close nothing, and very many paragraphs.
+  bold70k: [START + '<b>'.repeat(70_000) + DEEP + '</i>'.repeat(50_000), DEEP],
+  p50k: [START + '<p>段</p>'.repeat(50_000), '正文开始'],
 };
-const picked = (process.env.BENCH_BODIES ?? Object.keys(bodies).join(',')).split(',');
+const REPORTED = ['div1500', 'div2000', 'span3000', 'title50k', 'unclosedA'];
+const picked = (process.env.BENCH_BODIES ?? REPORTED.join(',')).split(',');
 
 if (process.env.BENCH_SKIP_BUILD !== '1') {
   execFileSync('node', [join(root, 'scripts', 'web-build.mjs'), '--out', distArg, '--base-url', base], { cwd: root, stdio: 'inherit' });

@@ -14,7 +14,7 @@ export type HtmlNode = HtmlText | HtmlElement;
 /** Open elements kept as elements; deeper ones give only their text. */
 export const MAX_DEPTH = 24;
 /** Elements kept in one body. */
-export const MAX_NODES = 5000;
+export const MAX_NODES = 3000;
 
 const VOID = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'param', 'source', 'track', 'wbr']);
 const DROPPED = new Set([
