@@ -47,6 +47,12 @@ export function PersonalFileScreen() {
   const info = useAppSelector((s) => s.user.info);
   const loading = useAppSelector((s) => !!s.loading.effects['user/getInfo']);
   const [form, setForm] = useState<ProfileForm>(() => profileForm(info));
+  // Signed in (or as someone else) while the page is open: the form is theirs.
+  const [formOf, setFormOf] = useState(info.id);
+  if (info.id !== formOf) {
+    setFormOf(info.id);
+    setForm(profileForm(info));
+  }
   const set = (patch: Partial<ProfileForm>) => setForm((f) => ({ ...f, ...patch }));
   const { send, sending } = useSend((data: ReturnType<typeof profileChange>) => userEdit({ data }));
   const reload = () => void dispatch({ type: 'user/getInfo', payload: { params: { id: info.id } } });

@@ -14,7 +14,8 @@ import { Icon } from '@/ui/common/Icon';
 import { colors, fontSize } from '@/ui/common/theme';
 import { leave } from '@/ui/common/TopBar';
 
-import { FRAME_REFRESH_HOLD, FRAME_TITLES, type FrameType } from './frameTitles';
+import { FRAME_REFRESH_HOLD, FRAME_TITLES, OPEN_TO_ALL, type FrameType } from './frameTitles';
+import { SignInPrompt } from './SignInPrompt';
 import { useScreenFocus } from '@/ui/common/useScreenFocus';
 
 export type UserPageFrameProps = {
@@ -43,6 +44,9 @@ export function UserPageFrame({
 }: UserPageFrameProps) {
   const dispatch = useAppDispatch();
   const info = useAppSelector((s) => s.user.info);
+  // Opened by its address while signed out, an account page would show empty
+  // or default values as if they were the user's: it asks for a sign-in.
+  const signedOut = useAppSelector((s) => s.auth.status !== true) && !OPEN_TO_ALL.includes(type);
   const focused = useScreenFocus();
   const statusBar = useStatusBarHeight();
   const window = useWindowDimensions();
@@ -98,12 +102,12 @@ export function UserPageFrame({
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
           refreshControl={
-            noRefresh ? undefined : (
+            noRefresh || signedOut ? undefined : (
               <RefreshControl refreshing={marked && loading} onRefresh={onRefresh} colors={[colors.teal]} tintColor={colors.teal} />
             )
           }
         >
-          {children}
+          {signedOut ? <SignInPrompt /> : children}
         </ScrollView>
       </View>
     </View>

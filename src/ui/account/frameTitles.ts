@@ -13,5 +13,8 @@ export const FRAME_TITLES = {
 
 export type FrameType = keyof typeof FRAME_TITLES;
 
+/** Pages whose content is not the signed-in user's: shown to anyone. */
+export const OPEN_TO_ALL: readonly FrameType[] = ['setting', 'aboutus', 'message'];
+
 /** How long a pull keeps the frame marked as refreshing. */
 export const FRAME_REFRESH_HOLD = 5000;

@@ -35,7 +35,7 @@ describe('UserPageFrame', () => {
 
   it('runs the page own load on a pull, else reloads the signed-in user', async () => {
     const refresh = jest.fn();
-    const signedIn = { state: { user: { info: { id: 'u1', name: 'a' } } } };
+    const signedIn = { state: { auth: { status: true }, user: { info: { id: 'u1', name: 'a' } } } };
     const { unmount } = renderWithStore(<UserPageFrame type="like" refresh={refresh} />, signedIn);
     await pull();
     expect(refresh).toHaveBeenCalledTimes(1);

@@ -20,6 +20,8 @@ const background = require('../../../../assets/images/auth-background.jpg');
 
 export function AuthScreen() {
   const [type, setType] = useState<AuthForm>('login');
+  // The account just made: the sign-in form shows its name, not the remembered one.
+  const [made, setMade] = useState<string | undefined>(undefined);
   return (
     <View testID="auth-screen" style={styles.page}>
       <Image source={background} style={StyleSheet.absoluteFill} blurRadius={5} resizeMode="cover" />
@@ -46,8 +48,16 @@ export function AuthScreen() {
               </Text>
             )}
           </View>
-          {type === 'login' ? <LoginForm switchTo={setType} /> : null}
-          {type === 'register' ? <RegisterForm switchTo={setType} /> : null}
+          {type === 'login' ? <LoginForm switchTo={setType} madeName={made} /> : null}
+          {type === 'register' ? (
+            <RegisterForm
+              switchTo={setType}
+              made={(name) => {
+                setMade(name);
+                setType('login');
+              }}
+            />
+          ) : null}
           {type === 'reset' ? <ResetForm switchTo={setType} /> : null}
         </ScrollView>
       </KeyboardAvoidingView>

@@ -12,14 +12,14 @@ import { AuthField } from './AuthField';
 import { authStyles as s } from './authStyles';
 import { digest, loginProblem, readUserPass, rememberUserPass, type AuthForm } from './authForms';
 
-export function LoginForm({ switchTo }: { switchTo: (form: AuthForm) => void }) {
+export function LoginForm({ switchTo, madeName }: { switchTo: (form: AuthForm) => void; madeName?: string }) {
   const dispatch = useAppDispatch();
   const running = useAppSelector((st) => !!st.loading.effects['auth/login']);
   // The remembered account fills the form only until the user types: what
   // was typed before the storage answered is never overwritten.
   const saved = useLoad(readUserPass, []);
   const [typed, setTyped] = useState<{ name: string; password: string } | null>(null);
-  const { name, password } = typed ?? saved.data ?? { name: '', password: '' };
+  const { name, password } = typed ?? (madeName ? { name: madeName, password: '' } : saved.data) ?? { name: '', password: '' };
   const setName = (text: string) => setTyped({ name: text, password });
   const setPassword = (text: string) => setTyped({ name, password: text });
 

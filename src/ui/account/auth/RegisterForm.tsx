@@ -11,7 +11,7 @@ import { AuthField } from './AuthField';
 import { authStyles as s } from './authStyles';
 import { digest, registerProblem, type AuthForm } from './authForms';
 
-export function RegisterForm({ switchTo }: { switchTo: (form: AuthForm) => void }) {
+export function RegisterForm({ switchTo, made }: { switchTo: (form: AuthForm) => void; made?: (name: string) => void }) {
   const dispatch = useAppDispatch();
   const running = useAppSelector((st) => !!st.loading.effects['auth/register']);
   const [name, setName] = useState('');
@@ -29,7 +29,8 @@ export function RegisterForm({ switchTo }: { switchTo: (form: AuthForm) => void 
     const res = await send({ name, password: digest(password), email });
     if (res) {
       toast('注册成功');
-      switchTo('login');
+      if (made) made(name);
+      else switchTo('login');
     }
     registerEvent(!!res);
   };
