@@ -4,7 +4,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Blog } from '@/net/types';
-import { sinceText } from '@/ui/comments';
+import { SinceText } from '@/ui/comments';
 import { du } from '@/ui/common/du';
 import { existUser, outerLink } from '@/ui/common/format';
 import { Icon } from '@/ui/common/Icon';
@@ -41,7 +41,7 @@ export function BlogHead({ item, onOptions }: { item: Partial<Blog>; onOptions?:
             </View>
           ) : null}
         </View>
-        <Text style={styles.time}>{sinceText(item.createdAt)}</Text>
+        <SinceText style={styles.time} at={item.createdAt} />
       </View>
       {onOptions ? (
         <Pressable testID="blog-options" accessibilityRole="button" accessibilityLabel="更多" style={styles.options} onPress={onOptions}>

@@ -10,7 +10,7 @@ import { Icon } from '@/ui/common/Icon';
 import { colors, fontSize } from '@/ui/common/theme';
 
 import { isOfficial } from './commentData';
-import { sinceText } from './relativeTime';
+import { SinceText } from './relativeTime';
 
 export function avatarOf(user: unknown): string {
   const shown = existUser(user as object | null) as { avatar?: unknown };
@@ -69,7 +69,7 @@ export function CommentRow({ item, onPress, onLongPress, onLike, text, children,
               </Text>
               {isOfficial(item.author) ? <Text style={styles.official}>官方</Text> : null}
             </View>
-            <Text style={styles.time}>{sinceText(item.createdAt)}</Text>
+            <SinceText style={styles.time} at={item.createdAt} />
           </View>
           <TouchableOpacity
             testID={testID ? `${testID}-like` : undefined}

@@ -7,7 +7,7 @@ export { CommentRow, avatarOf, nameOf } from './CommentRow';
 export { ReplyBox, type ReplyBoxHandle } from './ReplyBox';
 export { CommentComposer, type CommentComposerHandle } from './CommentComposer';
 export { CommentThreadScreen } from './CommentThreadScreen';
-export { sinceText } from './relativeTime';
+export { SinceText, sinceText } from './relativeTime';
 export {
   actionEntries,
   commentOf,
