@@ -4,7 +4,7 @@
 // they are http(s) addresses. The tree is bounded in depth (parseHtml), so the
 // recursion here is too.
 import React, { useMemo, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { isWebAddress, openInBrowser } from '@/platform/linking';
 import { du } from '@/ui/common/du';
@@ -190,22 +190,14 @@ function renderBlock(node: HtmlElement, key: string, flow: Flow): React.ReactNod
     case 'hr':
       return <View key={key} style={styles.rule} />;
     case 'p':
-      return (
-        <View key={key} style={styles.p}>
-          {renderFlow(kids, key, styles.pText, flow)}
-        </View>
-      );
+      return box(node, key, styles.p, [styles.pText], flow);
     case 'h1':
     case 'h2':
     case 'h3':
     case 'h4':
     case 'h5':
     case 'h6':
-      return (
-        <View key={key} style={styles.heading}>
-          {renderFlow(kids, key, [styles.hText, styles[node.name as 'h1']], flow)}
-        </View>
-      );
+      return box(node, key, styles.heading, [styles.hText, styles[node.name as 'h1']], flow);
     case 'ul':
     case 'ol': {
       const items = kids.filter((k): k is HtmlElement => k.type === 'element' && k.name === 'li');
@@ -215,18 +207,14 @@ function renderBlock(node: HtmlElement, key: string, flow: Flow): React.ReactNod
           {items.map((li, i) => (
             <View key={`${key}.${i}`} style={styles.li}>
               <Text style={styles.liText}>{node.name === 'ol' ? `${start + i}. ` : '• '}</Text>
-              <View style={styles.liBody}>{renderFlow(li.children, `${key}.${i}`, styles.liText, { ...flow, list: node.name as 'ul' })}</View>
+              {box(li, `${key}.${i}.body`, styles.liBody, [styles.liText], { ...flow, list: node.name as 'ul' })}
             </View>
           ))}
         </View>
       );
     }
     case 'blockquote':
-      return (
-        <View key={key} style={styles.quote}>
-          {renderFlow(kids, key, [styles.pText, styles.quoteText], flow)}
-        </View>
-      );
+      return box(node, key, styles.quote, [styles.pText, styles.quoteText], flow);
     case 'pre':
       return (
         <View key={key} style={styles.pre}>
@@ -235,12 +223,20 @@ function renderBlock(node: HtmlElement, key: string, flow: Flow): React.ReactNod
       );
     default:
       // div, section, figure, tables and unknown tags: their content, as blocks.
-      return (
-        <View key={key}>
-          {renderFlow(kids, key, styles.pText, flow)}
-        </View>
-      );
+      return box(node, key, undefined, [styles.pText], flow);
   }
+}
+
+// Content of only text and pictures is laid out as a line of text is: a
+// picture narrower than the line sits between the words around it and wraps
+// with them. Anything holding blocks stacks its parts.
+function box(node: HtmlElement, key: string, style: ViewStyle | undefined, textStyle: TextStyle[], flow: Flow): React.ReactNode {
+  const line = hasPicture(node) && node.children.every(isInline);
+  return (
+    <View key={key} style={[style, line && styles.line]}>
+      {renderFlow(node.children, key, line ? [...textStyle, styles.lineText] : textStyle, flow)}
+    </View>
+  );
 }
 
 function textOf(node: HtmlNode): string {
@@ -280,6 +276,8 @@ const styles = StyleSheet.create({
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.rule, marginVertical: du(16) },
   picture: { marginVertical: du(10), borderRadius: du(8), backgroundColor: colors.placeholder },
   pictureLink: { alignSelf: 'flex-start' },
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end' },
+  lineText: { flexShrink: 1 },
   bold: { fontWeight: 'bold' },
   italic: { fontStyle: 'italic' },
   underline: { textDecorationLine: 'underline' },
