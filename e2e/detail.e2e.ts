@@ -152,6 +152,7 @@ test('a cover opens its detail; signed out, following asks for sign-in; signed i
   await shot(page, 'comment-thread', testInfo);
   await longPress(page, row);
   await page.getByTestId('action-delete').click();
+  await page.getByTestId('delete-confirm-confirm').click();
   await expect(page.getByText('删除成功')).toBeVisible();
   await expect(page.getByTestId('thread-title')).toHaveText('评论列表(0条)');
   await expect(page.getByTestId('reply-0')).toHaveCount(0);
@@ -163,6 +164,7 @@ test('a cover opens its detail; signed out, following asks for sign-in; signed i
   await expect(first).not.toContainText(reply);
   await longPress(page, first);
   await page.getByTestId('action-delete').click();
+  await page.getByTestId('delete-confirm-confirm').click();
   await expect(page.getByText('删除成功')).toBeVisible();
   await expect(page.getByTestId('comment-0')).not.toContainText(text);
 

@@ -1,7 +1,9 @@
-// The long-press sheet. It holds only whether it is open and the item it acts on.
+// The long-press sheet. It holds whether it is open, the item it acts on, and
+// the item waiting for "确认" before a delete, which cannot be undone.
 import React, { forwardRef, useImperativeHandle, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ConfirmDialog } from '@/ui/common/ConfirmDialog';
 import { du } from '@/ui/common/du';
 import { colors, fontSize } from '@/ui/common/theme';
 
@@ -20,10 +22,11 @@ export const CommentActions = forwardRef<CommentActionsHandle, CommentActionsPro
   ref,
 ) {
   const [item, setItem] = useState<unknown>(null);
+  const [doomed, setDoomed] = useState<unknown>(null);
   const hide = () => setItem(null);
   useImperativeHandle(ref, () => ({ show: (next: unknown) => setItem(next ?? {}), hide }));
   const entries = item ? actionEntries(user, item, column) : [];
-  return (
+  const sheet = (
     <Modal transparent animationType="fade" visible={!!item} onRequestClose={hide}>
       <Pressable testID="comment-actions-veil" accessibilityLabel="关闭" style={styles.veil} onPress={hide}>
         <View style={styles.sheet}>
@@ -37,7 +40,8 @@ export const CommentActions = forwardRef<CommentActionsHandle, CommentActionsPro
               onPress={() => {
                 const target = item;
                 hide();
-                onChange(entry.value, target);
+                if (entry.value === 'delete') setDoomed(target);
+                else onChange(entry.value, target);
               }}
             >
               <Text style={[styles.label, entry.error && styles.error]}>{entry.label}</Text>
@@ -46,6 +50,23 @@ export const CommentActions = forwardRef<CommentActionsHandle, CommentActionsPro
         </View>
       </Pressable>
     </Modal>
+  );
+  return (
+    <>
+      {sheet}
+      <ConfirmDialog
+        visible={!!doomed}
+        title="删除评论"
+        text="确认删除这条评论吗?"
+        testID="delete-confirm"
+        onCancel={() => setDoomed(null)}
+        onConfirm={() => {
+          const target = doomed;
+          setDoomed(null);
+          onChange('delete', target);
+        }}
+      />
+    </>
   );
 });
 

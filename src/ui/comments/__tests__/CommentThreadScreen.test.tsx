@@ -81,7 +81,15 @@ it('names the answered user, shows a gone author, and lets the author delete a r
   expect(screen.getByText('删除评论')).toBeTruthy();
   remove.mockResolvedValueOnce({ code: 0, data: {} });
   replies = replies.slice(1);
-  await act(async () => fireEvent.press(screen.getByTestId('action-delete')));
+  fireEvent.press(screen.getByTestId('action-delete'));
+  // nothing goes before the answer; "取消" keeps the comment
+  expect(remove).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByTestId('delete-confirm-cancel'));
+  expect(remove).not.toHaveBeenCalled();
+  fireEvent(screen.getByTestId('reply-0'), 'longPress');
+  fireEvent.press(screen.getByTestId('action-delete'));
+  await act(async () => fireEvent.press(screen.getByTestId('delete-confirm-confirm')));
+  expect(remove).toHaveBeenCalledTimes(1);
   expect(remove).toHaveBeenCalledWith({ params: { id: 'r0' } });
   await waitFor(() => expect(toast).toHaveBeenCalledWith('删除成功'));
   await waitFor(() => expect(held()[0]).toBe('r1'));
@@ -96,7 +104,8 @@ it('closes the thread when its author deletes the top comment, instead of asking
   await waitFor(() => expect(held()).toHaveLength(10));
   fireEvent(screen.getByTestId('thread-head'), 'longPress');
   remove.mockResolvedValueOnce({ code: 0, data: {} });
-  await act(async () => fireEvent.press(screen.getByTestId('action-delete')));
+  fireEvent.press(screen.getByTestId('action-delete'));
+  await act(async () => fireEvent.press(screen.getByTestId('delete-confirm-confirm')));
   expect(remove).toHaveBeenCalledWith({ params: { id: 'c1' } });
   await waitFor(() => expect(goBack).toHaveBeenCalledTimes(1));
   expect(toast).toHaveBeenCalledWith('删除成功');
