@@ -92,7 +92,13 @@ export function AboutScreen() {
           right={typeof qqNumber === 'string' ? qqNumber : ''}
           onPress={() => void joinQQGroup(qqAppLink, qqWebLink)}
         />
-        <Entry testID="about-sponsor" title="赞助我们" right={hostOf(config.githubUrl)} onPress={() => void openInBrowser(config.githubUrl)} />
+        {/* The site's own page, shown in the app under its name rather than handed to the browser as an address. */}
+        <Entry
+          testID="about-sponsor"
+          title="赞助我们"
+          right={hostOf(config.githubUrl)}
+          onPress={() => navigate('weburl', { link: config.githubUrl, title: '赞助我们' })}
+        />
       </View>
       <TouchableOpacity testID="about-site" accessibilityRole="link" style={styles.footer} onPress={() => void openInBrowser(config.baseUrl)}>
         <Text style={styles.footerText}>{config.name}</Text>

@@ -10,7 +10,7 @@ import { du } from '@/ui/common/du';
 import { Pager } from '@/ui/common/Pager';
 import { colors, fontSize } from '@/ui/common/theme';
 
-import { orderTime } from './accountRules';
+import { orderName, orderPrice, orderTime } from './accountRules';
 import { UserPageFrame } from './UserPageFrame';
 
 type Query = { page: number; size: number };
@@ -38,16 +38,23 @@ export function OrderScreen() {
       ) : (
         <View>
           <View style={styles.row}>
-            <Text style={[styles.id, styles.head]}>订单号</Text>
+            <Text style={[styles.what, styles.head]}>商品 / 订单号</Text>
+            <Text style={[styles.price, styles.head]}>价格</Text>
             <Text style={[styles.time, styles.head]}>下单时间</Text>
           </View>
           {rows.map((o) => (
             <View key={o._id} style={styles.row} testID="order-row">
-              <TouchableOpacity style={styles.idBox} accessibilityRole="button" testID={`order-${o._id}`} onPress={() => void copy(o._id)}>
+              <TouchableOpacity style={styles.what} accessibilityRole="button" testID={`order-${o._id}`} onPress={() => void copy(o._id)}>
+                <Text style={styles.name} numberOfLines={1} testID="order-name">
+                  {orderName(o)}
+                </Text>
                 <Text style={styles.id} numberOfLines={1}>
                   {o._id}
                 </Text>
               </TouchableOpacity>
+              <Text style={styles.price} testID="order-price">
+                {orderPrice(o)}
+              </Text>
               <Text style={styles.time}>{orderTime(o.createdAt)}</Text>
             </View>
           ))}
@@ -78,7 +85,9 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.rule,
   },
   head: { fontWeight: 'bold', color: colors.strong },
-  idBox: { flex: 3 },
-  id: { flex: 3, fontSize: fontSize.small, color: colors.text },
+  what: { flex: 3, paddingVertical: du(12) },
+  name: { fontSize: fontSize.body, color: colors.text },
+  id: { fontSize: fontSize.small, color: colors.muted, marginTop: du(4) },
+  price: { flex: 2, fontSize: fontSize.small, color: colors.red, textAlign: 'center' },
   time: { flex: 2, fontSize: fontSize.small, color: colors.soft, textAlign: 'right' },
 });

@@ -55,6 +55,7 @@ export function ShopScreen() {
   };
 
   const goods: Goods[] = Array.isArray(shop?.list) ? shop.list.filter((g) => g && typeof g._id === 'string') : [];
+  const chosen = goods.find((g) => g._id === id);
   return (
     <UserPageFrame type="shop" loading={loading} refresh={() => void load()} testID="shop-screen">
       <View style={styles.notices}>
@@ -93,6 +94,12 @@ export function ShopScreen() {
         <View testID="buy-dialog">
           <Text style={dialogStyles.title}>购买商品</Text>
           <Text style={dialogStyles.text}>确认需要购买该商品吗?</Text>
+          {chosen ? (
+            // What is bought and what it costs, named before the money goes.
+            <Text style={styles.chosen} testID="buy-goods">
+              {`${chosen.title ?? ''}  ${chosen.price ?? 0} 消费点`}
+            </Text>
+          ) : null}
           <DialogButtons testID="buy" sending={sending} onCancel={close} onConfirm={confirm} />
         </View>
       </ModalCard>
@@ -119,4 +126,5 @@ const styles = StyleSheet.create({
   introduce: { textAlign: 'center', color: colors.soft, fontSize: fontSize.caption, marginTop: du(16), paddingHorizontal: du(20) },
   price: { textAlign: 'center', color: colors.red, fontSize: fontSize.body, marginTop: du(12) },
   buy: { alignItems: 'center', marginTop: du(16) },
+  chosen: { textAlign: 'center', color: colors.text, fontSize: fontSize.label, fontWeight: 'bold' },
 });

@@ -69,3 +69,14 @@ export function orderTime(createdAt: unknown): string {
   const d = dayjs(createdAt);
   return d.isValid() ? d.format('YYYY-MM-DD HH:mm') : '';
 }
+
+/** The goods an order bought, by name; the site sends it as `shop.title`. */
+export function orderName(order: Record<string, unknown>): string {
+  const shop = order.shop as { title?: unknown } | undefined;
+  const name = shop && typeof shop === 'object' ? shop.title : order.title;
+  return typeof name === 'string' && name.trim() ? name : '未知商品';
+}
+
+export function orderPrice(order: Record<string, unknown>): string {
+  return typeof order.price === 'number' && Number.isFinite(order.price) ? `${order.price} 消费点` : '';
+}

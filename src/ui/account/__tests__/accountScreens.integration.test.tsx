@@ -185,6 +185,8 @@ test('purchase: refused without balance, the dialog stays; with balance the grou
     fireEvent.press(screen.getByTestId('buy-cancel'));
   }
   fireEvent.press(screen.getByTestId(`goods-buy-${cheap._id}`));
+  // the dialog names what is bought and its price
+  expect(screen.getByTestId('buy-goods')).toHaveTextContent(`${cheap.title}  ${cheap.price} 消费点`);
   fireEvent.press(screen.getByTestId('buy-confirm'));
   fireEvent.press(screen.getByTestId('buy-confirm'));
   await waitFor(() => expect(toasts()).toContain('购买成功'));
@@ -199,6 +201,10 @@ test('orders: 25 show ten a page with the pager 1/3; the next page shows the nex
   const numbers = () => screen.queryAllByTestId(/^order-[0-9a-f]{24}$/).map((r) => r.props.testID as string);
   await waitFor(() => expect(numbers()).toHaveLength(10));
   expect(screen.getByTestId('pager-text')).toHaveTextContent('1/3');
+  // each row names the goods and the price paid, as the site has them
+  const site1 = (await api('/user/order/list?page=1&size=10', { token: (await secureStore.getItem('token'))! })).data.list;
+  expect(screen.getAllByTestId('order-name').map((t) => t.props.children)).toEqual(site1.map((o: any) => o.shop.title));
+  expect(screen.getAllByTestId('order-price').map((t) => t.props.children)).toEqual(site1.map((o: any) => `${o.price} 消费点`));
   const first = numbers();
   fireEvent.press(screen.getByTestId('pager-next'));
   await waitFor(() => expect(numbers().filter((n) => !first.includes(n))).toHaveLength(10));

@@ -9,6 +9,9 @@ import { openInBrowser } from '@/platform/linking';
 import { toast } from '@/platform/toast';
 import { AboutScreen } from '@/shell/AboutScreen';
 
+import { config } from '@/core/config';
+
+import { installFakeNavigator } from '../../../../test/helpers/fakeNavigator';
 import { renderWithStore } from '../../../../test/helpers/renderWithStore';
 import { ImageUpload } from '../ImageUpload';
 import { pictureProblem, pictureType } from '../pictureRules';
@@ -82,6 +85,17 @@ describe('about page', () => {
     jest.mocked(openAppLink).mockResolvedValueOnce(true);
     await act(async () => fireEvent.press(screen.getByTestId('about-qq')));
     expect(openInBrowser).not.toHaveBeenCalled();
+  });
+});
+
+describe('sponsor entry', () => {
+  it('opens the site\'s sponsor page inside the app under its name, not the browser on a bare address', () => {
+    const nav = installFakeNavigator();
+    renderWithStore(<AboutScreen />);
+    fireEvent.press(screen.getByTestId('about-sponsor'));
+    expect(openInBrowser).not.toHaveBeenCalled();
+    const opened = nav.actions.find((a) => a.payload?.name === 'weburl');
+    expect(opened?.payload.params).toEqual({ link: config.githubUrl, title: '赞助我们' });
   });
 });
 
