@@ -12,3 +12,6 @@ jest.mock('expo-secure-store', () => {
     __store: store,
   };
 });
+
+// The keyboard controller's own stand-in: its provider and views are native.
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));

@@ -8,6 +8,7 @@ import { setTopLevelNavigator } from '@/net/navigation';
 import { leaveFirstPage, pageHome } from '@/platform/firstPage';
 import { loadAppFonts } from '@/platform/fonts';
 import { GestureRoot } from '@/platform/GestureRoot';
+import { KeyboardRoot } from '@/platform/keyboardInsets';
 import { startPush } from '@/platform/push';
 import { ToastHost } from '@/platform/ToastHost';
 import { prepareDocument } from '@/platform/webDocument';
@@ -44,13 +45,15 @@ export default function App() {
 
   return (
     <GestureRoot style={styles.fill}>
-      <Provider store={store}>
-        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-          {fontReady && <Navigation onReady={onFirstShown} />}
-          <Startup />
-          <ToastHost />
-        </SafeAreaProvider>
-      </Provider>
+      <KeyboardRoot>
+        <Provider store={store}>
+          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+            {fontReady && <Navigation onReady={onFirstShown} />}
+            <Startup />
+            <ToastHost />
+          </SafeAreaProvider>
+        </Provider>
+      </KeyboardRoot>
     </GestureRoot>
   );
 }
