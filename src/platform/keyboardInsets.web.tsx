@@ -2,20 +2,16 @@
 // that the visual viewport no longer shows.
 import React, { useEffect, useState } from 'react';
 
+import { coveredBottom, type ViewportBox } from './coveredBottom';
+
 export function KeyboardRoot({ children }: { children: React.ReactNode }) {
   return <>{children}</>;
 }
 
-type Viewport = { height: number; offsetTop: number; scale: number } & Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
+type Viewport = ViewportBox & Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
 
 function viewport(): Viewport | undefined {
   return typeof window !== 'undefined' ? (window.visualViewport ?? undefined) : undefined;
-}
-
-export function coveredBottom(pageHeight: number, vv: Pick<Viewport, 'height' | 'offsetTop' | 'scale'>): number {
-  // Zoomed in, the viewport is small because of the zoom, not a keyboard.
-  if (vv.scale > 1.01) return 0;
-  return Math.max(0, Math.round(pageHeight - vv.offsetTop - vv.height));
 }
 
 function useViewport<T>(read: () => T): T {

@@ -2,6 +2,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { KeyboardAvoid, keyboardOverlap } from '../KeyboardAvoid';
 
@@ -45,6 +46,20 @@ test('a view that ends above the navigation bar lifts only by what the keyboard 
   } finally {
     native.measureInWindow.mockReset();
   }
+});
+
+test('under the navigation bar the view keeps clear of the bar while the keyboard is down, and of the keyboard when up', () => {
+  const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, bottom: 48, left: 0, right: 0 } };
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <KeyboardAvoid testID="avoid" underNavigationBar />
+    </SafeAreaProvider>,
+  );
+  expect(padding()).toBe(48);
+  fire('keyboardWillShow', 320);
+  expect(padding()).toBe(320);
+  fire('keyboardDidHide');
+  expect(padding()).toBe(48);
 });
 
 test('leaving drops the keyboard subscriptions', () => {

@@ -4,7 +4,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { coveredBottom, useKeyboardHeight, useScreenHeight } from '../keyboardInsets.web';
+import { coveredBottom } from '../coveredBottom';
+import { useKeyboardHeight, useScreenHeight } from '../keyboardInsets.web';
 
 const g = globalThis as unknown as { window: Record<string, unknown> };
 const vv = Object.assign(new EventTarget(), { height: 844, offsetTop: 0, scale: 1 });

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { goBack } from '@/net/navigation';
+import { KeyboardAvoid } from '@/platform/KeyboardAvoid';
 import { toast } from '@/platform/toast';
 import type { StackParams } from '@/shell/routes';
 import { countEvent } from '@/shell/usage';
@@ -84,7 +85,8 @@ export function BlogSubmitScreen() {
   };
 
   return (
-    <View style={styles.screen} testID="blog-submit">
+    // The bar and the field ride on the soft keyboard.
+    <KeyboardAvoid style={styles.screen} testID="blog-submit">
       <BackHeader />
       <View style={styles.bar}>
         <Pressable testID="submit-close" accessibilityRole="button" accessibilityLabel="关闭" style={styles.barButton} onPress={goBack}>
@@ -131,7 +133,7 @@ export function BlogSubmitScreen() {
       </EmojiKeyboard>
       {pictureSource.sheet}
       {posting ? <Loading /> : null}
-    </View>
+    </KeyboardAvoid>
   );
 }
 

@@ -5,7 +5,6 @@ import React, { forwardRef, useImperativeHandle, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
-  KeyboardAvoidingView,
   Modal,
   Pressable,
   StyleSheet,
@@ -17,6 +16,7 @@ import {
 
 import { postComment } from '@/net/endpoints';
 import type { Comment } from '@/net/types';
+import { KeyboardAvoid } from '@/platform/KeyboardAvoid';
 import { toast } from '@/platform/toast';
 import { ToastHost } from '@/platform/ToastHost';
 import { countEvent } from '@/shell/usage';
@@ -66,9 +66,10 @@ export const ReplyBox = forwardRef<ReplyBoxHandle, ReplyBoxProps>(function Reply
   const shown = item ?? {};
   const avatar = outerLink(info?.avatar) || defaultAvatar();
   return (
-    <Modal transparent animationType="fade" visible={!!item} onRequestClose={hide}>
+    // Edge to edge like the app: the shade covers the system bars, the panel keeps clear of them.
+    <Modal transparent statusBarTranslucent navigationBarTranslucent animationType="fade" visible={!!item} onRequestClose={hide}>
       {/* The panel rides above the soft keyboard. */}
-      <KeyboardAvoidingView style={styles.fill} behavior="padding">
+      <KeyboardAvoid style={styles.fill} underNavigationBar>
         <Pressable
           testID="reply-veil"
           accessibilityRole="button"
@@ -110,7 +111,7 @@ export const ReplyBox = forwardRef<ReplyBoxHandle, ReplyBoxProps>(function Reply
             </TouchableOpacity>
           </View>
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardAvoid>
       {/* "请填写评论内容" and the site's refusal show above the panel, not beneath the modal. */}
       {item ? <ToastHost /> : null}
     </Modal>
@@ -118,8 +119,9 @@ export const ReplyBox = forwardRef<ReplyBoxHandle, ReplyBoxProps>(function Reply
 });
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  veil: { flex: 1, backgroundColor: colors.veil },
+  // The shade is on the frame, so the strip kept under the panel is shaded too.
+  fill: { flex: 1, backgroundColor: colors.veil },
+  veil: { flex: 1 },
   panel: { backgroundColor: colors.white, paddingHorizontal: du(30), paddingTop: du(24), paddingBottom: du(20) },
   tip: { color: colors.muted, fontSize: fontSize.caption, marginBottom: du(16) },
   input: {

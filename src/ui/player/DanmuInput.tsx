@@ -1,10 +1,11 @@
 // The bar in which a signed-in user types a bullet comment for the current
 // point of playback and sends it.
 import { Ref, useImperativeHandle, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import { Modal, Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { postDanmu } from '@/net/endpoints';
 import type { Danmu } from '@/net/types';
+import { KeyboardAvoid } from '@/platform/KeyboardAvoid';
 import { toast } from '@/platform/toast';
 import { ToastHost } from '@/platform/ToastHost';
 import { countEvent } from '@/shell/usage';
@@ -74,13 +75,16 @@ export function DanmuInput({ screen, target, belong, success, ref }: Props) {
     <Modal
       visible={open}
       transparent
+      // edge to edge like the app: the shade covers the system bars, the bar keeps clear of them
+      statusBarTranslucent
+      navigationBarTranslucent
       animationType="fade"
       supportedOrientations={['portrait', 'landscape']}
       // the back key only closes the keyboard; a tap on the backdrop closes the sender
       onRequestClose={() => {}}
     >
       {/* the bar rides above the soft keyboard */}
-      <KeyboardAvoidingView style={[styles.root, frame]} behavior="padding">
+      <KeyboardAvoid style={[styles.root, frame]} underNavigationBar>
         <Pressable testID="danmu-backdrop" style={styles.backdrop} onPress={hide} accessibilityLabel="关闭" />
         <View style={styles.bar}>
           <TextInput
@@ -100,7 +104,7 @@ export function DanmuInput({ screen, target, belong, success, ref }: Props) {
             <Icon type="iconsend" size={28} color={colors.teal} />
           </Pressable>
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardAvoid>
       {/* a refusal shows above the open sender, not hidden beneath it */}
       {open ? <ToastHost /> : null}
     </Modal>
@@ -108,8 +112,9 @@ export function DanmuInput({ screen, target, belong, success, ref }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
-  backdrop: { flex: 1, backgroundColor: colors.veil },
+  // the shade is on the frame, so the strip kept under the bar is shaded too
+  root: { flex: 1, backgroundColor: colors.veil },
+  backdrop: { flex: 1 },
   bar: {
     height: du(80),
     backgroundColor: colors.white,

@@ -1,9 +1,10 @@
 // The `auth` route: sign in, sign up or reset, one form at a time, over our
 // own blurred background picture.
 import React, { useState } from 'react';
-import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { config } from '@/core/config';
+import { KeyboardAvoid } from '@/platform/KeyboardAvoid';
 import { BackHeader } from '@/ui/common/BackHeader';
 import { du } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
@@ -26,7 +27,7 @@ export function AuthScreen() {
     <View testID="auth-screen" style={styles.page}>
       <Image source={background} style={StyleSheet.absoluteFill} blurRadius={5} resizeMode="cover" />
       <BackHeader noColor />
-      <KeyboardAvoidingView style={styles.fill} behavior="padding">
+      <KeyboardAvoid style={styles.fill}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
           <TouchableOpacity
             testID="auth-close"
@@ -60,7 +61,7 @@ export function AuthScreen() {
           ) : null}
           {type === 'reset' ? <ResetForm switchTo={setType} /> : null}
         </ScrollView>
-      </KeyboardAvoidingView>
+      </KeyboardAvoid>
     </View>
   );
 }
