@@ -8,7 +8,10 @@ import { parseWebAddress, sameOrigin } from '@/net/webAddress';
 
 const pathOf = (rest: string) => rest.replace(/[?#].*$/, '').replace(/\/+$/, '');
 
-export function isSitePage(link: unknown, site = config): boolean {
+export function isSitePage(
+  link: unknown,
+  site: Pick<typeof config, 'baseUrl' | 'appUrl' | 'githubUrl'> = config,
+): boolean {
   const at = parseWebAddress(link);
   if (!at) return false;
   const own = parseWebAddress(site.baseUrl);
