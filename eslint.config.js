@@ -10,6 +10,7 @@ const phoneModules = [
   '@react-native-async-storage/*',
   'react-native-webview',
   'react-native-toast-message',
+  'react-native-keyboard-controller',
 ];
 
 // Feature folders under src/ui/: each imports another only through the

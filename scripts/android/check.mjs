@@ -64,6 +64,9 @@ function linkedLibraries(cwd) {
 }
 
 const BROWSER_ONLY = [/\/node_modules\/react-dom\//, /\/node_modules\/react-native-web\//, /\.web\.(js|jsx|ts|tsx|mjs)$/];
+// Reanimated imports its browser layout animations by their `.web` names on
+// every platform and calls them only in a browser; no twin was mixed up there.
+const NAMED_WEB_IMPORTS = [/\/node_modules\/react-native-reanimated\/src\/layoutReanimation\/web\//];
 
 const work = copyOfRepo();
 try {
@@ -98,7 +101,9 @@ try {
     if (!maps.length) return ['export wrote no source map'];
     const sources = maps.flatMap((m) => JSON.parse(readFileSync(join(jsDir, m), 'utf8')).sources);
     if (!sources.some((s) => s.endsWith('/src/platform/immersive.ts'))) return ['bundle lacks the phone adapters; the module list is not what it seems'];
-    return sources.filter((s) => BROWSER_ONLY.some((re) => re.test(s))).map((s) => `bundle holds ${s}`);
+    return sources
+      .filter((s) => BROWSER_ONLY.some((re) => re.test(s)) && !NAMED_WEB_IMPORTS.some((re) => re.test(s)))
+      .map((s) => `bundle holds ${s}`);
   });
 
   await step('native module versions match the SDK', () => {
