@@ -124,8 +124,8 @@ export class DanmuEngine {
   private dirty = false;
   private w = 0;
   private h = 0;
-  private L = 0;
-  private K = 0;
+  private runLength = 0;
+  private rowCount = 0;
   private style: DanmuStyle = DEFAULT_DANMU_STYLE;
   private visible = true;
   private wasRunning = false;
@@ -169,7 +169,7 @@ export class DanmuEngine {
   }
 
   get layout() {
-    return { L: this.L, K: this.K };
+    return { runLength: this.runLength, rowCount: this.rowCount };
   }
 
   setList(list: readonly DanmuRecord[]) {
@@ -229,7 +229,7 @@ export class DanmuEngine {
 
   /** Put one comment on screen at once (a comment just sent), even over a text still entering. */
   draw(record: DanmuRecord) {
-    if (!this.visible || this.K <= 0 || !drawable(record) || this.onRows.has(record._id)) return;
+    if (!this.visible || this.rowCount <= 0 || !drawable(record) || this.onRows.has(record._id)) return;
     if (isBlocked(record.text, this.style.blocked)) return;
     const now = this.clock();
     // texts not yet at the edge make way and wait again
@@ -238,8 +238,8 @@ export class DanmuEngine {
       if (row) this.rows[r] = row.filter((p) => p.own || this.enterAt(p) <= now || (this.unplace(p), false));
     }
     const { free, easy } = this.rowTimes();
-    let r = chooseRow(free, easy, this.K, now);
-    if (r < 0) for (let i = 0; i < this.K; i++) if (r < 0 || free[i] < free[r]) r = i;
+    let r = chooseRow(free, easy, this.rowCount, now);
+    if (r < 0) for (let i = 0; i < this.rowCount; i++) if (r < 0 || free[i] < free[r]) r = i;
     this.place(record, -1, r, now, true);
     this.pump();
   }
@@ -304,7 +304,7 @@ export class DanmuEngine {
   }
 
   private enterAt(p: Placed): number {
-    return p.c0 + (p.x0 - this.L) * MS_PER_POINT;
+    return p.c0 + (p.x0 - this.runLength) * MS_PER_POINT;
   }
 
   private endAt(p: Placed): number {
@@ -313,12 +313,12 @@ export class DanmuEngine {
 
   /** when the row can take the next text at its edge */
   private freeAt(p: Placed): number {
-    return p.c0 + (p.x0 + p.width + this.gap() - this.L) * MS_PER_POINT;
+    return p.c0 + (p.x0 + p.width + this.gap() - this.runLength) * MS_PER_POINT;
   }
 
   /** when the text's end is a third of the way in */
   private easyAt(p: Placed): number {
-    return Math.max(this.freeAt(p), p.c0 + (p.x0 + p.width - (2 * this.L) / 3) * MS_PER_POINT);
+    return Math.max(this.freeAt(p), p.c0 + (p.x0 + p.width - (2 * this.runLength) / 3) * MS_PER_POINT);
   }
 
   private spanOf(text: string, own: boolean): number {
@@ -328,7 +328,7 @@ export class DanmuEngine {
   private rowTimes() {
     const free: number[] = [];
     const easy: number[] = [];
-    for (let r = 0; r < this.K; r++) {
+    for (let r = 0; r < this.rowCount; r++) {
       free[r] = -Infinity;
       easy[r] = -Infinity;
       for (const p of this.rows[r] ?? []) {
@@ -342,7 +342,7 @@ export class DanmuEngine {
   // ---- rows
 
   private place(rec: DanmuRecord, idx: number, top: number, at: number, own: boolean): Placed {
-    const p: Placed = { rec, idx, top, x0: this.L, c0: at, width: this.spanOf(rec.text, own), own, mounted: false, counted: false };
+    const p: Placed = { rec, idx, top, x0: this.runLength, c0: at, width: this.spanOf(rec.text, own), own, mounted: false, counted: false };
     (this.rows[top] ??= []).push(p);
     this.onRows.add(rec._id);
     return p;
@@ -384,12 +384,12 @@ export class DanmuEngine {
    * wait again and go through the row rule on the new rows.
    */
   private relayout() {
-    const { L, K } = layoutRows(this.w, this.h, this.style.area, this.rowHeight);
+    const { runLength, rowCount } = layoutRows(this.w, this.h, this.style.area, this.rowHeight);
     const now = this.clock();
-    const oldL = this.L;
+    const oldRunLength = this.runLength;
     const rows = this.rows;
-    this.L = L;
-    this.K = K;
+    this.runLength = runLength;
+    this.rowCount = rowCount;
     this.rows = [];
     const blocked = this.style.blocked;
     for (let r = 0; r < rows.length; r++) {
@@ -397,7 +397,7 @@ export class DanmuEngine {
       let prevEnd = -Infinity;
       for (const p of rows[r] ?? []) {
         const x = this.xAt(p, now);
-        const inView = x < oldL;
+        const inView = x < oldRunLength;
         if (isBlocked(p.rec.text, blocked)) {
           this.remove(p);
           continue;
@@ -406,7 +406,7 @@ export class DanmuEngine {
           this.unplace(p);
           continue;
         }
-        if (r >= K || (x < prevEnd && !p.own)) {
+        if (r >= rowCount || (x < prevEnd && !p.own)) {
           this.count(p, now);
           this.remove(p);
           continue;
@@ -452,7 +452,7 @@ export class DanmuEngine {
 
   /** Gives each row, as it frees within the lookahead, the waiting comment the rule picks. */
   private fill(now: number): number {
-    if (!this.visible || !this.clk.started || this.K <= 0) return Infinity;
+    if (!this.visible || !this.clk.started || this.rowCount <= 0) return Infinity;
     const limit = now + LOOKAHEAD_MS;
     const { free, easy } = this.rowTimes();
     for (;;) {
@@ -472,7 +472,7 @@ export class DanmuEngine {
         i = this.pick(this.waiting, this.clk.toMedia(F) / 1000 + 1e-9);
         if (i < 0) continue;
       }
-      const r = chooseRow(free, easy, this.K, F);
+      const r = chooseRow(free, easy, this.rowCount, F);
       if (r < 0) return Infinity;
       const [w] = this.waiting.splice(i, 1);
       const p = this.place(this.list[w.idx], w.idx, r, F, false);

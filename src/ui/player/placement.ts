@@ -31,14 +31,15 @@ export function textWidth(text?: string | null): number {
 }
 
 /**
- * L (run length) and K (row count) of a frame w × h points. Texts run along
- * the layer's width as drawn. The whole picture keeps its bottom row free
- * (the control bar lies there); a smaller area ends above it anyway.
+ * How far texts run (runLength) and how many rows they have (rowCount) in a
+ * frame w × h points. Texts run along the layer's width as drawn. The whole
+ * picture keeps its bottom row free (the control bar lies there); a smaller
+ * area ends above it anyway.
  */
-export function layoutRows(w: number, h: number, area = 1, rowHeight = ROW_HEIGHT): { L: number; K: number } {
+export function layoutRows(w: number, h: number, area = 1, rowHeight = ROW_HEIGHT): { runLength: number; rowCount: number } {
   const whole = Math.floor(h / rowHeight) - 1;
-  const K = area >= 1 ? whole : Math.min(whole, Math.floor((h * area) / rowHeight));
-  return { L: w, K: Math.max(0, K) };
+  const rowCount = area >= 1 ? whole : Math.min(whole, Math.floor((h * area) / rowHeight));
+  return { runLength: w, rowCount: Math.max(0, rowCount) };
 }
 
 /** Ascending by time; equal times keep the site's order (Array sort is stable). */
@@ -61,9 +62,9 @@ export function upperBound(list: readonly { time: number }[], t: number): number
   return lo;
 }
 
-/** Run time (ms of the layer clock) of a text W units wide from x0 = L + 8·left to x1 = −8·W. */
-export function runDuration(L: number, left: number, W: number): number {
-  return MS_PER_POINT * (L + STEP * left + STEP * W);
+/** Run time (ms of the layer clock) of a text W units wide from x0 = runLength + 8·left to x1 = −8·W. */
+export function runDuration(runLength: number, left: number, W: number): number {
+  return MS_PER_POINT * (runLength + STEP * left + STEP * W);
 }
 
 /**
@@ -73,10 +74,10 @@ export function runDuration(L: number, left: number, W: number): number {
  * preferred while it has such room; otherwise the row free first, the upper
  * one on a tie. −1 when no row is free by then.
  */
-export function chooseRow(freeAt: readonly number[], easyAt: readonly number[], K: number, at: number): number {
-  for (let r = 1; r < K / 2; r++) if (easyAt[r] <= at) return r;
+export function chooseRow(freeAt: readonly number[], easyAt: readonly number[], rowCount: number, at: number): number {
+  for (let r = 1; r < rowCount / 2; r++) if (easyAt[r] <= at) return r;
   let best = -1;
-  for (let r = 0; r < K; r++) if (freeAt[r] <= at && (best < 0 || freeAt[r] < freeAt[best])) best = r;
+  for (let r = 0; r < rowCount; r++) if (freeAt[r] <= at && (best < 0 || freeAt[r] < freeAt[best])) best = r;
   return best;
 }
 

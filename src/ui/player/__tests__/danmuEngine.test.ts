@@ -37,7 +37,7 @@ function setup(widthOf: (t?: string | null) => number = textSpan) {
   const xOf = (m: MountedItem) => m.fromX - (engine.clock() - m.at) / 17.5;
   const note = (media: (clock: number) => number) => {
     for (const m of mounted) {
-      const enter = m.at + (m.fromX - engine.layout.L) * 17.5;
+      const enter = m.at + (m.fromX - engine.layout.runLength) * 17.5;
       if (!entered.has(m.item._id) && enter <= engine.clock()) entered.set(m.item._id, media(enter));
     }
   };
@@ -379,8 +379,8 @@ describe('style', () => {
     const bad = play(s, 0, 8);
     s.engine.setStyle(style(change));
     s.overlaps().forEach((p) => bad.add(p));
-    const { K } = s.engine.layout;
-    expect(s.mounted().every((m) => m.item.top < K)).toBe(true);
+    const { rowCount } = s.engine.layout;
+    expect(s.mounted().every((m) => m.item.top < rowCount)).toBe(true);
     play(s, 8, 30).forEach((p) => bad.add(p));
     expect(bad.size).toBe(0);
     expect(s.engine.stats().shown).toBeGreaterThan(20);

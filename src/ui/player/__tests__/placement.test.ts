@@ -26,8 +26,8 @@ test.each([
   // larger text, taller rows
   [390, 219, 1, 25, 390, 7],
   [390, 10, 1, 20, 390, 0],
-])('layout %p × %p over %p of it, rows %p high: L %p, K %p', (w, h, area, rowHeight, L, K) => {
-  expect(layoutRows(w, h, area, rowHeight)).toEqual({ L, K });
+])('layout %p × %p over %p of it, rows %p high: run length %p, rows %p', (w, h, area, rowHeight, runLength, rowCount) => {
+  expect(layoutRows(w, h, area, rowHeight)).toEqual({ runLength, rowCount });
 });
 
 test('a 20-character Chinese text on a 640-point layer runs 16800 ms', () => {
