@@ -51,9 +51,9 @@ export function LikeScreen() {
       {list.failed ? (
         <LoadFailed compact onRetry={() => void reload('first', { page: query.page })} />
       ) : type === 'animate' ? (
-        // The grid is laid out for the full screen width; centre it in the narrower panel.
-        <View style={styles.grid}>
-          <AnimateGrid list={records as Animate[]} type="animate" length={query.size} />
+        // As wide as the switch above it, inside the panel.
+        <View style={styles.grid} testID="like-grid">
+          <AnimateGrid list={records as Animate[]} type="animate" length={query.size} narrow />
         </View>
       ) : (
         <PostCards list={records} full />
@@ -63,4 +63,4 @@ export function LikeScreen() {
   );
 }
 
-const styles = StyleSheet.create({ grid: { marginLeft: -du(15) } });
+const styles = StyleSheet.create({ grid: { marginHorizontal: du(30) } });

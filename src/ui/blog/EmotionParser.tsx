@@ -22,8 +22,8 @@ export function EmotionParser({ content, testID }: { content?: string | null; te
       {pieces.map((piece, i) =>
         isToken(piece) ? (
           // A token outside the table keeps its slot, empty.
-          <View key={i} style={styles.slot} testID="emoji-slot">
-            {emotionsData[piece] ? <Image source={emotionsData[piece]} style={styles.emoji} resizeMode="contain" accessibilityLabel={piece} /> : null}
+          <View key={i} style={styles.emoji} testID="emoji-slot">
+            {emotionsData[piece] ? <Image source={emotionsData[piece]} style={styles.picture} resizeMode="contain" accessibilityLabel={piece} /> : null}
           </View>
         ) : (
           <Text key={i} style={styles.piece}>
@@ -35,9 +35,16 @@ export function EmotionParser({ content, testID }: { content?: string | null; te
   );
 }
 
+const FONT = 16;
+// An emoji is as tall as a line of the text's letters, not as the line box:
+// taller, it pushes the line open and floats above the words beside it.
+export const EMOJI_SIZE = Math.round(FONT * 1.25);
+
 const styles = StyleSheet.create({
-  text: { fontSize: 16, color: colors.glyph, lineHeight: 26, marginTop: du(10) },
+  text: { fontSize: FONT, color: colors.glyph, lineHeight: 26, marginTop: du(10) },
   piece: { lineHeight: 26 },
-  slot: { width: du(50), height: du(50) },
-  emoji: { width: du(50), height: du(50) },
+  // An inline picture stands on the baseline; letters reach below it by their
+  // descent, so it is lowered by about as much to sit on the line with them.
+  emoji: { width: EMOJI_SIZE, height: EMOJI_SIZE, top: Math.round(FONT * 0.25) },
+  picture: { width: EMOJI_SIZE, height: EMOJI_SIZE },
 });

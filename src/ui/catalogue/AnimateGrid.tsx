@@ -19,6 +19,8 @@ export interface AnimateGridProps {
   update?: boolean;
   rate?: boolean;
   length?: number;
+  /** Three covers within 660 design units (inside a panel, under its switch) instead of the screen's 750. */
+  narrow?: boolean;
   /** Make the grid its own vertical list, with this refresh control. */
   scroll?: { refreshControl?: React.ReactElement<RefreshControlProps>; testID?: string };
 }
@@ -40,16 +42,18 @@ export const AnimateCard = React.memo(function AnimateCard({
   type,
   update,
   rate,
+  narrow = false,
 }: {
   record: Animate;
   type: string;
   update: boolean;
   rate: boolean;
+  narrow?: boolean;
 }) {
   const badge = gridBadge(record, { update, rate });
   const cover = record.coverVertical ? outerLink(record.coverVertical) : undefined;
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, narrow && styles.narrowCard]}>
       <Pressable
         testID={`cover-${record.slug}`}
         accessibilityRole="button"
@@ -72,11 +76,11 @@ export const AnimateCard = React.memo(function AnimateCard({
   );
 });
 
-function Row({ items, type, update, rate }: { items: Animate[]; type: string; update: boolean; rate: boolean }) {
+function Row({ items, type, update, rate, narrow }: { items: Animate[]; type: string; update: boolean; rate: boolean; narrow?: boolean }) {
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, narrow && styles.narrowRow]}>
       {items.map((a) => (
-        <AnimateCard key={a._id} record={a} type={type} update={update} rate={rate} />
+        <AnimateCard key={a._id} record={a} type={type} update={update} rate={rate} narrow={narrow} />
       ))}
     </View>
   );
@@ -88,7 +92,15 @@ export function Empty() {
 
 // Memoised: the home screen redraws on every change of the anime state, and its
 // grids only need to when their own list changes.
-export const AnimateGrid = React.memo(function AnimateGrid({ list, type, update = false, rate = false, length = 6, scroll }: AnimateGridProps) {
+export const AnimateGrid = React.memo(function AnimateGrid({
+  list,
+  type,
+  update = false,
+  rate = false,
+  length = 6,
+  narrow = false,
+  scroll,
+}: AnimateGridProps) {
   const rows = useMemo(() => chunkRows((list ?? []).slice(0, length)), [list, length]);
   const renderRow: ListRenderItem<Animate[]> = ({ item }) => <Row items={item} type={type} update={update} rate={rate} />;
 
@@ -111,7 +123,7 @@ export const AnimateGrid = React.memo(function AnimateGrid({ list, type, update 
   return (
     <View style={styles.grid}>
       {rows.map((row) => (
-        <Row key={row[0]._id} items={row} type={type} update={update} rate={rate} />
+        <Row key={row[0]._id} items={row} type={type} update={update} rate={rate} narrow={narrow} />
       ))}
     </View>
   );
@@ -122,6 +134,8 @@ const styles = StyleSheet.create({
   scrollContent: { paddingTop: du(15), paddingBottom: du(60) },
   row: { flexDirection: 'row', paddingLeft: du(30), marginBottom: du(15) },
   card: { width: du(210), marginRight: du(30) },
+  narrowRow: { paddingLeft: 0 },
+  narrowCard: { marginRight: du(12) },
   coverBox: {
     width: du(210),
     height: du(303),

@@ -7,6 +7,7 @@ import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { AppDispatch } from '@/core/store';
 import type { Animate } from '@/net/types';
 import { RefreshControl } from '@/platform/RefreshControl';
+import { holdSwipeBack } from '@/platform/swipeBack';
 import { records } from '@/net/shape';
 import { du } from '@/ui/common/du';
 import { weekGroup } from '@/ui/common/format';
@@ -15,6 +16,7 @@ import { TealTabBar } from '@/ui/common/TealTabBar';
 import { colors, fontSize } from '@/ui/common/theme';
 import { usePageView } from '@/ui/common/usePageView';
 import { useRefreshFlag } from '@/ui/common/useRefreshFlag';
+import { useScreenFocus } from '@/ui/common/useScreenFocus';
 
 import { animatesOf } from './animateRecords';
 import { AnimateGrid } from './AnimateGrid';
@@ -108,6 +110,9 @@ export function NewScreen() {
   const [day] = useState(() => new Date().getDay());
 
   usePageView('新番');
+  // The weekdays swipe sideways: in the browser that swipe must not leave the app.
+  const focused = useScreenFocus();
+  useEffect(() => (focused ? holdSwipeBack() : undefined), [focused]);
   useEffect(() => {
     void queryAiring(dispatch);
   }, [dispatch]);
