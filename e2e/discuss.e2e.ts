@@ -148,7 +148,8 @@ test('compose an entry with an emoji, two pictures and a link; it tops the feed;
   await expect(composer.getByTestId('emoji-panel')).toBeVisible();
   await screenshot(page, 'blog-submit-emoji', testInfo);
   await composer.getByTestId('emoji-0012').click();
-  await expect(composer.getByTestId('submit-content')).toHaveValue(`${text}{0012}`);
+  // the field shows the emoji itself; the entry carries its token
+  await expect(composer.getByTestId('submit-content')).toHaveValue(`${text}😊`);
   // The emoji button again: the panel gives way and the text field has the focus.
   await composer.getByTestId('emoji-button').click();
   await expect(composer.getByTestId('emoji-panel')).toHaveCount(0);
