@@ -1,10 +1,11 @@
 // Bullet comments of one episode over the picture: loads them for `target`,
 // fires each as playback passes it and keeps rows free of overlap.
-import { Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { Ref, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { DanmuStyle } from '@/core/danmuStyle';
 import { queryDanmu } from '@/net/endpoints';
+import { useLoad } from '@/ui/common/useLoad';
 
 import { danmuFrame } from './danmuFrame';
 import { DanmuStage, DanmuStageHandle } from './DanmuStage';
@@ -28,23 +29,23 @@ interface Props {
   ref?: Ref<DanmuLayerHandle>;
 }
 
+const NO_COMMENTS: DanmuRecord[] = [];
+
 export function DanmuLayer({ target, visible, fullscreen, current, playing, rate, style, ref }: Props) {
-  const [list, setList] = useState<DanmuRecord[]>([]);
   const stage = useRef<DanmuStageHandle>(null);
   const win = useWindowDimensions();
 
-  useEffect(() => {
-    if (!target) return;
-    let live = true;
-    queryDanmu({ query: { id: target } }).then((res) => {
-      // a failed load keeps what we had: the episode plays without comments
-      const rows = res?.data?.list;
-      if (live && Array.isArray(rows)) setList(sortByTime(rows as DanmuRecord[]));
-    });
-    return () => {
-      live = false;
-    };
-  }, [target]);
+  // Another episode's comments never stay on: a failed load shows none, and
+  // the episode plays without them.
+  const loaded = useLoad(
+    async () => {
+      const rows = (await queryDanmu({ query: { id: target } }))?.data?.list;
+      return Array.isArray(rows) ? sortByTime(rows as DanmuRecord[]) : undefined;
+    },
+    [target],
+    { skip: !target },
+  );
+  const list = loaded.data ?? NO_COMMENTS;
 
   useImperativeHandle(ref, () => ({ draw: (r) => stage.current?.draw(r) }), []);
 
