@@ -5,6 +5,7 @@ import React, { forwardRef, useImperativeHandle, useState } from 'react';
 import { Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { postComment } from '@/net/endpoints';
+import { KeyboardAvoid } from '@/platform/KeyboardAvoid';
 import { toast } from '@/platform/toast';
 import { ToastHost } from '@/platform/ToastHost';
 import { countEvent } from '@/shell/usage';
@@ -54,7 +55,8 @@ export const CommentComposer = forwardRef<CommentComposerHandle, CommentComposer
 
   return (
     <Modal animationType="fade" visible={open} onRequestClose={hide}>
-      <View testID="comment-composer" style={styles.page}>
+      {/* A long text scrolls inside the field, which ends above the soft keyboard. */}
+      <KeyboardAvoid testID="comment-composer" style={styles.page}>
         <BackHeader />
         <View style={styles.header}>
           <TouchableOpacity
@@ -96,7 +98,7 @@ export const CommentComposer = forwardRef<CommentComposerHandle, CommentComposer
         {sending ? <Loading /> : null}
         {/* Its own toasts: the root's stay beneath this page. */}
         {open ? <ToastHost /> : null}
-      </View>
+      </KeyboardAvoid>
     </Modal>
   );
 });
@@ -115,6 +117,7 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', fontSize: 17, color: colors.text },
   input: {
     minHeight: du(240),
+    flexShrink: 1,
     padding: du(30),
     fontSize: fontSize.label,
     color: colors.text,

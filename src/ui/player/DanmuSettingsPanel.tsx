@@ -5,10 +5,11 @@
 // The host keeps it mounted while the player lives and flips `visible`: the
 // word being typed is held here, outside the modal, and so survives a close.
 import { useState } from 'react';
-import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { DanmuStyle } from '@/core/danmuStyle';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { KeyboardAvoid } from '@/platform/KeyboardAvoid';
 import { du } from '@/ui/common/du';
 import { colors, fontSize } from '@/ui/common/theme';
 
@@ -77,7 +78,7 @@ export function DanmuSettingsPanel({ visible, onClose, full }: Props) {
       onRequestClose={onClose}
     >
       {/* the field rides above the soft keyboard */}
-      <KeyboardAvoidingView style={full ? styles.rootSide : styles.root} behavior="padding">
+      <KeyboardAvoid style={full ? styles.rootSide : styles.root}>
         <Pressable
           testID="danmu-settings-backdrop"
           accessibilityLabel="关闭"
@@ -85,7 +86,7 @@ export function DanmuSettingsPanel({ visible, onClose, full }: Props) {
           onPress={onClose}
         />
         {panel}
-      </KeyboardAvoidingView>
+      </KeyboardAvoid>
     </Modal>
   );
 }
