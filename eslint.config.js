@@ -34,6 +34,17 @@ const featureZones = [
   ),
 ];
 
+// Layers, highest first: each imports only from the layers below it.
+const layers = ['shell', 'ui', 'core', 'net', 'platform'];
+const layerZones = layers.slice(1).map((target, i) => ({
+  target: `./src/${target}`,
+  from: layers.slice(0, i + 1).map((l) => `./src/${l}`),
+  message: `src/${target} sits below ${layers
+    .slice(0, i + 1)
+    .map((l) => `src/${l}`)
+    .join(', ')} and imports nothing from them; move what both need down.`,
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -66,6 +77,14 @@ module.exports = defineConfig([
       'react-hooks/refs': 'warn',
       'react-hooks/preserve-manual-memoization': 'warn',
       'react-hooks/immutability': 'warn',
+    },
+  },
+  {
+    // App code keeps to its layer; a test may wire higher layers in to run a real road.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }],
     },
   },
   {

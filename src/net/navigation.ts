@@ -2,7 +2,7 @@
 // push messages, shared lists). The root hands over its container ref once.
 import { CommonActions, StackActions, type NavigationContainerRef } from '@react-navigation/native';
 
-import type { RouteName, StackParams, TabName, TabParams } from '@/shell/routes';
+import type { RouteName, StackParams, TabName, TabParams } from './routes';
 
 type AnyParams = Record<string, any> | undefined;
 type Navigator = Pick<NavigationContainerRef<any>, 'dispatch' | 'canGoBack' | 'isReady'>;

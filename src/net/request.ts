@@ -1,6 +1,6 @@
 // The one road to the site: builds the request, adds the token, checks the
 // answer and reports the site's message. Callers get the envelope or nothing.
-import { config } from '@/core/config';
+import { config } from './config';
 import { getFetch } from '@/platform/fetch';
 import { toast } from '@/platform/toast';
 

@@ -3,7 +3,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { config } from '@/core/config';
+import { config } from '@/net/config';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { navigate } from '@/net/navigation';
 import { openAppLink } from '@/platform/appLink';

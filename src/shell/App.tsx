@@ -17,7 +17,7 @@ import { startHome } from '@/ui/catalogue/homeData';
 import { Navigation } from './Navigation';
 import { onPushEvent } from './pushActions';
 import { Startup } from './Startup';
-import { enableCrashLog } from './usage';
+import { enableCrashLog } from '@/platform/usage';
 
 prepareDocument();
 startHome(store.dispatch, pageHome());

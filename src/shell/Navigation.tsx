@@ -12,7 +12,7 @@ import { TabHeader } from '@/ui/common/TabHeader';
 import { colors, fontSize } from '@/ui/common/theme';
 
 import { documentTitle, linking } from './linking';
-import type { StackParams, TabName, TabParams } from './routes';
+import type { StackParams, TabName, TabParams } from '@/net/routes';
 import { stackScreens, tabScreens, type StackRoute } from './screens';
 import { tabBar } from './tabs';
 

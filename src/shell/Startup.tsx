@@ -7,7 +7,7 @@ import type { User } from '@/net/types';
 import { hideSplash } from '@/platform/splash';
 import { storage } from '@/platform/storage';
 
-import { calculateEvent, countEvent } from './usage';
+import { calculateEvent, countEvent } from '@/platform/usage';
 
 export const SPLASH_MS = 2000;
 

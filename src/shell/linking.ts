@@ -10,7 +10,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import type { RouteName, StackParams } from './routes';
+import type { RouteName, StackParams } from '@/net/routes';
 
 export const SCHEME = 'morvane://';
 

@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 import { HomeScreen } from '@/ui/catalogue/HomeScreen';
 
 import { lazyScreen } from './lazyScreen';
-import type { StackParams, TabName } from './routes';
+import type { StackParams, TabName } from '@/net/routes';
 
 export type StackRoute = Exclude<keyof StackParams, 'Tabs'>;
 

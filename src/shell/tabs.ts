@@ -1,6 +1,6 @@
 import type { IconName } from '@/ui/common/glyphs';
 
-import type { TabName } from './routes';
+import type { TabName } from '@/net/routes';
 
 // The bottom bar, left to right.
 export const tabBar: readonly { name: TabName; label: string; selected: IconName; idle: IconName }[] = [

@@ -1,5 +1,5 @@
 // Points the app's request client at a fresh loopback server for one test file.
-import { config } from '@/core/config';
+import { config } from '@/net/config';
 import { setFetch } from '@/platform/fetch';
 
 import { startLoopback, type Loopback } from './loopback';

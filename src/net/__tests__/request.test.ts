@@ -1,5 +1,5 @@
 // The request client over real HTTP against a loopback server.
-import { config } from '@/core/config';
+import { config } from '@/net/config';
 import * as endpoints from '@/net/endpoints';
 import { cancelPendingRefresh, request, setRequestTimeout } from '@/net/request';
 import { setFetch } from '@/platform/fetch';

@@ -1,7 +1,7 @@
 // The request client and the models against the demo site (real SQLite) over HTTP.
 import { md5 } from 'js-md5';
 
-import { config } from '@/core/config';
+import { config } from '@/net/config';
 import { createAppStore, type AppStore } from '@/core/store';
 import * as endpoints from '@/net/endpoints';
 import { cancelPendingRefresh } from '@/net/request';

@@ -3,7 +3,7 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { config } from '@/core/config';
+import { config } from '@/net/config';
 import { upload } from '@/net/endpoints';
 import { REQUEST_TIMEOUT } from '@/net/request';
 import { appendPicture, pickPicture, type PictureSource } from '@/platform/imagePicker';

@@ -7,7 +7,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { isWebAddress, openInBrowser } from '@/platform/linking';
 import { WebPage } from '@/platform/WebPage';
-import type { StackParams } from '@/shell/routes';
+import type { StackParams } from '@/net/routes';
 import { BackHeader } from '@/ui/common/BackHeader';
 import { du } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';

@@ -1,7 +1,7 @@
 // Pure rules of the user centre and the membership pages.
 import dayjs from 'dayjs';
 
-import type { RouteName } from '@/shell/routes';
+import type { RouteName } from '@/net/routes';
 import type { IconName } from '@/ui/common/glyphs';
 
 export type StatusRow =

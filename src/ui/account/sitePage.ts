@@ -3,7 +3,7 @@
 // be opened from outside (the browser's address bar, a link to the app), so
 // any other page would be shown in the app's frame under a title the link
 // chose.
-import { config } from '@/core/config';
+import { config } from '@/net/config';
 import { parseWebAddress, sameOrigin } from '@/net/webAddress';
 
 const pathOf = (rest: string) => rest.replace(/[?#].*$/, '').replace(/\/+$/, '');

@@ -2,7 +2,7 @@
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { config } from '@/core/config';
+import { config } from '@/net/config';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { push } from '@/net/navigation';
 import { BlogFeed } from '@/ui/blog';

@@ -2,7 +2,7 @@
 // inside the account pages' frame.
 import React from 'react';
 
-import { config } from '@/core/config';
+import { config } from '@/net/config';
 import { useAppDispatch } from '@/core/hooks';
 import type { Post } from '@/net/types';
 import { UserPageFrame } from '@/ui/account';

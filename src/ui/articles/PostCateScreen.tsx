@@ -3,12 +3,12 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { config } from '@/core/config';
+import { config } from '@/net/config';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { goBack } from '@/net/navigation';
 import type { Post } from '@/net/types';
-import type { StackParams } from '@/shell/routes';
-import { countEvent } from '@/shell/usage';
+import type { StackParams } from '@/net/routes';
+import { countEvent } from '@/platform/usage';
 import { ListHeading, SortBar } from '@/ui/catalogue';
 import { TabHeader } from '@/ui/common/TabHeader';
 import { LoadFailed } from '@/ui/common/LoadFailed';

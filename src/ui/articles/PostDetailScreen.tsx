@@ -4,15 +4,15 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { config } from '@/core/config';
+import { config } from '@/net/config';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { userAction } from '@/net/endpoints';
 import { navigate, push } from '@/net/navigation';
 import { isRecord } from '@/net/shape';
 import type { PostInfo } from '@/net/types';
 import { RefreshControl } from '@/platform/RefreshControl';
-import type { StackParams } from '@/shell/routes';
-import { countEvent } from '@/shell/usage';
+import type { StackParams } from '@/net/routes';
+import { countEvent } from '@/platform/usage';
 import { CommentList } from '@/ui/comments';
 import { BackHeader } from '@/ui/common/BackHeader';
 import { du } from '@/ui/common/du';

@@ -10,7 +10,7 @@ import type { Blog } from '@/net/types';
 import { copyText } from '@/platform/clipboard';
 import { RefreshControl } from '@/platform/RefreshControl';
 import { toast } from '@/platform/toast';
-import type { StackParams } from '@/shell/routes';
+import type { StackParams } from '@/net/routes';
 import { CommentList, ReportDialog, type ReportDialogHandle } from '@/ui/comments';
 import { du } from '@/ui/common/du';
 import { LoadFailed, NotFound } from '@/ui/common/LoadFailed';

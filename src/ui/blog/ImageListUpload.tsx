@@ -3,7 +3,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { config } from '@/core/config';
+import { config } from '@/net/config';
 import { upload } from '@/net/endpoints';
 import { pickPicture, pictureForm, type PictureSource } from '@/platform/pickPicture';
 import { toast } from '@/platform/toast';

@@ -3,7 +3,7 @@
 // host or on public hosts are asked for, never the viewer's own machine or
 // network, with a time and a size limit, so a slow or huge page cannot hold
 // the card.
-import { config } from '@/core/config';
+import { config } from '@/net/config';
 import { isPublicHost, parseWebAddress } from '@/net/webAddress';
 import { getFetch } from '@/platform/fetch';
 import { isWebAddress } from '@/platform/linking';

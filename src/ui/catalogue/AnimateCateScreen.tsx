@@ -3,8 +3,8 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { StackParams } from '@/shell/routes';
-import { countEvent } from '@/shell/usage';
+import type { StackParams } from '@/net/routes';
+import { countEvent } from '@/platform/usage';
 import { LoadFailed } from '@/ui/common/LoadFailed';
 import { TabHeader } from '@/ui/common/TabHeader';
 import { colors } from '@/ui/common/theme';

@@ -6,7 +6,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem, type 
 import type { Animate } from '@/net/types';
 import { navigate } from '@/net/navigation';
 import { Picture } from '@/platform/Picture';
-import type { RouteName } from '@/shell/routes';
+import type { RouteName } from '@/net/routes';
 import { du } from '@/ui/common/du';
 import { outerLink } from '@/ui/common/format';
 

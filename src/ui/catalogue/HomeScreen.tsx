@@ -3,7 +3,7 @@
 import React, { useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { config } from '@/core/config';
+import { config } from '@/net/config';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { RefreshControl } from '@/platform/RefreshControl';
 import { du } from '@/ui/common/du';

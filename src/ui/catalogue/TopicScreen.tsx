@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '@/core/hooks';
 import { records } from '@/net/shape';
-import type { TabParams } from '@/shell/routes';
+import type { TabParams } from '@/net/routes';
 import { LoadFailed } from '@/ui/common/LoadFailed';
 import { TabHeader } from '@/ui/common/TabHeader';
 import { colors } from '@/ui/common/theme';

@@ -2,7 +2,7 @@
 // sections. The site's members are paired with the configured sections purely
 // by position: their keys are never trusted.
 import type { Animate, ListPage } from '@/net/types';
-import type { TabParams, StackParams } from '@/shell/routes';
+import type { TabParams, StackParams } from '@/net/routes';
 import { sectionColors } from '@/ui/common/theme';
 
 import { animatesOf } from './animateRecords';

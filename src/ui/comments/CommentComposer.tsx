@@ -8,7 +8,7 @@ import { postComment } from '@/net/endpoints';
 import { KeyboardAvoid } from '@/platform/KeyboardAvoid';
 import { toast } from '@/platform/toast';
 import { ToastHost } from '@/platform/ToastHost';
-import { countEvent } from '@/shell/usage';
+import { countEvent } from '@/platform/usage';
 import { BackHeader } from '@/ui/common/BackHeader';
 import { du } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';

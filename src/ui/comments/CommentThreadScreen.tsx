@@ -8,7 +8,7 @@ import { getComment, userAction } from '@/net/endpoints';
 import { navigate } from '@/net/navigation';
 import type { Comment } from '@/net/types';
 import { RefreshControl } from '@/platform/RefreshControl';
-import type { StackParams } from '@/shell/routes';
+import type { StackParams } from '@/net/routes';
 import { du } from '@/ui/common/du';
 import { defaultAvatar, outerLink } from '@/ui/common/format';
 import { ListFooter } from '@/ui/common/ListFooter';

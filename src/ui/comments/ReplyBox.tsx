@@ -19,7 +19,7 @@ import type { Comment } from '@/net/types';
 import { KeyboardAvoid } from '@/platform/KeyboardAvoid';
 import { toast } from '@/platform/toast';
 import { ToastHost } from '@/platform/ToastHost';
-import { countEvent } from '@/shell/usage';
+import { countEvent } from '@/platform/usage';
 import { du } from '@/ui/common/du';
 import { defaultAvatar, outerLink } from '@/ui/common/format';
 import { Icon } from '@/ui/common/Icon';

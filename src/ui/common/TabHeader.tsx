@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { config } from '@/core/config';
+import { config } from '@/net/config';
 import { push } from '@/net/navigation';
 
 import { StatusBarLook, useStatusBarHeight } from './BackHeader';

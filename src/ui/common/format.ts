@@ -1,5 +1,5 @@
 // Small pure helpers the screens share for times, schedules and addresses.
-import { config } from '@/core/config';
+import { config } from '@/net/config';
 import type { User } from '@/net/types';
 
 /** "0" before values below 10: 5 → "05", 1.5 → "01.5"; others unchanged. */

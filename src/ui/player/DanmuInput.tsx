@@ -8,7 +8,7 @@ import type { Danmu } from '@/net/types';
 import { KeyboardAvoid } from '@/platform/KeyboardAvoid';
 import { toast } from '@/platform/toast';
 import { ToastHost } from '@/platform/ToastHost';
-import { countEvent } from '@/shell/usage';
+import { countEvent } from '@/platform/usage';
 import { noFocusRing } from '@/ui/common/noFocusRing';
 import { useSend } from '@/ui/common/useSend';
 import { du } from '@/ui/common/du';

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { md5 } from 'js-md5';
 import React from 'react';
 
-import { config } from '@/core/config';
+import { config } from '@/net/config';
 import { DEFAULT_DANMU_STYLE } from '@/core/danmuStyle';
 import { beginPersistence, SETTINGS_KEY } from '@/core/persistence';
 import { createAppStore, type AppStore } from '@/core/store';
@@ -29,7 +29,7 @@ import { UserScreen } from '../UserScreen';
 
 jest.setTimeout(120_000);
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
-jest.mock('@/shell/usage', () => ({ startLogPageView: jest.fn(), stopLogPageView: jest.fn(), countEvent: jest.fn() }));
+jest.mock('@/platform/usage', () => ({ startLogPageView: jest.fn(), stopLogPageView: jest.fn(), countEvent: jest.fn() }));
 
 let site: DemoSite;
 let toast: jest.SpyInstance;

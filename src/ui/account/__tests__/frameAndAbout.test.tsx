@@ -9,7 +9,7 @@ import { openInBrowser } from '@/platform/linking';
 import { toast } from '@/platform/toast';
 import { AboutScreen } from '@/shell/AboutScreen';
 
-import { config } from '@/core/config';
+import { config } from '@/net/config';
 
 import { installFakeNavigator } from '../../../../test/helpers/fakeNavigator';
 import { renderWithStore } from '../../../../test/helpers/renderWithStore';

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { md5 } from 'js-md5';
 import React from 'react';
 
-import { config } from '@/core/config';
+import { config } from '@/net/config';
 import { createAppStore } from '@/core/store';
 import { cancelPendingRefresh } from '@/net/request';
 import { setFetch } from '@/platform/fetch';
@@ -24,7 +24,7 @@ import { PersonalFileScreen } from '../PersonalFileScreen';
 import { SettingScreen } from '../SettingScreen';
 
 jest.setTimeout(120_000);
-jest.mock('@/shell/usage', () => ({
+jest.mock('@/platform/usage', () => ({
   startLogPageView: jest.fn(),
   stopLogPageView: jest.fn(),
   countEvent: jest.fn(),

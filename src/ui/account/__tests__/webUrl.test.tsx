@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { config } from '@/core/config';
+import { config } from '@/net/config';
 import * as linking from '@/platform/linking';
 
 import { installFakeNavigator } from '../../../../test/helpers/fakeNavigator';

@@ -3,7 +3,7 @@
 import React, { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { config } from '@/core/config';
+import { config } from '@/net/config';
 import { KeyboardAvoid } from '@/platform/KeyboardAvoid';
 import { BackHeader } from '@/ui/common/BackHeader';
 import { du } from '@/ui/common/du';

@@ -3,7 +3,7 @@ import { Text, TouchableOpacity, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { toast } from '@/platform/toast';
-import { loginEvent } from '@/shell/usage';
+import { loginEvent } from '@/platform/usage';
 import { Loading } from '@/ui/common/Loading';
 import { useLoad } from '@/ui/common/useLoad';
 import { useSend } from '@/ui/common/useSend';

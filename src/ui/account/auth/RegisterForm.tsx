@@ -3,7 +3,7 @@ import { Text, TouchableOpacity, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { toast } from '@/platform/toast';
-import { registerEvent } from '@/shell/usage';
+import { registerEvent } from '@/platform/usage';
 import { Loading } from '@/ui/common/Loading';
 import { useSend } from '@/ui/common/useSend';
 

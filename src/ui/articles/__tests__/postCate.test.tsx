@@ -15,7 +15,7 @@ import { gate } from '../../../../test/helpers/loopback';
 import { storeWith } from '../../../../test/helpers/renderWithStore';
 import { PostCateScreen } from '../PostCateScreen';
 
-jest.mock('@/shell/usage', () => ({ startLogPageView: jest.fn(), stopLogPageView: jest.fn(), countEvent: jest.fn() }));
+jest.mock('@/platform/usage', () => ({ startLogPageView: jest.fn(), stopLogPageView: jest.fn(), countEvent: jest.fn() }));
 
 const lb = appOnLoopback();
 const Stack = createNativeStackNavigator();

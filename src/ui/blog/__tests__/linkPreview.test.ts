@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { appOnLoopback } from '../../../../test/helpers/appLoopback';
 
-import { config } from '@/core/config';
+import { config } from '@/net/config';
 import { storage } from '@/platform/storage';
 
 import { cacheKey, fetchPreview, getLinkInfo, mayAsk, parsePreview, previewPicture, previewTitle } from '../linkPreview';

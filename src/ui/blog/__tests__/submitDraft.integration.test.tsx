@@ -10,7 +10,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { config } from '@/core/config';
+import { config } from '@/net/config';
 import { createAppStore, type AppStore } from '@/core/store';
 import { cancelPendingRefresh } from '@/net/request';
 import { setFetch } from '@/platform/fetch';
@@ -22,7 +22,7 @@ import { realFetch } from '../../../../test/helpers/realFetch';
 import { BlogSubmitScreen } from '../BlogSubmitScreen';
 
 jest.setTimeout(120_000);
-jest.mock('@/shell/usage', () => ({ startLogPageView: jest.fn(), stopLogPageView: jest.fn(), countEvent: jest.fn() }));
+jest.mock('@/platform/usage', () => ({ startLogPageView: jest.fn(), stopLogPageView: jest.fn(), countEvent: jest.fn() }));
 
 let site: DemoSite;
 let store: AppStore;

@@ -9,7 +9,7 @@ import { Provider } from 'react-redux';
 import { createAppStore } from '@/core/store';
 import { navigate, setTopLevelNavigator } from '@/net/navigation';
 import * as toastModule from '@/platform/toast';
-import * as usage from '@/shell/usage';
+import * as usage from '@/platform/usage';
 
 import { appOnLoopback } from '../../../../test/helpers/appLoopback';
 import { AnimateCateScreen } from '../AnimateCateScreen';

@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 import { createAppStore, type AppStore } from '@/core/store';
 import { storage } from '@/platform/storage';
 import * as toastModule from '@/platform/toast';
-import * as usage from '@/shell/usage';
+import * as usage from '@/platform/usage';
 
 import { installFakeNavigator } from '../../../../test/helpers/fakeNavigator';
 import { gate, until } from '../../../../test/helpers/loopback';

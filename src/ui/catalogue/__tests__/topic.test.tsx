@@ -12,7 +12,7 @@ import * as toastModule from '@/platform/toast';
 import { appOnLoopback } from '../../../../test/helpers/appLoopback';
 import { TopicScreen } from '../TopicScreen';
 
-jest.mock('@/shell/usage', () => ({ startLogPageView: jest.fn(), stopLogPageView: jest.fn(), countEvent: jest.fn() }));
+jest.mock('@/platform/usage', () => ({ startLogPageView: jest.fn(), stopLogPageView: jest.fn(), countEvent: jest.fn() }));
 
 const lb = appOnLoopback();
 

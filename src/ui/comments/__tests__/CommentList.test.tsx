@@ -21,7 +21,7 @@ jest.mock('@/net/endpoints', () => ({
 jest.mock('@/net/navigation', () => ({ navigate: jest.fn(), push: jest.fn() }));
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
 jest.mock('@/platform/toast', () => ({ toast: jest.fn() }));
-jest.mock('@/shell/usage', () => ({ countEvent: jest.fn() }));
+jest.mock('@/platform/usage', () => ({ countEvent: jest.fn() }));
 
 const query = queryComment as jest.Mock;
 

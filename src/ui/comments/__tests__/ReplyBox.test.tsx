@@ -3,13 +3,13 @@ import React, { createRef } from 'react';
 
 import { postComment } from '@/net/endpoints';
 import { toast } from '@/platform/toast';
-import { countEvent } from '@/shell/usage';
+import { countEvent } from '@/platform/usage';
 
 import { ReplyBox, type ReplyBoxHandle } from '../ReplyBox';
 
 jest.mock('@/net/endpoints', () => ({ postComment: jest.fn() }));
 jest.mock('@/platform/toast', () => ({ toast: jest.fn() }));
-jest.mock('@/shell/usage', () => ({ countEvent: jest.fn() }));
+jest.mock('@/platform/usage', () => ({ countEvent: jest.fn() }));
 
 const post = postComment as jest.Mock;
 

@@ -3,14 +3,14 @@ import React, { createRef } from 'react';
 
 import { postComment, postReport } from '@/net/endpoints';
 import { toast } from '@/platform/toast';
-import { countEvent } from '@/shell/usage';
+import { countEvent } from '@/platform/usage';
 
 import { CommentComposer, type CommentComposerHandle } from '../CommentComposer';
 import { ReportDialog, type ReportDialogHandle } from '../ReportDialog';
 
 jest.mock('@/net/endpoints', () => ({ postComment: jest.fn(), postReport: jest.fn() }));
 jest.mock('@/platform/toast', () => ({ toast: jest.fn() }));
-jest.mock('@/shell/usage', () => ({ countEvent: jest.fn() }));
+jest.mock('@/platform/usage', () => ({ countEvent: jest.fn() }));
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -1,4 +1,4 @@
-import { config } from '@/core/config';
+import { config } from '@/net/config';
 import { indexInit } from '@/ui/common/indexInit';
 
 const cat = (over: Record<string, unknown>) =>

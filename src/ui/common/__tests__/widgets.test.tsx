@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Animated, Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { config } from '@/core/config';
+import { config } from '@/net/config';
 import { push } from '@/net/navigation';
 
 import { DefaultTabBar, tabViewBar } from '../DefaultTabBar';

@@ -3,13 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { postDanmu } from '@/net/endpoints';
 import { toast } from '@/platform/toast';
-import { countEvent } from '@/shell/usage';
+import { countEvent } from '@/platform/usage';
 
 import { DanmuInput, type DanmuInputHandle } from '../DanmuInput';
 
 jest.mock('@/net/endpoints', () => ({ postDanmu: jest.fn() }));
 jest.mock('@/platform/toast', () => ({ toast: jest.fn() }));
-jest.mock('@/shell/usage', () => ({ countEvent: jest.fn() }));
+jest.mock('@/platform/usage', () => ({ countEvent: jest.fn() }));
 
 const post = postDanmu as jest.Mock;
 

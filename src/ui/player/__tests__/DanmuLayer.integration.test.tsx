@@ -2,7 +2,7 @@
 // the previous episode's comments running, even when the new load fails.
 import { render, waitFor } from '@testing-library/react-native';
 
-import { config } from '@/core/config';
+import { config } from '@/net/config';
 import { setFetch } from '@/platform/fetch';
 
 import { startDemoSite, type DemoSite } from '../../../../test/helpers/demoSite';

@@ -4,7 +4,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { config } from '@/core/config';
+import { config } from '@/net/config';
 import { setFetch } from '@/platform/fetch';
 
 import { startDemoSite, type DemoSite } from '../../../../test/helpers/demoSite';
@@ -25,7 +25,7 @@ jest.mock('../VideoPlayer', () => ({
     return <T testID="player">{p.link}</T>;
   },
 }));
-jest.mock('@/shell/usage', () => ({
+jest.mock('@/platform/usage', () => ({
   startLogPageView: jest.fn(),
   stopLogPageView: jest.fn(),
   countEvent: jest.fn(),
@@ -36,7 +36,7 @@ jest.mock('@/platform/orientation', () => ({ lockPortrait: jest.fn(), lockLandsc
 jest.mock('@/platform/immersive', () => ({ setImmersive: jest.fn(), onImmersiveLost: () => () => {} }));
 jest.mock('@/platform/WebPage', () => ({ WebPage: () => null }));
 
-const usage = jest.requireMock('@/shell/usage');
+const usage = jest.requireMock('@/platform/usage');
 const awake = jest.requireMock('@/platform/keepAwake');
 
 type Ep = { _id: string; id: string; title: string };

@@ -4,7 +4,7 @@ import React from 'react';
 import { login } from '@/net/endpoints';
 import { secureStore } from '@/platform/secureStore';
 import { toast } from '@/platform/toast';
-import { loginEvent } from '@/shell/usage';
+import { loginEvent } from '@/platform/usage';
 
 import { renderWithStore } from '../../../../../test/helpers/renderWithStore';
 import { LoginForm } from '../LoginForm';
@@ -12,7 +12,7 @@ import { LoginForm } from '../LoginForm';
 jest.mock('@/net/endpoints', () => ({ login: jest.fn() }));
 jest.mock('@/net/navigation', () => ({ goBack: jest.fn(), navigate: jest.fn() }));
 jest.mock('@/platform/toast', () => ({ toast: jest.fn() }));
-jest.mock('@/shell/usage', () => ({ loginEvent: jest.fn() }));
+jest.mock('@/platform/usage', () => ({ loginEvent: jest.fn() }));
 
 const loginOp = login as jest.Mock;
 const b64 = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { register, resetPasswordAuth, resetPasswordMail } from '@/net/endpoints';
 import { toast } from '@/platform/toast';
-import { registerEvent } from '@/shell/usage';
+import { registerEvent } from '@/platform/usage';
 
 import { renderWithStore } from '../../../../../test/helpers/renderWithStore';
 import { RegisterForm } from '../RegisterForm';
@@ -12,7 +12,7 @@ import { ResetForm } from '../ResetForm';
 jest.mock('@/net/endpoints', () => ({ register: jest.fn(), resetPasswordMail: jest.fn(), resetPasswordAuth: jest.fn() }));
 jest.mock('@/net/navigation', () => ({ goBack: jest.fn(), navigate: jest.fn() }));
 jest.mock('@/platform/toast', () => ({ toast: jest.fn() }));
-jest.mock('@/shell/usage', () => ({ registerEvent: jest.fn(), loginEvent: jest.fn() }));
+jest.mock('@/platform/usage', () => ({ registerEvent: jest.fn(), loginEvent: jest.fn() }));
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 
 import { getAnimateInfo, userAction } from '@/net/endpoints';
 import { navigate } from '@/net/navigation';
-import { countEvent, startLogPageView, stopLogPageView } from '@/shell/usage';
+import { countEvent, startLogPageView, stopLogPageView } from '@/platform/usage';
 
 import { renderWithStore } from '../../../../../test/helpers/renderWithStore';
 import { AnimateDetailScreen } from '../AnimateDetailScreen';
@@ -18,7 +18,7 @@ jest.mock('@/net/endpoints', () => ({
   getPostRelative: jest.fn(),
 }));
 jest.mock('@/net/navigation', () => ({ navigate: jest.fn(), push: jest.fn(), goBack: jest.fn() }));
-jest.mock('@/shell/usage', () => ({ countEvent: jest.fn(), startLogPageView: jest.fn(), stopLogPageView: jest.fn() }));
+jest.mock('@/platform/usage', () => ({ countEvent: jest.fn(), startLogPageView: jest.fn(), stopLogPageView: jest.fn() }));
 
 const info = jest.mocked(getAnimateInfo);
 const action = jest.mocked(userAction);

@@ -8,7 +8,7 @@ import { md5 } from 'js-md5';
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import { config } from '@/core/config';
+import { config } from '@/net/config';
 import { setTopLevelNavigator } from '@/net/navigation';
 import { cancelPendingRefresh } from '@/net/request';
 import { setFetch } from '@/platform/fetch';
@@ -20,7 +20,7 @@ import { storeWith } from '../../../../../test/helpers/renderWithStore';
 import { AnimateDetailScreen } from '../AnimateDetailScreen';
 
 jest.setTimeout(120_000);
-jest.mock('@/shell/usage', () => ({ startLogPageView: jest.fn(), stopLogPageView: jest.fn(), countEvent: jest.fn() }));
+jest.mock('@/platform/usage', () => ({ startLogPageView: jest.fn(), stopLogPageView: jest.fn(), countEvent: jest.fn() }));
 
 let site: DemoSite;
 const http = realFetch();

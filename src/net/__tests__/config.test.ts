@@ -1,5 +1,5 @@
 // No build falls back to an invented site address.
-import { config, DEMO_SITE_URL } from '@/core/config';
+import { config, DEMO_SITE_URL } from '@/net/config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { checkReleaseSite } = require('../../../babel.config.js') as {
