@@ -1,12 +1,16 @@
 // Scrolling long lists in Chromium at 390x844 with the site's answers stretched
 // to hundreds of records: the full anime list ("分类" tab), an anime's comments
-// (its detail page) and the micro-blog feed ("动态" tab). Prints frame times
-// against the 16.7 ms budget of a 60 Hz screen, unthrottled and with the CPU
-// slowed BENCH_THROTTLE times (DevTools Emulation.setCPUThrottlingRate, a
-// mid-range phone). Goal: under 5 % of frames over 25 ms with the CPU slowed.
-// Usage: node bench/catalogue-scroll.mjs   (BENCH_PORT, BENCH_ROWS, BENCH_THROTTLE,
-//        BENCH_LISTS=topic,comments,feed, BENCH_RATES=1,4, BENCH_MODE=wheel|gesture|touch,
-//        BENCH_SPEED px/s for gesture and touch, default 2400, BENCH_PRELOAD=1, BENCH_TRACE=1)
+// (its detail page) and the micro-blog feed ("动态" tab). Unthrottled and with
+// the CPU slowed BENCH_THROTTLE times (DevTools Emulation.setCPUThrottlingRate,
+// a mid-range phone). The main figure is late frames (over 25 ms) per 10,000 px
+// scrolled. Beside each list, in the same run, the same rows are scrolled as a
+// page without any script (the list's drawn page with its styles, covers,
+// geometry and content-visibility blocks, scripts taken out): that floor is
+// what the browser itself costs on this machine, and each list is reported as
+// a ratio to it, so builds measured on a busy machine or on different days
+// compare. Also prints frame times against the 16.7 ms budget of 60 Hz.
+// Goal: under 5 % of frames over 25 ms with the CPU slowed.
+// Usage: node bench/catalogue-scroll.mjs; options in bench/README.md.
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -26,6 +30,11 @@ const lists = (process.env.BENCH_LISTS ?? 'topic,comments,feed').split(',');
 // BENCH_SPEED px/s, as on a phone (no hovering pointer, no wheel events).
 const mode = process.env.BENCH_MODE ?? 'wheel';
 const speed = Number(process.env.BENCH_SPEED ?? 2400);
+// Frames a finger stays still at the end of a drag before it lifts. With only
+// a few, most drags fling, and the late share follows how many flung.
+const hold = Number(process.env.BENCH_HOLD ?? 15);
+// BENCH_FLOOR=0: no script-free page of the same rows.
+const withFloor = process.env.BENCH_FLOOR !== '0';
 // BENCH_PRELOAD=1: every page loaded before the scroll is measured.
 const preload = process.env.BENCH_PRELOAD === '1';
 // BENCH_TRACE=1: a browser trace of the scroll, to tell late frames the page's
@@ -133,31 +142,108 @@ const setups = {
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 
-async function run(name, rate) {
-  const s = setups[name]();
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+
+// The app with the list open.
+async function openList(s) {
+  const page = await browser.newPage(phone);
   await page.route(...s.route);
   await page.goto(base);
   await page.getByTestId('tab-home').waitFor({ timeout: 60_000 });
   await page.locator('[data-testid^="section-"] [data-testid^="cover-"]').first().waitFor();
   await s.open(page);
-  if (preload) {
-    // Every page loaded and drawn before measuring: what scrolling costs
-    // without the loading of pages on the way.
-    // The list and any scroller inside it, to its end or back to its top.
-    const jump = (toEnd) =>
-      page.evaluate(([id, end]) => {
-        for (const el of document.querySelectorAll(`[data-testid="${id}"], [data-testid="${id}"] *`)) el.scrollTop = end ? el.scrollHeight : 0;
-      }, [s.scroller, toEnd]);
-    const last = `[data-testid="${s.last}"]`;
-    for (let i = 0; i < 600 && !(await page.locator(last).count()); i++) {
-      await jump(true);
-      await page.waitForTimeout(50);
-    }
-    await page.waitForTimeout(1000);
-    await jump(false);
-    await page.waitForTimeout(500);
+  return page;
+}
+
+// Every page of the list loaded and drawn, then back at its top.
+async function loadAll(page, s) {
+  // The list and any scroller inside it, to its end or back to its top.
+  const jump = (toEnd) =>
+    page.evaluate(([id, end]) => {
+      for (const el of document.querySelectorAll(`[data-testid="${id}"], [data-testid="${id}"] *`)) el.scrollTop = end ? el.scrollHeight : 0;
+    }, [s.scroller, toEnd]);
+  const last = `[data-testid="${s.last}"]`;
+  for (let i = 0; i < 600 && !(await page.locator(last).count()); i++) {
+    await jump(true);
+    await page.waitForTimeout(50);
   }
+  await page.waitForTimeout(1000);
+  await jump(false);
+  await page.waitForTimeout(500);
+}
+
+// The list's page as drawn with every row loaded, without a single script:
+// the same elements, styles (react-native-web writes its rules through the
+// style sheet API, so they are copied rule by rule), covers and blocks.
+async function floorPage(s) {
+  const page = await openList(s);
+  await loadAll(page, s);
+  const html = await page.evaluate(() => {
+    const rules = [];
+    for (const sheet of document.styleSheets) {
+      try {
+        for (const rule of sheet.cssRules) rules.push(rule.cssText);
+      } catch {
+        // a sheet of another origin: none in the app
+      }
+    }
+    // Scroll offsets are not in the markup (a tab pager shows its page by
+    // its horizontal offset): noted here, put back once the copy is loaded.
+    for (const el of document.querySelectorAll('*')) {
+      if (el.scrollLeft || el.scrollTop) el.setAttribute('data-bench-scroll', `${el.scrollLeft},${el.scrollTop}`);
+    }
+    const doc = document.documentElement.cloneNode(true);
+    for (const el of doc.querySelectorAll('script, noscript, style, link')) el.remove();
+    for (const el of doc.querySelectorAll('*')) {
+      for (const a of [...el.attributes]) if (a.name.startsWith('on')) el.removeAttribute(a.name);
+    }
+    // A row is a button holding buttons (its like control): fine in a tree
+    // built by script, but markup parses a nested button as closing the outer
+    // one. Buttons become blocks with the same attributes (the reset class
+    // already undoes a button's own looks).
+    for (const el of [...doc.querySelectorAll('button')]) {
+      const div = document.createElement('div');
+      for (const a of el.attributes) div.setAttribute(a.name, a.value);
+      div.replaceChildren(...el.childNodes);
+      el.replaceWith(div);
+    }
+    const style = document.createElement('style');
+    style.textContent = rules.join('\n');
+    doc.querySelector('head').append(style);
+    return `<!DOCTYPE html>\n${doc.outerHTML}`;
+  });
+  await page.close();
+  return html;
+}
+
+async function run(name, rate) {
+  const s = setups[name]();
+  const page = await openList(s);
+  // Every page loaded and drawn before measuring: what scrolling costs
+  // without the loading of pages on the way.
+  if (preload) await loadAll(page, s);
+  return measure(page, s, rate);
+}
+
+async function runFloor(name, html, rate) {
+  const s = setups[name]();
+  const page = await browser.newPage(phone);
+  const url = `${base}/bench-floor-${name}`;
+  await page.route(url, (route) => route.fulfill({ contentType: 'text/html', body: html }));
+  await page.goto(url);
+  await page.getByTestId(s.scroller).waitFor();
+  await page.waitForLoadState('load');
+  await page.evaluate(() => {
+    for (const el of document.querySelectorAll('[data-bench-scroll]')) {
+      const [left, top] = el.getAttribute('data-bench-scroll').split(',').map(Number);
+      el.scrollLeft = left;
+      el.scrollTop = top;
+    }
+  });
+  return measure(page, s, rate);
+}
+
+async function measure(page, s, rate) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
@@ -187,6 +273,15 @@ async function run(name, rate) {
       const r = el.getBoundingClientRect();
       return r.height > 0 && r.top < window.innerHeight && r.bottom > 0;
     }, s.last);
+  // How far the list has scrolled: the offset of the scroller (or of the
+  // scroller inside it) that moved, flings included.
+  const offset = () =>
+    page.evaluate((id) => {
+      let top = 0;
+      for (const el of document.querySelectorAll(`[data-testid="${id}"], [data-testid="${id}"] *`)) top = Math.max(top, el.scrollTop);
+      return top;
+    }, s.scroller);
+  const startOffset = await offset();
   if (tracing) await cdp.send('Tracing.start', { categories: 'devtools.timeline,toplevel,cc', transferMode: 'ReturnAsStream' });
   const started = Date.now();
   let steps = 0;
@@ -194,15 +289,15 @@ async function run(name, rate) {
     if (mode === 'touch') {
       // A finger dragging up over the part of the list on the screen (clear of
       // a bar beneath it) at a steady BENCH_SPEED, one move per 60 Hz frame,
-      // held still before it lifts (no fling): the way a phone scrolls, with no
-      // pointer hovering over the rows.
+      // held still BENCH_HOLD frames before it lifts (no fling): the way a
+      // phone scrolls, with no pointer hovering over the rows.
       const x = Math.round(box.x + box.width / 2);
       const from = Math.round(seen.top + seen.height * 0.75);
       const step = speed / 60;
       const moves = Math.round(drag / step);
       const t0 = Date.now();
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-      for (let i = 1; i <= moves + 3; i++) {
+      for (let i = 1; i <= moves + hold; i++) {
         const wait = t0 + (i * 1000) / 60 - Date.now();
         if (wait > 0) await new Promise((r) => setTimeout(r, wait));
         const y = from - Math.round(Math.min(i, moves) * step);
@@ -233,12 +328,12 @@ async function run(name, rate) {
     return window.__frames.slice(1);
   });
   const reached = await onScreen();
+  const distance = (await offset()) - startOffset;
   await page.close();
   frames.sort((a, b) => a - b);
   const pick = (q) => frames[Math.min(frames.length - 1, Math.floor(q * frames.length))];
   const late = frames.filter((f) => f > LATE).length;
   const seconds = frames.reduce((a, b) => a + b, 0) / 1000;
-  const distance = steps * (mode === 'gesture' ? 1500 : mode === 'touch' ? drag : 240);
   return { trace, reached, steps, frames: frames.length, p50: pick(0.5), p95: pick(0.95), max: frames.at(-1), late, seconds, distance };
 }
 
@@ -285,24 +380,42 @@ async function lateFrameTrace(cdp) {
     `gaps by busy share 0-20/20-40/40-60/60-80/80-100 %: ${shares.join('/')}; in them (ms): ${top.join(', ')}`;
 }
 
+const per10k = (r) => (10000 * r.late) / Math.max(1, r.distance);
+const how = `${mode !== 'wheel' ? ` ${mode} at ${speed} px/s${mode === 'touch' ? `, held ${hold} frames` : ''}` : ''}${preload ? ', all pages loaded first' : ''}`;
+const unit = mode === 'gesture' ? 'gestures' : mode === 'touch' ? 'drags' : 'wheel steps';
+const detail = (r) =>
+  `${r.reached ? 'end reached' : 'end NOT reached'} in ${r.steps} ${unit}, ${r.distance.toFixed(0)} px; ` +
+  `${r.frames} frames, p50 ${r.p50.toFixed(1)} ms (${(r.p50 / BUDGET).toFixed(2)}x budget), ` +
+  `p95 ${r.p95.toFixed(1)} ms (${(r.p95 / BUDGET).toFixed(2)}x), max ${r.max.toFixed(1)} ms, ` +
+  `${((100 * r.late) / r.frames).toFixed(1)}% frames over ${LATE} ms, ${r.late} late in ${r.seconds.toFixed(1)} s`;
+const summary = [];
+
 try {
   for (const name of lists) {
+    const count = setups[name]().count;
+    const html = withFloor ? await floorPage(setups[name]()) : null;
     for (const rate of rates) {
       const r = await run(name, rate);
-      const count = setups[name]().count;
+      const floor = html ? await runFloor(name, html, rate) : null;
+      // Late frames for the distance: a page that answers sooner goes through
+      // its wheel steps sooner and has fewer idle frames, so the distance, not
+      // the time, is what compares builds.
+      const ratio = floor && floor.late > 0 ? per10k(r) / per10k(floor) : null;
       console.log(
-        `${name} cpu x${rate}${mode !== 'wheel' ? ` ${mode} at ${speed} px/s` : ''}${preload ? ', all pages loaded first' : ''}: ${count} rows ${r.reached ? 'reached' : 'NOT reached'} in ${r.steps} ${mode === 'gesture' ? 'gestures' : mode === 'touch' ? 'drags' : 'wheel steps'}; ` +
-          `${r.frames} frames, p50 ${r.p50.toFixed(1)} ms (${(r.p50 / BUDGET).toFixed(2)}x budget), ` +
-          `p95 ${r.p95.toFixed(1)} ms (${(r.p95 / BUDGET).toFixed(2)}x), max ${r.max.toFixed(1)} ms, ` +
-          `${((100 * r.late) / r.frames).toFixed(1)}% frames over ${LATE} ms` +
-          (rate > 1 ? ` (goal < 5%)` : '') +
-          // The wheel steps go as fast as the page takes them, so a page that
-          // answers sooner has fewer idle frames between them: the count of
-          // late frames for the distance compares builds fairly too.
-          `; ${r.late} late frames in ${r.seconds.toFixed(1)} s, ${((10000 * r.late) / r.distance).toFixed(1)} per 10,000 px`,
+        `${name} cpu x${rate}${how}, ${count} rows: ${per10k(r).toFixed(1)} late frames per 10,000 px` +
+          (floor ? `, script-free page ${per10k(floor).toFixed(1)}, ratio ${ratio === null ? 'n/a (no late frame on the script-free page)' : ratio.toFixed(2)}` : ''),
       );
-      if (r.trace) console.log(`  trace: ${r.trace}`);
+      console.log(`  list: ${detail(r)}${rate > 1 ? ' (goal < 5%)' : ''}`);
+      if (r.trace) console.log(`  list trace: ${r.trace}`);
+      if (floor) console.log(`  script-free page: ${detail(floor)}`);
+      if (floor?.trace) console.log(`  script-free trace: ${floor.trace}`);
+      summary.push({ name, rate, list: per10k(r), floor: floor ? per10k(floor) : null, ratio });
     }
+  }
+  console.log(`\nLate frames per 10,000 px${how}:`);
+  for (const x of summary) {
+    const f = x.floor === null ? '' : `, script-free ${x.floor.toFixed(1)}, ratio ${x.ratio === null ? 'n/a' : x.ratio.toFixed(2)}`;
+    console.log(`  ${x.name.padEnd(8)} cpu x${x.rate}: ${x.list.toFixed(1)}${f}`);
   }
 } finally {
   await browser.close();
