@@ -5,6 +5,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { userPay } from '@/net/endpoints';
 import { push } from '@/net/navigation';
+import { DialogButtons, dialogStyles } from '@/ui/common/DialogButtons';
 import { du } from '@/ui/common/du';
 import { ModalCard } from '@/ui/common/ModalCard';
 import { noFocusRing } from '@/ui/common/noFocusRing';
@@ -13,7 +14,6 @@ import { useSend } from '@/ui/common/useSend';
 import { useToastAfterClose } from '@/ui/common/useToastAfterClose';
 
 import { membershipEnd, showsMembershipEnd } from './accountRules';
-import { DialogButtons, dialogStyles } from './DialogButtons';
 import { InfoRow, SmallButton, Tag } from './Tag';
 import { UserPageFrame } from './UserPageFrame';
 import { userGroupName } from './userGroupName';

@@ -7,6 +7,7 @@ import type { AuthState } from '@/core/models/auth';
 import { postRate } from '@/net/endpoints';
 import { navigate } from '@/net/navigation';
 import { toast } from '@/platform/toast';
+import { DialogButtons } from '@/ui/common/DialogButtons';
 import { du } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
 import { Loading } from '@/ui/common/Loading';
@@ -90,27 +91,7 @@ export function RatingDialog({ target, onModel, submit, auth }: RatingDialogProp
             value={review}
             onChangeText={setReview}
           />
-          <View style={styles.footer}>
-            <TouchableOpacity
-              testID="rating-cancel"
-              accessibilityRole="button"
-              accessibilityLabel="取消"
-              style={styles.button}
-              onPress={cancel}
-            >
-              <Text style={styles.cancel}>取消</Text>
-            </TouchableOpacity>
-            <TouchableOpacity
-              testID="rating-confirm"
-              accessibilityRole="button"
-              accessibilityLabel="确认"
-              accessibilityState={{ busy: sending }}
-              style={[styles.button, styles.confirmButton]}
-              onPress={confirm}
-            >
-              <Text style={styles.confirm}>确认</Text>
-            </TouchableOpacity>
-          </View>
+          <DialogButtons testID="rating" sending={sending} onCancel={cancel} onConfirm={confirm} />
         </View>
         {sending ? <Loading /> : null}
       </ModalCard>
@@ -133,16 +114,4 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
     ...noFocusRing,
   },
-  footer: { flexDirection: 'row', marginTop: du(30) },
-  button: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: du(20),
-    borderRadius: du(8),
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.frame,
-  },
-  confirmButton: { marginLeft: du(30), backgroundColor: colors.teal, borderColor: colors.teal },
-  cancel: { color: colors.soft, fontSize: fontSize.label },
-  confirm: { color: colors.white, fontSize: fontSize.label },
 });
