@@ -80,6 +80,38 @@ module.exports = defineConfig([
     },
   },
   {
+    // Long lists go through the platform's RowList (FlatList on the phone, a
+    // list the browser lays out itself), pull-to-refresh through its
+    // RefreshControl. The phone-module rule is repeated: this block replaces it.
+    files: ['src/ui/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['FlatList', 'SectionList', 'VirtualizedList'],
+              message: 'Draw long lists with RowList from @/platform/RowList.',
+            },
+            {
+              name: 'react-native',
+              importNames: ['RefreshControl'],
+              message: 'Take RefreshControl from @/platform/RefreshControl.',
+            },
+          ],
+          patterns: [
+            {
+              group: phoneModules,
+              message: 'Phone facilities are imported only inside src/platform/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // App code keeps to its layer; a test may wire higher layers in to run a real road.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**', '**/*.test.{ts,tsx}'],
@@ -89,8 +121,8 @@ module.exports = defineConfig([
   },
   {
     // Screens take their colours from src/ui/common/theme.ts by name.
-    files: ['src/ui/player/**/*.{ts,tsx}', 'src/shell/**/*.{ts,tsx}'],
-    ignores: ['**/__tests__/**'],
+    files: ['src/ui/**/*.{ts,tsx}', 'src/shell/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**', 'src/ui/common/theme.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -1,3 +1,6 @@
+// Mock factories run before the imports, so they reach modules with require.
+/* eslint-disable @typescript-eslint/no-require-imports */
+
 // In-memory stand-ins for the phone's storage, shared by every test.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -110,6 +110,8 @@ function RowListInner<T>(
   const count = rows.length;
 
   const latestEnd = useRef(onEndReached);
+  // The ref is read when the end check fires on a scroll, never while drawing.
+  // eslint-disable-next-line react-hooks/refs
   const [ends] = useState(() => createEndCheck((distanceFromEnd) => latestEnd.current?.({ distanceFromEnd })));
   useEffect(() => {
     latestEnd.current = onEndReached;

@@ -10,10 +10,13 @@ const navBar = () => (jest.requireMock('expo-navigation-bar') as { NavigationBar
 
 // The native side of React Native's status bar, as each platform has it.
 const manager = (): { setHidden: (h: boolean) => void } =>
+  // The module is picked by platform at call time, so it cannot be a static import.
+  /* eslint-disable @typescript-eslint/no-require-imports */
   (Platform.OS === 'android'
     ? require('react-native/Libraries/Components/StatusBar/NativeStatusBarManagerAndroid')
     : require('react-native/Libraries/Components/StatusBar/NativeStatusBarManagerIOS')
   ).default;
+/* eslint-enable @typescript-eslint/no-require-imports */
 let hidden: boolean[] = [];
 const frame = () => new Promise((resolve) => setImmediate(resolve));
 

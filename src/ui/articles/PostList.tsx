@@ -1,9 +1,10 @@
 // Article cards with pull to refresh and loading of more.
 import React, { forwardRef, useImperativeHandle, useRef } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Post } from '@/net/types';
 import { RefreshControl } from '@/platform/RefreshControl';
+import { RowList, type RowListHandle } from '@/platform/RowList';
 import { du } from '@/ui/common/du';
 import { colors } from '@/ui/common/theme';
 
@@ -14,10 +15,10 @@ export type PostListHandle = { scrollTop: () => void };
 export type PostListProps = { list: Post[]; refreshing?: boolean; onRefresh?: () => void; onLoad?: () => void; testID?: string };
 
 export const PostList = forwardRef<PostListHandle, PostListProps>(function PostList({ list, refreshing = false, onRefresh, onLoad, testID }, ref) {
-  const flat = useRef<FlatList<Post>>(null);
+  const flat = useRef<RowListHandle>(null);
   useImperativeHandle(ref, () => ({ scrollTop: () => flat.current?.scrollToOffset({ offset: 0, animated: false }) }));
   return (
-    <FlatList
+    <RowList
       ref={flat}
       testID={testID}
       data={list}

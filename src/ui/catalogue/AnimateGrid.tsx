@@ -1,11 +1,12 @@
 // Covers three to a row. Inside another scroller it lays out plain rows; given
 // `scroll` it is itself a virtualised list (the weekly schedule pages).
 import React, { useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem, type RefreshControlProps } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ListRenderItem, type RefreshControlProps } from 'react-native';
 
 import type { Animate } from '@/net/types';
 import { navigate } from '@/net/navigation';
 import { Picture } from '@/platform/Picture';
+import { RowList } from '@/platform/RowList';
 import type { RouteName } from '@/net/routes';
 import { du } from '@/ui/common/du';
 import { outerLink } from '@/ui/common/format';
@@ -106,7 +107,7 @@ export const AnimateGrid = React.memo(function AnimateGrid({
 
   if (scroll) {
     return (
-      <FlatList
+      <RowList
         testID={scroll.testID}
         data={rows}
         keyExtractor={(row) => row[0]._id}

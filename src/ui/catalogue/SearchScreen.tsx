@@ -1,5 +1,5 @@
 // Title search: the stored history until the first search, then the results.
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { countEvent } from '@/platform/usage';
@@ -33,7 +33,7 @@ export function SearchScreen() {
   // The stored history, until this visit records a search of its own.
   const stored = useLoad(loadHistory, []);
   const [own, setOwn] = useState<string[] | null>(null);
-  const history = own ?? stored.data ?? [];
+  const history = useMemo(() => own ?? stored.data ?? [], [own, stored.data]);
 
   usePageView('搜索');
 

@@ -1,6 +1,6 @@
 // One top-level comment with all its replies, page by page.
 import React, { useCallback, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useAppSelector } from '@/core/hooks';
@@ -8,6 +8,7 @@ import { getComment, userAction } from '@/net/endpoints';
 import { navigate } from '@/net/navigation';
 import type { Comment } from '@/net/types';
 import { RefreshControl } from '@/platform/RefreshControl';
+import { RowList } from '@/platform/RowList';
 import type { StackParams } from '@/net/routes';
 import { du } from '@/ui/common/du';
 import { defaultAvatar, outerLink } from '@/ui/common/format';
@@ -111,7 +112,7 @@ export function CommentThreadScreen({ route }: NativeStackScreenProps<StackParam
   return (
     <View style={styles.page}>
       <TopBar testID="thread" title={`评论列表(${info.childrenCount ?? 0}条)`} style={styles.bar} />
-      <FlatList
+      <RowList
         testID="thread-list"
         data={list.rows}
         keyExtractor={keyOf}

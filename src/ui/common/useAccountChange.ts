@@ -7,16 +7,15 @@ import { useEffect, useRef } from 'react';
 
 import { useAppSelector } from '@/core/hooks';
 
+import { useNonReactive } from './useNonReactive';
+
 export function useAccountChange(onChange: () => void): void {
   const account = useAppSelector((s) => (s.auth.status === true && typeof s.user.info.id === 'string' ? s.user.info.id : ''));
   const seen = useRef(account);
-  const latest = useRef(onChange);
-  useEffect(() => {
-    latest.current = onChange;
-  });
+  const latest = useNonReactive(onChange);
   useEffect(() => {
     if (seen.current === account) return;
     seen.current = account;
-    latest.current();
-  }, [account]);
+    latest();
+  }, [account, latest]);
 }

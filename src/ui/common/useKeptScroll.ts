@@ -9,13 +9,12 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
+import { useNonReactive } from './useNonReactive';
+
 export function useKeptScroll(scrollTo: (y: number) => void) {
   const navigation = useContext(NavigationContext);
   const offset = useRef(0);
-  const latest = useRef(scrollTo);
-  useEffect(() => {
-    latest.current = scrollTo;
-  });
+  const latest = useNonReactive(scrollTo);
 
   useEffect(() => {
     if (!navigation) return undefined;
@@ -23,15 +22,15 @@ export function useKeptScroll(scrollTo: (y: number) => void) {
     const off = navigation.addListener('focus', () => {
       const y = offset.current;
       if (y <= 0) return;
-      latest.current(y);
+      latest(y);
       // Once more after the screen is drawn again.
-      frame = setTimeout(() => latest.current(y), 50);
+      frame = setTimeout(() => latest(y), 50);
     });
     return () => {
       off();
       if (frame) clearTimeout(frame);
     };
-  }, [navigation]);
+  }, [navigation, latest]);
 
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = e.nativeEvent.contentOffset.y;

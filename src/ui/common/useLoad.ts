@@ -21,6 +21,8 @@ import { useCallback, useEffect, useRef, useState, type DependencyList } from 'r
 
 import type { RequestOptions } from '@/net/request';
 
+import { useNonReactive } from './useNonReactive';
+
 export const NOT_FOUND = Symbol('not found');
 export type NotFound = typeof NOT_FOUND;
 
@@ -81,10 +83,7 @@ export function useLoad<T>(
   // Bumped for every call and when the target or the screen goes: only the
   // call holding the current number may write.
   const turn = useRef(0);
-  const latest = useRef(call);
-  useEffect(() => {
-    latest.current = call;
-  });
+  const latest = useNonReactive(call);
   const skip = !!options.skip;
   const keep = !!options.keep;
   const lazy = !!options.lazy;
@@ -94,7 +93,7 @@ export function useLoad<T>(
     setLoading(true);
     let answer: T | NotFound | undefined;
     try {
-      answer = await latest.current();
+      answer = await latest();
     } catch {
       answer = undefined;
     }
@@ -112,9 +111,11 @@ export function useLoad<T>(
     }
     setOutcome(answer === undefined ? 'failed' : 'ok');
     return answer;
-  }, []);
+  }, [latest]);
 
   useEffect(() => {
+    // A new target drops what the old one showed before its own load starts.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (!keep) setData(undefined);
     setOutcome('none');
     setShown(lazy);
@@ -125,6 +126,8 @@ export function useLoad<T>(
     }
     void run();
     return () => {
+      // A counter, not a node: the cleanup bumps whatever number it holds then.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
       turn.current++;
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps

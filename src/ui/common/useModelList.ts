@@ -22,6 +22,7 @@ import { useAppSelector } from '@/core/hooks';
 import type { RootState } from '@/core/store';
 
 import type { FooterState, Phase } from './pagedList';
+import { useNonReactive } from './useNonReactive';
 
 type Scalar = string | number | boolean | null | undefined;
 
@@ -99,16 +100,16 @@ export function useModelList<T, Q extends PagedQuery>(options: ModelListOptions<
   const busy = useRef<Phase>('idle');
   const queryRef = useRef<Q>(options.initial);
   const [query, setQueryState] = useState<Q>(options.initial);
-  const latest = useRef(options);
-  useEffect(() => {
-    latest.current = options;
-  });
+  const loadPage = useNonReactive((kind: ListLoadKind, q: Q) => options.load(kind, q));
+  const select = useNonReactive((s: RootState) => options.select(s));
   // A closed screen's loads end quietly.
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
     return () => {
       open.current = false;
+      // A counter, not a node: the cleanup bumps whatever number it holds then.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
       turn.current++;
     };
   }, []);
@@ -121,7 +122,7 @@ export function useModelList<T, Q extends PagedQuery>(options: ModelListOptions<
     setPhase(kind);
     let answer: unknown;
     try {
-      answer = await latest.current.load(kind === 'more' ? 'more' : 'first', q);
+      answer = await loadPage(kind === 'more' ? 'more' : 'first', q);
     } catch {
       answer = undefined;
     }
@@ -131,7 +132,7 @@ export function useModelList<T, Q extends PagedQuery>(options: ModelListOptions<
       if (kind !== 'more') setFailed(!answer);
     }
     return answer;
-  }, []);
+  }, [loadPage]);
 
   const reload = useCallback(
     (how: 'first' | 'refresh' = 'first', change: Partial<Q> = {}) =>
@@ -140,10 +141,10 @@ export function useModelList<T, Q extends PagedQuery>(options: ModelListOptions<
   );
 
   const more = useCallback(() => {
-    const raw = latest.current.select(store.getState());
+    const raw = select(store.getState());
     if (!canLoadMore(raw, busy.current !== 'idle')) return undefined;
     return run('more', { ...queryRef.current, page: queryRef.current.page + 1 });
-  }, [run, store]);
+  }, [run, store, select]);
 
   const auto = options.deps !== undefined;
   const skip = !!options.skip;
@@ -155,6 +156,8 @@ export function useModelList<T, Q extends PagedQuery>(options: ModelListOptions<
 
   const rowsOf = options.rowsOf ?? asRows<T>;
   const { list, total } = pageOf(stored);
+  // The same rows for the same stored list, or every row of the list draws again.
+  // eslint-disable-next-line react-hooks/preserve-manual-memoization
   const rows = useMemo(() => rowsOf(list), [rowsOf, list]);
   return {
     rows,

@@ -22,6 +22,7 @@ import {
   type FooterState,
   type PagedState,
 } from './pagedList';
+import { useNonReactive } from './useNonReactive';
 
 export type PageAnswer<T> = { list: T[]; total: number } | undefined;
 
@@ -48,19 +49,13 @@ export function usePagedList<T>(
   deps: DependencyList,
   options: { keyOf: (row: T) => string; skip?: boolean },
 ): PagedList<T> {
-  const keyOf = useRef(options.keyOf);
-  useEffect(() => {
-    keyOf.current = options.keyOf;
-  });
-  const [reducer] = useState(() => pagedReducer<T>((row) => keyOf.current(row)));
+  const keyOf = useNonReactive(options.keyOf);
+  const [reducer] = useState(() => pagedReducer<T>(keyOf));
   const [state, dispatch] = useReducer(reducer, undefined, initialPaged<T>);
   // The reducer's state as of the last dispatch, read by the callbacks
   // without waiting for a render.
   const now = useRef<PagedState<T>>(state);
-  const fetcher = useRef(fetchPage);
-  useEffect(() => {
-    fetcher.current = fetchPage;
-  });
+  const fetcher = useNonReactive(fetchPage);
   const skip = !!options.skip;
 
   const act = useCallback(
@@ -76,14 +71,14 @@ export function usePagedList<T>(
       const turn = now.current.turn;
       let answer: PageAnswer<T>;
       try {
-        answer = await fetcher.current(page);
+        answer = await fetcher(page);
       } catch {
         answer = undefined;
       }
       if (answer) act({ type: 'answer', turn, page, list: answer.list, total: answer.total });
       else act({ type: 'failed', turn });
     },
-    [act],
+    [act, fetcher],
   );
 
   const first = useCallback(

@@ -17,6 +17,8 @@
 // on the same entry sends nothing, a tap on another entry goes.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useNonReactive } from './useNonReactive';
+
 export const SEND_TIMEOUT = 30000;
 
 export function useSend<I, R>(
@@ -28,17 +30,15 @@ export function useSend<I, R>(
   const turn = useRef(0);
   const open = useRef(true);
   const [sending, setSending] = useState(false);
-  const latest = useRef(request);
-  const keyRef = useRef(keyOf);
-  useEffect(() => {
-    latest.current = request;
-    keyRef.current = keyOf;
-  });
+  const latest = useNonReactive(request);
+  const keyFor = useNonReactive((input: I) => (keyOf ? keyOf(input) : ''));
   useEffect(() => {
     open.current = true;
     return () => {
       // A closed screen releases the guard; its answer is not drawn.
       open.current = false;
+      // The guard's own map, never replaced: clearing it at close is the point.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
       busy.current.clear();
     };
   }, []);
@@ -46,7 +46,7 @@ export function useSend<I, R>(
   const send = useCallback(
     /** `onAccepted` runs with the site's answer: clear the input there. */
     async (input: I, onAccepted?: (answer: R) => void): Promise<R | undefined> => {
-      const key = keyRef.current ? keyRef.current(input) : '';
+      const key = keyFor(input);
       if (busy.current.has(key)) return undefined;
       const mine = ++turn.current;
       busy.current.set(key, mine);
@@ -57,7 +57,7 @@ export function useSend<I, R>(
       });
       let answer: R | undefined;
       try {
-        answer = await Promise.race([latest.current(input), expired]);
+        answer = await Promise.race([latest(input), expired]);
       } catch {
         answer = undefined;
       } finally {
@@ -73,13 +73,13 @@ export function useSend<I, R>(
       if (answer !== undefined && answer !== null) onAccepted?.(answer);
       return answer ?? undefined;
     },
-    [timeout],
+    [timeout, latest, keyFor],
   );
 
   /** Whether a request runs now, for `input`'s key or any (read in handlers, where `sending` may be a render behind). */
   const running = useCallback(
-    (input?: I) => (input === undefined ? busy.current.size > 0 : busy.current.has(keyRef.current ? keyRef.current(input) : '')),
-    [],
+    (input?: I) => (input === undefined ? busy.current.size > 0 : busy.current.has(keyFor(input))),
+    [keyFor],
   );
 
   return { send, sending, running };

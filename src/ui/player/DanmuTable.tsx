@@ -1,16 +1,17 @@
 // The "弹幕" tab of the play screen: the episode's bullet comments in the
 // site's order, with their time point and the day they were sent.
 import dayjs from 'dayjs';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Danmu } from '@/net/types';
+import { RowList } from '@/platform/RowList';
 import { du } from '@/ui/common/du';
 import { secondsToMinute } from '@/ui/common/format';
 import { colors, fontSize } from '@/ui/common/theme';
 
 export function DanmuTable({ list }: { list: Danmu[] }) {
   return (
-    <FlatList
+    <RowList
       testID="play-danmu-table"
       data={list}
       keyExtractor={(d, i) => d._id ?? String(i)}

@@ -22,6 +22,7 @@ import { TealTabBar } from '@/ui/common/TealTabBar';
 import { colors } from '@/ui/common/theme';
 import { BackButton } from '@/ui/common/TopBar';
 import { useLoad } from '@/ui/common/useLoad';
+import { useNonReactive } from '@/ui/common/useNonReactive';
 import { useScreenFocus } from '@/ui/common/useScreenFocus';
 
 import { DanmuTable } from './DanmuTable';
@@ -72,10 +73,7 @@ export function PlayScreen({ route }: Props) {
   const [fullScreen, setFullScreen] = useState(false);
   const [index, setIndex] = useState(0);
   const report = useRef<ReportDialogHandle>(null);
-  const full = useRef(false);
-  useEffect(() => {
-    full.current = fullScreen;
-  }, [fullScreen]);
+  const isFull = useNonReactive(() => fullScreen);
 
   // first showing to closing: page view, play time, screen kept on
   const firstId = useRef(id);
@@ -86,13 +84,13 @@ export function PlayScreen({ route }: Props) {
     keepAwake(AWAKE_TAG);
     return () => {
       lockPortrait();
-      if (full.current) setImmersive(false);
+      if (isFull()) setImmersive(false);
       stopLogPageView(PAGE);
       const spent = Date.now() - started;
       calculateEvent('playTime', Number.isFinite(spent) && spent >= 0 ? spent : 0);
       allowSleep(AWAKE_TAG);
     };
-  }, []);
+  }, [isFull]);
 
   const eposides = (info.eposides ?? []) as Eposide[];
   const nextId = nextEpisodeId(eposides, id);

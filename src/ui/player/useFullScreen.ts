@@ -5,29 +5,27 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { onImmersiveLost, setImmersive } from '@/platform/immersive';
 import { lockLandscape, lockPortrait } from '@/platform/orientation';
+import { useNonReactive } from '@/ui/common/useNonReactive';
 
 export function useFullScreen(onChange?: (full: boolean) => void) {
   const [full, setFull] = useState(false);
   const fullRef = useRef(false);
-  const changed = useRef(onChange);
-  useEffect(() => {
-    changed.current = onChange;
-  });
+  const changed = useNonReactive((on: boolean) => onChange?.(on));
 
   const enter = useCallback(() => {
     lockLandscape();
     setImmersive(true);
     fullRef.current = true;
-    changed.current?.(true);
+    changed(true);
     setFull(true);
-  }, []);
+  }, [changed]);
   const leave = useCallback(() => {
     lockPortrait();
     setImmersive(false);
     fullRef.current = false;
-    changed.current?.(false);
+    changed(false);
     setFull(false);
-  }, []);
+  }, [changed]);
 
   // the browser left full screen by itself (Esc): the layout follows
   useEffect(
@@ -36,10 +34,10 @@ export function useFullScreen(onChange?: (full: boolean) => void) {
         if (!fullRef.current) return;
         lockPortrait();
         fullRef.current = false;
-        changed.current?.(false);
+        changed(false);
         setFull(false);
       }),
-    [],
+    [changed],
   );
 
   // closed in full screen: portrait again, system bars back, and the host's
@@ -49,10 +47,10 @@ export function useFullScreen(onChange?: (full: boolean) => void) {
       lockPortrait();
       if (fullRef.current) {
         setImmersive(false);
-        changed.current?.(false);
+        changed(false);
       }
     },
-    [],
+    [changed],
   );
 
   return { full, enter, leave };
