@@ -15,6 +15,7 @@ import { CommentList, ReportDialog, type ReportDialogHandle } from '@/ui/comment
 import { du } from '@/ui/common/du';
 import { LoadFailed, NotFound } from '@/ui/common/LoadFailed';
 import { colors } from '@/ui/common/theme';
+import { toggleLike } from '@/ui/common/toggleLike';
 import { TopBar } from '@/ui/common/TopBar';
 import { askRecord, useLoad } from '@/ui/common/useLoad';
 import { usePageView } from '@/ui/common/usePageView';
@@ -22,7 +23,7 @@ import { useSend } from '@/ui/common/useSend';
 
 import { BlogActionSheet, type BlogActionSheetHandle } from './BlogActionSheet';
 import { BlogBody, BlogFooter, BlogHead } from './BlogEntry';
-import { createLatestTimer, isAuthor, toggleLike } from './rules';
+import { createLatestTimer, isAuthor } from './rules';
 
 export const COPY_DELAY = 500;
 

@@ -15,6 +15,7 @@ import { Icon } from '@/ui/common/Icon';
 import { ListFooter } from '@/ui/common/ListFooter';
 import { LoadFailed } from '@/ui/common/LoadFailed';
 import { colors } from '@/ui/common/theme';
+import { toggleLike } from '@/ui/common/toggleLike';
 import { useAccountChange } from '@/ui/common/useAccountChange';
 import { useModelList } from '@/ui/common/useModelList';
 import { useNonReactive } from '@/ui/common/useNonReactive';
@@ -22,7 +23,6 @@ import { useRefreshFlag } from '@/ui/common/useRefreshFlag';
 import { useSend } from '@/ui/common/useSend';
 
 import { BlogBody, BlogFooter, BlogHead } from './BlogEntry';
-import { toggleLike } from './rules';
 
 const QUERY = { size: 20, sortBy: 'createdAt', sortOrder: -1 } as const;
 

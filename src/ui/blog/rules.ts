@@ -8,16 +8,6 @@ export function thumbSize(count: number): { size: number; gap: number } {
   return { size: 228, gap: 15 };
 }
 
-/** The entries with the like of `id` flipped and its count moved by one. */
-export function toggleLike<T extends Pick<Blog, '_id' | 'isLiked' | 'countLike'>>(list: readonly T[], id: string): T[] {
-  return list.map((b) => {
-    if (b._id !== id) return b;
-    const isLiked = !b.isLiked;
-    const count = Number.isFinite(b.countLike) ? (b.countLike as number) : 0;
-    return { ...b, isLiked, countLike: Math.max(0, count + (isLiked ? 1 : -1)) };
-  });
-}
-
 /** Whether the feed still misses entries the site holds. */
 export function hasMore(all: { list?: unknown[]; total?: number } | undefined): boolean {
   const held = Array.isArray(all?.list) ? all.list.length : 0;

@@ -12,6 +12,7 @@ import type { Comment } from '@/net/types';
 import { du } from '@/ui/common/du';
 import { ListFooter } from '@/ui/common/ListFooter';
 import { colors, fontSize } from '@/ui/common/theme';
+import { toggleLike } from '@/ui/common/toggleLike';
 import { useAccountChange } from '@/ui/common/useAccountChange';
 import { useNonReactive } from '@/ui/common/useNonReactive';
 import { useSend } from '@/ui/common/useSend';
@@ -25,7 +26,6 @@ import {
   insertReply,
   moreReplies,
   onCommentRemoved,
-  toggleLike,
   withoutComment,
 } from './commentData';
 import { CommentRow, nameOf } from './CommentRow';

@@ -104,22 +104,7 @@ export function replyPlaceholder(item: Partial<Comment>): string {
   return '添加评论';
 }
 
-/** One like tap: the flag flips and the count follows it. */
-export function flipLike<T extends Partial<Comment>>(c: T): T {
-  const liked = !c.isLiked;
-  return { ...c, isLiked: liked, countLike: (c.countLike ?? 0) + (liked ? 1 : -1) };
-}
-
-/** Flips the like of a comment or of one of its shown replies. */
-export function toggleLike<T extends Partial<Comment> & { _id: Id }>(list: T[], id: Id): T[] {
-  return list.map((c) => {
-    if (c._id === id) return flipLike(c);
-    if (c.children?.some((r) => r._id === id)) {
-      return { ...c, children: c.children.map((r) => (r._id === id ? flipLike(r) : r)) };
-    }
-    return c;
-  });
-}
+export { flipLike, toggleLike } from '@/ui/common/toggleLike';
 
 /** A reply just posted shows under its parent at once, written by the signed-in user. */
 export function insertReply<T extends Partial<Comment> & { _id: Id }>(list: T[], reply: Comment, author: unknown): T[] {

@@ -1,6 +1,7 @@
 import { isWebAddress } from '@/platform/linking';
+import { toggleLike } from '@/ui/common/toggleLike';
 
-import { createLatestTimer, entryData, hasMore, isAuthor, sendBlocker, sheetEntries, thumbSize, toggleLike } from '../rules';
+import { createLatestTimer, entryData, hasMore, isAuthor, sendBlocker, sheetEntries, thumbSize } from '../rules';
 
 test.each([
   [1, 450, 0],

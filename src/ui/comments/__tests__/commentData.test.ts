@@ -1,3 +1,5 @@
+import { toggleLike } from '@/ui/common/toggleLike';
+
 import {
   actionEntries,
   commentOf,
@@ -10,7 +12,6 @@ import {
   replyPlaceholder,
   reportData,
   reportReasons,
-  toggleLike,
 } from '../commentData';
 
 const author = (id: string, name = 'n' + id) => ({ _id: id, name });
