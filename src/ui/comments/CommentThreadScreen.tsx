@@ -14,12 +14,13 @@ import { du } from '@/ui/common/du';
 import { defaultAvatar, outerLink } from '@/ui/common/format';
 import { ListFooter } from '@/ui/common/ListFooter';
 import { colors, fontSize } from '@/ui/common/theme';
+import { flipLike, toggleLike } from '@/ui/common/toggleLike';
 import { leave, TopBar } from '@/ui/common/TopBar';
 import { usePagedList } from '@/ui/common/usePagedList';
 import { useSend } from '@/ui/common/useSend';
 
 import { CommentActions, type CommentActionsHandle } from './CommentActions';
-import { commentOf, flipLike, toggleLike } from './commentData';
+import { commentOf } from './commentData';
 import { CommentRow } from './CommentRow';
 import { ReplyBox, type ReplyBoxHandle } from './ReplyBox';
 import { ReportDialog, type ReportDialogHandle } from './ReportDialog';

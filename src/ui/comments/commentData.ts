@@ -104,8 +104,6 @@ export function replyPlaceholder(item: Partial<Comment>): string {
   return '添加评论';
 }
 
-export { flipLike, toggleLike } from '@/ui/common/toggleLike';
-
 /** A reply just posted shows under its parent at once, written by the signed-in user. */
 export function insertReply<T extends Partial<Comment> & { _id: Id }>(list: T[], reply: Comment, author: unknown): T[] {
   return list.map((c) =>

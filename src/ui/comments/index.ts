@@ -12,7 +12,6 @@ export {
   actionEntries,
   commentOf,
   commentsOf,
-  flipLike,
   reportReasons,
   type ActionEntry,
   type ReportKind,
