@@ -1,6 +1,6 @@
 // The `animate` route: a fixed header over an area whose introduction scrolls
 // away first, after which the tab pages take the scrolling.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -9,8 +9,6 @@ import {
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { TabView } from 'react-native-tab-view';
@@ -19,7 +17,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { userAction } from '@/net/endpoints';
 import { navigate, push } from '@/net/navigation';
-import type { AnimateInfo } from '@/net/types';
 import { RefreshControl } from '@/platform/RefreshControl';
 import type { StackParams } from '@/net/routes';
 import { countEvent } from '@/platform/usage';
@@ -49,49 +46,8 @@ import {
 } from './detailShape';
 import { EpisodeList } from './EpisodeList';
 import { RelatedList } from './RelatedList';
-
-const REST_DELAY = 150;
-
-type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
-
-function restOf(e: ScrollEvent): ScrollRest {
-  const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-  return { y: contentOffset.y, visible: layoutMeasurement.height, content: contentSize.height };
-}
-
-/**
- * Reports where a scroller came to rest. Phones say so when a drag or fling
- * ends; browsers only scroll, so a short pause in the scrolling counts there.
- */
-function useRest(onRest: (rest: ScrollRest) => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const flinging = useRef(false);
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
-  const later = (rest: ScrollRest) => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      if (!flinging.current) onRest(rest);
-    }, REST_DELAY);
-  };
-  return {
-    onScroll: (e: ScrollEvent) => later(restOf(e)),
-    onScrollEndDrag: (e: ScrollEvent) => later(restOf(e)),
-    onMomentumScrollBegin: () => {
-      flinging.current = true;
-    },
-    onMomentumScrollEnd: (e: ScrollEvent) => {
-      flinging.current = false;
-      later(restOf(e));
-    },
-    scrollEventThrottle: 32,
-  };
-}
+import { shownRecord } from './shownRecord';
+import { useRest } from './useRest';
 
 export function AnimateDetailScreen({ route }: NativeStackScreenProps<StackParams, 'animate'>) {
   const slug = route.params?.slug;
@@ -129,14 +85,8 @@ export function AnimateDetailScreen({ route }: NativeStackScreenProps<StackParam
     if (slug) countEvent('animateInfo', { target: slug });
   }, [slug]);
 
-  // Until the new record comes: the record the opener handed over, else the
-  // previous title's header stays on screen.
   const handed = animateInfoOf(route.params?.info);
-  const current = loaded.data?.slug === slug ? loaded.data.record : undefined;
-  const info: Partial<AnimateInfo> = current ?? (handed?.slug === slug ? handed : undefined) ?? loaded.data?.record ?? handed ?? {};
-  // Comments, related titles and follow belong to the title asked for, never
-  // to the one still drawn while it loads.
-  const own = info.slug === slug || current ? info : undefined;
+  const { info, own } = shownRecord(slug, loaded.data, handed);
 
   const signedIn = auth.status === true;
 
