@@ -100,6 +100,12 @@ module.exports = defineConfig([
               importNames: ['RefreshControl'],
               message: 'Take RefreshControl from @/platform/RefreshControl.',
             },
+            {
+              // On the phone Picture caches on disk and decodes at the view's size.
+              name: 'react-native',
+              importNames: ['Image', 'ImageBackground'],
+              message: 'Draw pictures with Picture from @/platform/Picture (a View with a filling Picture for a background).',
+            },
           ],
           patterns: [
             {

@@ -1,9 +1,10 @@
 // Watched episodes, three covers to a row; a tap plays the episode again.
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HistoryEntry } from '@/net/types';
 import { navigate } from '@/net/navigation';
+import { Picture } from '@/platform/Picture';
 import { du } from '@/ui/common/du';
 import { colors, fontSize } from '@/ui/common/theme';
 
@@ -24,7 +25,7 @@ export function HistoryGrid({ list }: { list: HistoryEntry[] }) {
           onPress={() => navigate('play', { id: c.episode })}
         >
           <View style={styles.coverBox}>
-            {c.cover ? <Image source={{ uri: c.cover }} style={styles.cover} resizeMode="cover" /> : null}
+            {c.cover ? <Picture uri={c.cover} recyclingKey={c.key} style={styles.cover} /> : null}
             <Text style={styles.badge}>{c.badge}</Text>
           </View>
           <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">

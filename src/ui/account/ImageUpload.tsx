@@ -1,11 +1,12 @@
 // One picture tile: shows the picture, and on a tap picks a new one and
 // uploads it at once, handing the stored path to the form.
 import React, { useState } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { config } from '@/net/config';
 import { upload } from '@/net/endpoints';
 import { REQUEST_TIMEOUT } from '@/net/request';
+import { Picture } from '@/platform/Picture';
 import { appendPicture, pickPicture, type PictureSource } from '@/platform/imagePicker';
 import { toast } from '@/platform/toast';
 import { du } from '@/ui/common/du';
@@ -62,7 +63,7 @@ export function ImageUpload({ value, onChange, testID = 'image-upload' }: ImageU
         {loading ? (
           <ActivityIndicator size="large" color={colors.teal} testID={`${testID}-loading`} />
         ) : value ? (
-          <Image testID={`${testID}-picture`} source={{ uri: config.baseUrl + value }} style={styles.picture} resizeMode="cover" />
+          <Picture testID={`${testID}-picture`} uri={config.baseUrl + value} style={styles.picture} />
         ) : (
           <Icon type="iconcamera" size={26} color={colors.muted} />
         )}

@@ -1,10 +1,11 @@
 // The `shop` route: membership goods, bought with the balance.
 import React, { useCallback, useEffect, useState } from 'react';
-import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { userOrder } from '@/net/endpoints';
 import type { Goods } from '@/net/types';
+import { Picture } from '@/platform/Picture';
 import { du } from '@/ui/common/du';
 import { outerLink } from '@/ui/common/format';
 import { ModalCard } from '@/ui/common/ModalCard';
@@ -68,13 +69,14 @@ export function ShopScreen() {
       {goods.length === 0 ? <Text style={styles.empty}>暂无数据</Text> : null}
       {goods.map((g) => (
         <View key={g._id} style={styles.card} testID={`goods-${g._id}`}>
-          <ImageBackground source={{ uri: outerLink(g.cover ?? '') }} style={styles.cover} resizeMode="cover">
+          <View style={styles.cover}>
+            <Picture uri={outerLink(g.cover ?? '')} style={StyleSheet.absoluteFill} />
             <View style={styles.veil}>
               <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
                 {g.title}
               </Text>
             </View>
-          </ImageBackground>
+          </View>
           <Text style={styles.introduce}>{g.introduce ?? ''}</Text>
           <Text style={styles.price}>价格:{g.price} 消费点</Text>
           <View style={styles.buy}>

@@ -1,11 +1,12 @@
 // The frame of every account page: the user's header picture under a veil,
 // a back arrow and the title, and a raised panel that scrolls the page.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ImageBackground, ScrollView, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 
 import { config } from '@/net/config';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
+import { Picture } from '@/platform/Picture';
 import { RefreshControl } from '@/platform/RefreshControl';
 import { BackHeader, useStatusBarHeight } from '@/ui/common/BackHeader';
 import { du } from '@/ui/common/du';
@@ -75,7 +76,8 @@ export function UserPageFrame({
     <View style={styles.page} testID={testID}>
       <BackHeader noHeight />
       {focused ? <StatusBar style="light" hidden={false} animated /> : null}
-      <ImageBackground source={{ uri: headerPicture(info.background) }} style={styles.header} resizeMode="cover">
+      <View style={styles.header}>
+        <Picture uri={headerPicture(info.background)} style={StyleSheet.absoluteFill} />
         <View style={styles.veil}>
           <View style={[styles.bar, { marginTop: statusBar }]}>
             <TouchableOpacity
@@ -94,7 +96,7 @@ export function UserPageFrame({
             <View style={styles.side} />
           </View>
         </View>
-      </ImageBackground>
+      </View>
       <View style={[styles.panel, { height: panelHeight, backgroundColor }]}>
         <ScrollView
           testID="frame-scroll"

@@ -1,12 +1,13 @@
 // The `user` tab: the signed-in user's summary over their header picture,
 // the notice for the account's status, and the menu of account pages.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, ImageBackground, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { sendVerifyCode as askVerifyMail } from '@/net/endpoints';
 import { navigate } from '@/net/navigation';
+import { Picture } from '@/platform/Picture';
 import { RefreshControl } from '@/platform/RefreshControl';
 import { toast } from '@/platform/toast';
 import { BackHeader, useStatusBarHeight } from '@/ui/common/BackHeader';
@@ -49,6 +50,8 @@ export function UserScreen() {
 
   // First showing, and every sign-in elsewhere: the token's record becomes the full one.
   useEffect(() => {
+    // Not a pull, so nothing is set before the site answers.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void initData();
   }, [initData]);
 
@@ -74,7 +77,8 @@ export function UserScreen() {
     <View style={styles.page} testID="user-screen">
       <BackHeader noHeight />
       {focused ? <StatusBar style="light" hidden={false} animated /> : null}
-      <ImageBackground source={{ uri: headerPicture(info.background) }} style={styles.header} resizeMode="cover">
+      <View style={styles.header}>
+        <Picture uri={headerPicture(info.background)} style={StyleSheet.absoluteFill} />
         <View style={[styles.veil, { paddingTop: statusBar }]}>
           <Text style={styles.title} accessibilityRole="header">
             用户中心
@@ -101,11 +105,11 @@ export function UserScreen() {
               </TouchableOpacity>
             )}
             <View style={styles.avatarRing} testID="user-avatar">
-              {avatar ? <Image source={{ uri: avatar }} style={styles.avatar} /> : null}
+              {avatar ? <Picture uri={avatar} style={styles.avatar} /> : null}
             </View>
           </View>
         </View>
-      </ImageBackground>
+      </View>
       <ScrollView
         style={styles.fill}
         testID="user-scroll"

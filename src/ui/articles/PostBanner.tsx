@@ -1,9 +1,10 @@
 // The carousel of top articles on the discuss tab; advances every 10 s.
 import React from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { navigate } from '@/net/navigation';
 import type { Post } from '@/net/types';
+import { Picture } from '@/platform/Picture';
 import { Carousel } from '@/ui/common/Carousel';
 import { du } from '@/ui/common/du';
 import { outerLink } from '@/ui/common/format';
@@ -28,7 +29,7 @@ export function PostBanner({ list = [] }: { list?: Post[] }) {
           style={styles.slide}
           onPress={() => navigate('post', { slug: item.slug })}
         >
-          <Image source={{ uri: outerLink(item.cover) }} style={styles.picture} resizeMode="cover" />
+          <Picture uri={outerLink(item.cover)} style={styles.picture} />
         </Pressable>
       )}
     />

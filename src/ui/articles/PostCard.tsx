@@ -1,10 +1,11 @@
 // One article card: the cover under a dark veil, title and summary; the list
 // form adds the author and counts along its top edge.
 import React from 'react';
-import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigate } from '@/net/navigation';
 import type { Post } from '@/net/types';
+import { Picture } from '@/platform/Picture';
 import { du } from '@/ui/common/du';
 import { existUser, outerLink } from '@/ui/common/format';
 import { Icon } from '@/ui/common/Icon';
@@ -14,7 +15,8 @@ export function PostCard({ item, withTop = true, style }: { item: Post; withTop?
   const author = existUser(item.author) as { name?: string };
   return (
     <Pressable testID={`post-card-${item.slug}`} accessibilityRole="button" style={[styles.card, style]} onPress={() => navigate('post', { slug: item.slug })}>
-      <ImageBackground source={{ uri: outerLink(item.cover) }} style={styles.cover} resizeMode="cover">
+      <View style={styles.cover}>
+        <Picture uri={outerLink(item.cover)} style={StyleSheet.absoluteFill} />
         <View style={styles.veil}>
           {withTop ? (
             <View style={styles.top}>
@@ -38,7 +40,7 @@ export function PostCard({ item, withTop = true, style }: { item: Post; withTop?
             </Text>
           </View>
         </View>
-      </ImageBackground>
+      </View>
     </Pressable>
   );
 }

@@ -2,7 +2,7 @@
 // with its comments below.
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '@/net/config';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
@@ -10,6 +10,7 @@ import { userAction } from '@/net/endpoints';
 import { navigate, push } from '@/net/navigation';
 import { isRecord } from '@/net/shape';
 import type { PostInfo } from '@/net/types';
+import { Picture } from '@/platform/Picture';
 import { RefreshControl } from '@/platform/RefreshControl';
 import type { StackParams } from '@/net/routes';
 import { countEvent } from '@/platform/usage';
@@ -102,7 +103,7 @@ export function PostDetailScreen() {
         {info.title ? (
           <View>
             <View style={styles.head}>
-              <Image source={{ uri: outerLink(author.avatar) }} style={styles.avatar} />
+              <Picture uri={outerLink(author.avatar)} style={styles.avatar} />
               <View style={styles.who}>
                 <Text style={styles.name} numberOfLines={1} testID="post-author">
                   {author.name ?? ''}
@@ -122,7 +123,7 @@ export function PostDetailScreen() {
             <Text style={styles.title} testID="post-title">
               {info.title}
             </Text>
-            {info.cover ? <Image source={{ uri: outerLink(info.cover) }} style={styles.cover} resizeMode="cover" /> : null}
+            {info.cover ? <Picture uri={outerLink(info.cover)} style={styles.cover} /> : null}
             {body ? <HtmlView html={body} testID="post-body" /> : null}
           </View>
         ) : null}

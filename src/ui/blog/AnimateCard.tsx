@@ -1,8 +1,9 @@
 // An attached anime or article as a card that leads to its detail page.
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigate } from '@/net/navigation';
+import { Picture } from '@/platform/Picture';
 import { du } from '@/ui/common/du';
 import { outerLink } from '@/ui/common/format';
 import { Icon } from '@/ui/common/Icon';
@@ -31,7 +32,7 @@ export function AnimateCard({
   return (
     <Pressable testID="animate-card" accessibilityRole={openable ? 'button' : undefined} disabled={!openable} style={styles.card} onPress={open}>
       <View>
-        <Image source={cover ? { uri: cover } : undefined} style={styles.cover} resizeMode="cover" />
+        <Picture uri={cover} style={styles.cover} />
         {onModel === 'Animate' ? (
           <View style={styles.badge} testID="animate-card-play">
             <Icon type="iconplay" size={16} color={colors.whiteGlyph} />

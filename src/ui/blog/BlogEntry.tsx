@@ -1,9 +1,10 @@
 // One micro-blog entry as the feed and the detail draw it: head, text,
 // attachments, pictures and the footer of like, comments and report.
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Blog } from '@/net/types';
+import { Picture } from '@/platform/Picture';
 import { SinceText } from '@/ui/comments';
 import { du } from '@/ui/common/du';
 import { existUser, outerLink } from '@/ui/common/format';
@@ -29,7 +30,7 @@ export function BlogHead({ item, onOptions }: { item: Partial<Blog>; onOptions?:
   const official = typeof author.level === 'number' && author.level > 90;
   return (
     <View style={styles.head}>
-      <Image source={{ uri: outerLink(author.avatar) }} style={styles.avatar} />
+      <Picture uri={outerLink(author.avatar)} style={styles.avatar} />
       <View style={styles.who}>
         <View style={styles.nameRow}>
           <Text style={styles.name} numberOfLines={1} testID="blog-author">

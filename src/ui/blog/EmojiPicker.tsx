@@ -1,7 +1,8 @@
 // The grid of all 80 emoji, 7 to a row; a tap writes the token at the cursor.
 import React, { memo, useMemo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Picture } from '@/platform/Picture';
 import { du } from '@/ui/common/du';
 
 import { insertToken } from './emotions';
@@ -31,7 +32,7 @@ export const EmojiPicker = memo(function EmojiPicker({ value, onChange, cursorIn
             onCursorChange(next.cursor);
           }}
         >
-          <Image source={emotionsData[token]} style={styles.emoji} resizeMode="contain" />
+          <Picture asset={emotionsData[token]} style={styles.emoji} fit="contain" />
         </Pressable>
       ))}
     </View>

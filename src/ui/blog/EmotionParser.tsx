@@ -1,7 +1,8 @@
 // A micro-blog text with its emoji tokens drawn as pictures on the lines.
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '@/platform/Picture';
 import { du } from '@/ui/common/du';
 import { colors } from '@/ui/common/theme';
 
@@ -23,7 +24,7 @@ export function EmotionParser({ content, testID }: { content?: string | null; te
         isToken(piece) ? (
           // A token outside the table keeps its slot, empty.
           <View key={i} style={styles.emoji} testID="emoji-slot">
-            {emotionsData[piece] ? <Image source={emotionsData[piece]} style={styles.picture} resizeMode="contain" accessibilityLabel={piece} /> : null}
+            {emotionsData[piece] ? <Picture asset={emotionsData[piece]} style={styles.picture} fit="contain" accessibilityLabel={piece} /> : null}
           </View>
         ) : (
           <Text key={i} style={styles.piece}>

@@ -1,10 +1,11 @@
 // The composer's pictures: each picked picture is uploaded at once and its
 // site path appended; the add tile hides at nine.
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { config } from '@/net/config';
 import { upload } from '@/net/endpoints';
+import { Picture } from '@/platform/Picture';
 import { pickPicture, pictureForm, type PictureSource } from '@/platform/pickPicture';
 import { toast } from '@/platform/toast';
 import { du } from '@/ui/common/du';
@@ -70,7 +71,7 @@ export function ImageListUpload({ value, onChange, chooseSource }: Props) {
     <View style={styles.row} testID="image-list-upload">
       {value.map((path, i) => (
         <Pressable key={`${i}:${path}`} testID={`upload-${i}`} style={styles.tile} onPress={() => void add()}>
-          <Image source={{ uri: config.baseUrl + path }} style={styles.picture} resizeMode="cover" />
+          <Picture uri={config.baseUrl + path} style={styles.picture} />
           <Pressable testID={`upload-remove-${i}`} accessibilityRole="button" accessibilityLabel="删除图片" style={styles.remove} onPress={() => remove(i)}>
             <Icon type="iconguanbi1" size={12} color={colors.white} />
           </Pressable>

@@ -3,7 +3,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import {
   Alert,
-  Image,
   Modal,
   Pressable,
   ScrollView,
@@ -14,6 +13,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { Picture } from '@/platform/Picture';
 import { savePicture } from '@/platform/savePicture';
 import { toast } from '@/platform/toast';
 import { CommentActions, type CommentActionsHandle } from '@/ui/comments';
@@ -70,7 +70,7 @@ function ViewerPage({ uri, width, height, onClose, onLongPress, onZoom }: PagePr
   };
   const picture = (w: number, h: number) => (
     <Pressable testID="viewer-picture" onPress={onPress} onLongPress={onLongPress} delayLongPress={500}>
-      <Image source={{ uri }} resizeMode="contain" style={{ width: w, height: h }} />
+      <Picture uri={uri} fit="contain" style={{ width: w, height: h }} />
     </Pressable>
   );
   if (!zoomed) return <View style={{ width, height }}>{picture(width, height)}</View>;
@@ -129,7 +129,7 @@ export function ImageViewer({ list }: { list?: string[] | null }) {
             setOpen(true);
           }}
         >
-          <Image source={{ uri }} resizeMode="cover" style={[styles.thumb, { width: du(size), height: du(size), marginRight: du(gap), marginBottom: du(gap) }]} />
+          <Picture uri={uri} style={[styles.thumb, { width: du(size), height: du(size), marginRight: du(gap), marginBottom: du(gap) }]} />
         </Pressable>
       ))}
       <Modal visible={open} transparent={false} animationType="fade" onRequestClose={() => setOpen(false)}>

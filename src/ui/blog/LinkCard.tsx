@@ -1,8 +1,9 @@
 // An attached web address as a card: the page's picture and title, learned once
 // and kept on the phone; a tap opens the page in the browser.
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { Picture } from '@/platform/Picture';
 import { openInBrowser } from '@/platform/linking';
 import { du } from '@/ui/common/du';
 import { colors } from '@/ui/common/theme';
@@ -26,7 +27,7 @@ export function LinkCard({ link, openable = true }: { link?: string | null; open
       style={styles.card}
       onPress={() => void openInBrowser(link)}
     >
-      <Image testID="link-card-picture" source={picture ? { uri: picture } : LOGO} style={styles.picture} resizeMode="cover" />
+      <Picture testID="link-card-picture" uri={picture} asset={LOGO} style={styles.picture} />
       <Text testID="link-card-title" style={styles.title} numberOfLines={2}>
         {loading ? '识别中...' : previewTitle(preview, link)}
       </Text>

@@ -1,8 +1,7 @@
 // The emoji table: token text to its picture, "{0001}" to "{0080}" in grid order.
 // Static requires, so the bundler ships each picture.
-import type { ImageSourcePropType } from 'react-native';
-
-export const emotionsData: Readonly<Record<string, ImageSourcePropType>> = {
+// A bundled picture is the asset number its require gives.
+export const emotionsData: Readonly<Record<string, number>> = {
   '{0001}': require('../../../assets/emoji/0001.png'),
   '{0002}': require('../../../assets/emoji/0002.png'),
   '{0003}': require('../../../assets/emoji/0003.png'),

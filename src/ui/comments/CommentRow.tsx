@@ -1,9 +1,10 @@
 // One comment as the list and the thread draw it: avatar, name, badge, time,
 // like button and text; the caller adds what follows the text.
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, TouchableOpacity, View, type AccessibilityActionEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, TouchableOpacity, View, type AccessibilityActionEvent } from 'react-native';
 
 import type { Comment } from '@/net/types';
+import { Picture } from '@/platform/Picture';
 import { du } from '@/ui/common/du';
 import { defaultAvatar, existUser, outerLink } from '@/ui/common/format';
 import { Icon } from '@/ui/common/Icon';
@@ -59,7 +60,7 @@ export function CommentRow({ item, onPress, onLongPress, onLike, text, children,
       delayLongPress={400}
       style={styles.row}
     >
-      <Image source={{ uri: avatarOf(item.author) }} style={styles.avatar} accessibilityIgnoresInvertColors />
+      <Picture uri={avatarOf(item.author)} recyclingKey={item._id} style={styles.avatar} />
       <View style={styles.main}>
         <View style={styles.head}>
           <View style={styles.who}>

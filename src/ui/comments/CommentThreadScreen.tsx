@@ -1,12 +1,13 @@
 // One top-level comment with all its replies, page by page.
 import React, { useCallback, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useAppSelector } from '@/core/hooks';
 import { getComment, userAction } from '@/net/endpoints';
 import { navigate } from '@/net/navigation';
 import type { Comment } from '@/net/types';
+import { Picture } from '@/platform/Picture';
 import { RefreshControl } from '@/platform/RefreshControl';
 import { RowList } from '@/platform/RowList';
 import type { StackParams } from '@/net/routes';
@@ -142,7 +143,7 @@ export function CommentThreadScreen({ route }: NativeStackScreenProps<StackParam
         style={styles.bottom}
         onPress={() => answer(info)}
       >
-        <Image source={{ uri: outerLink(me?.avatar) || defaultAvatar() }} style={styles.avatar} />
+        <Picture uri={outerLink(me?.avatar) || defaultAvatar()} style={styles.avatar} />
         <Text style={styles.hint}>回复评论</Text>
       </Pressable>
       <ReplyBox ref={reply} info={me} submit={() => void reload()} />

@@ -4,7 +4,6 @@
 import React, { forwardRef, useImperativeHandle, useState } from 'react';
 import {
   ActivityIndicator,
-  Image,
   Modal,
   Pressable,
   StyleSheet,
@@ -17,6 +16,7 @@ import {
 import { postComment } from '@/net/endpoints';
 import type { Comment } from '@/net/types';
 import { KeyboardAvoid } from '@/platform/KeyboardAvoid';
+import { Picture } from '@/platform/Picture';
 import { toast } from '@/platform/toast';
 import { ToastHost } from '@/platform/ToastHost';
 import { countEvent } from '@/platform/usage';
@@ -97,7 +97,7 @@ export const ReplyBox = forwardRef<ReplyBoxHandle, ReplyBoxProps>(function Reply
             onChangeText={setText}
           />
           <View style={styles.footer}>
-            <Image source={{ uri: avatar }} style={styles.avatar} />
+            <Picture uri={avatar} style={styles.avatar} />
             <TouchableOpacity
               testID="reply-send"
               accessibilityRole="button"

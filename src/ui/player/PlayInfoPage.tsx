@@ -1,8 +1,9 @@
 // The "信息" tab of the play screen: the neighbouring episodes, the anime's
 // cover, the episode's counts with the report entry, and the synopsis.
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Eposide, PlayInfo } from '@/net/types';
+import { Picture } from '@/platform/Picture';
 import { du } from '@/ui/common/du';
 import { fixedZero, outerLink } from '@/ui/common/format';
 import { Icon } from '@/ui/common/Icon';
@@ -49,7 +50,7 @@ export function PlayInfoPage({
       <View style={styles.gap} />
       <View style={styles.row}>
         <View style={styles.coverFrame}>
-          {cover ? <Image source={{ uri: outerLink(cover) }} style={styles.cover} resizeMode="cover" /> : null}
+          {cover ? <Picture uri={outerLink(cover)} style={styles.cover} /> : null}
         </View>
         <View style={styles.meta}>
           <Text style={styles.title} numberOfLines={2} testID="play-title">

@@ -1,8 +1,9 @@
 // Episodes whose stream is a web page: the page in a web view, covered by the
 // placeholder still until it has loaded, with a full-screen switch.
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Picture } from '@/platform/Picture';
 import { WebPage } from '@/platform/WebPage';
 import { du } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
@@ -22,7 +23,7 @@ export function WebVideoView({ link, fullScreen, phpFullScreen, cancelFullScreen
   return (
     <View style={styles.root} testID="web-video">
       {link ? <WebPage uri={link} onLoadEnd={() => setLoaded(true)} testID="web-video-page" /> : null}
-      {!loaded ? <Image source={POSTER} style={styles.cover} resizeMode="cover" testID="web-video-poster" /> : null}
+      {!loaded ? <Picture asset={POSTER} style={styles.cover} testID="web-video-poster" /> : null}
       <Pressable
         testID="web-video-fullscreen"
         accessibilityRole="button"

@@ -17,7 +17,6 @@ import { ImageUpload } from '../ImageUpload';
 import { pictureProblem, pictureType } from '../pictureRules';
 import { UserPageFrame } from '../UserPageFrame';
 
-jest.mock('@/platform/toast', () => ({ toast: jest.fn() }));
 jest.mock('@/platform/appLink', () => ({ openAppLink: jest.fn(async () => false) }));
 jest.mock('@/platform/imagePicker', () => ({ pickPicture: jest.fn(), appendPicture: jest.fn() }));
 jest.mock('@/platform/linking', () => ({ ...jest.requireActual('@/platform/linking'), openInBrowser: jest.fn(async () => true) }));
@@ -127,7 +126,7 @@ describe('pictures before upload', () => {
     await act(async () => fireEvent.press(screen.getByTestId('image-upload-library')));
     expect(toast).toHaveBeenCalledWith('上传失败请重试');
     expect(onChange).not.toHaveBeenCalled();
-    expect(screen.getByTestId('image-upload-picture').props.source.uri).toMatch(/\/img\/old\.png$/);
+    expect([screen.getByTestId('image-upload-picture').props.source].flat()[0].uri).toMatch(/\/img\/old\.png$/);
 
     jest.mocked(pickPicture).mockResolvedValueOnce({ uri: 'blob:3', name: 'b.png', type: 'image/png', size: 10 });
     endpoints.upload.mockResolvedValueOnce({ code: 0, data: [{ path: '/uploads/avatar/202612/x.png' }] });

@@ -1,10 +1,11 @@
 // The `auth` route: sign in, sign up or reset, one form at a time, over our
 // own blurred background picture.
 import React, { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { config } from '@/net/config';
 import { KeyboardAvoid } from '@/platform/KeyboardAvoid';
+import { Picture } from '@/platform/Picture';
 import { BackHeader } from '@/ui/common/BackHeader';
 import { du } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
@@ -25,7 +26,7 @@ export function AuthScreen() {
   const [made, setMade] = useState<string | undefined>(undefined);
   return (
     <View testID="auth-screen" style={styles.page}>
-      <Image source={background} style={StyleSheet.absoluteFill} blurRadius={5} resizeMode="cover" />
+      <Picture asset={background} style={StyleSheet.absoluteFill} blurRadius={5} />
       <BackHeader noColor />
       <KeyboardAvoid style={styles.fill}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>

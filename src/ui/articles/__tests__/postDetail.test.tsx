@@ -8,7 +8,6 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { navigate, setTopLevelNavigator } from '@/net/navigation';
-import * as toastModule from '@/platform/toast';
 
 import { appOnLoopback } from '../../../../test/helpers/appLoopback';
 import { gate } from '../../../../test/helpers/loopback';
@@ -40,7 +39,6 @@ function open(signedIn: boolean, state: object = {}) {
 
 beforeEach(() => {
   lb.reset();
-  jest.spyOn(toastModule, 'toast').mockImplementation(() => undefined);
   lb.on('GET', '/api/v2/posts/hello', {
     body: { code: 0, data: { _id: ID, slug: 'hello', title: '你好', content: '<p>正文<img src="/img/post/a.png"></p><p><br></p>', isLiked: false } },
   });
@@ -53,7 +51,7 @@ test('an article without author shows the stand-in; the favourite flips on each 
   expect(await screen.findByTestId('post-title')).toHaveTextContent('你好');
   expect(screen.getByTestId('post-author')).toHaveTextContent('账号不存在');
   expect(screen.getByText('用户已删除')).toBeTruthy();
-  expect(screen.getByTestId('post-body-img').props.source).toEqual({ uri: `${lb.url}/img/post/a.png` });
+  expect([screen.getByTestId('post-body-img').props.source].flat()).toEqual([{ uri: `${lb.url}/img/post/a.png` }]);
   const mark = () => screen.getByTestId('post-favourite').props.accessibilityState?.selected;
   expect(mark()).toBe(false);
   fireEvent.press(screen.getByTestId('post-favourite'));

@@ -4,8 +4,9 @@
 // they are http(s) addresses. The tree is bounded in depth (parseHtml), so the
 // recursion here is too.
 import React, { useMemo, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
+import { Picture } from '@/platform/Picture';
 import { isWebAddress, openInBrowser } from '@/platform/linking';
 import { du } from '@/ui/common/du';
 import { colors } from '@/ui/common/theme';
@@ -43,7 +44,7 @@ function pixels(value: string | undefined): number | undefined {
   return n > 0 ? n : undefined;
 }
 
-function Picture({ src, alt, width, height }: { src: string; alt?: string; width?: number; height?: number }) {
+function BodyPicture({ src, alt, width, height }: { src: string; alt?: string; width?: number; height?: number }) {
   const max = du(690);
   // Its own size, from the tag or once it has loaded; until then a landscape guess at full width.
   const [loaded, setLoaded] = useState<{ w: number; h: number } | null>(null);
@@ -51,18 +52,12 @@ function Picture({ src, alt, width, height }: { src: string; alt?: string; width
   const ratio = width && height ? height / width : loaded ? loaded.h / loaded.w : 0.52;
   const shown = Math.min(w ?? max, max);
   return (
-    <Image
+    <Picture
       testID="post-body-img"
       accessibilityLabel={alt}
-      source={{ uri: src }}
-      resizeMode="contain"
-      onLoad={(e) => {
-        // Phones tell the size in the event's source; browsers hand the loaded picture itself.
-        const ev = e.nativeEvent as unknown as { source?: { width?: number; height?: number }; target?: { naturalWidth?: number; naturalHeight?: number } };
-        const nw = ev?.source?.width ?? ev?.target?.naturalWidth;
-        const nh = ev?.source?.height ?? ev?.target?.naturalHeight;
-        if (nw && nh) setLoaded({ w: nw, h: nh });
-      }}
+      uri={src}
+      fit="contain"
+      onSize={(w, h) => setLoaded({ w, h })}
       style={[styles.picture, { width: shown, height: shown * ratio }]}
     />
   );
@@ -133,7 +128,7 @@ function inside(node: HtmlElement, flow: Flow): Flow {
 function renderPicture(node: HtmlElement, key: string, flow: Flow): React.ReactNode {
   const src = node.attrs.src ?? '';
   if (!isWebAddress(src)) return null;
-  const picture = <Picture key={key} src={src.trim()} alt={node.attrs.alt} width={pixels(node.attrs.width)} height={pixels(node.attrs.height)} />;
+  const picture = <BodyPicture key={key} src={src.trim()} alt={node.attrs.alt} width={pixels(node.attrs.width)} height={pixels(node.attrs.height)} />;
   const href = flow.href;
   if (!href) return picture;
   return (

@@ -1,9 +1,10 @@
 // The fixed top of the detail: blurred cover, framed cover, facts and score.
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { AuthState } from '@/core/models/auth';
 import type { AnimateInfo } from '@/net/types';
+import { Picture } from '@/platform/Picture';
 import { du } from '@/ui/common/du';
 import { outerLink } from '@/ui/common/format';
 import { StarRating } from '@/ui/common/StarRating';
@@ -23,11 +24,11 @@ export function DetailHeader({ info, statusBar, auth, onRated }: DetailHeaderPro
   const cover = outerLink(info.coverVertical) || undefined;
   return (
     <View testID="detail-header" style={[styles.header, { height: du(HEADER_DU) + statusBar }]}>
-      {cover ? <Image source={{ uri: cover }} style={StyleSheet.absoluteFill} blurRadius={5} resizeMode="cover" /> : null}
+      {cover ? <Picture uri={cover} style={StyleSheet.absoluteFill} blurRadius={5} /> : null}
       <View style={[StyleSheet.absoluteFill, styles.veil]} />
       <View style={[styles.row, { marginTop: statusBar }]}>
         <View style={styles.frame}>
-          {cover ? <Image source={{ uri: cover }} style={styles.cover} resizeMode="cover" /> : null}
+          {cover ? <Picture uri={cover} style={styles.cover} /> : null}
         </View>
         <View style={styles.main}>
           <Text testID="detail-title" style={styles.title} numberOfLines={2} ellipsizeMode="tail">

@@ -1,9 +1,10 @@
 // Season chips and the episode cards, two to a row.
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { navigate } from '@/net/navigation';
 import type { Eposide, Season } from '@/net/types';
+import { Picture } from '@/platform/Picture';
 import { du } from '@/ui/common/du';
 import { outerLink } from '@/ui/common/format';
 import { colors, fontSize } from '@/ui/common/theme';
@@ -51,7 +52,7 @@ export function EpisodeList({ season = [], eposide = [], slug, cover }: EpisodeL
             style={styles.card}
             onPress={() => navigate('play', { id: e._id })}
           >
-            <Image source={{ uri: outerLink(e.cover || cover) || undefined }} style={styles.picture} resizeMode="cover" />
+            <Picture uri={outerLink(e.cover || cover)} recyclingKey={e._id} style={styles.picture} />
             <View style={styles.texts}>
               <Text style={styles.number} numberOfLines={1}>
                 {episodeNumber(e.sort)}

@@ -1,12 +1,13 @@
 // Plays one episode stream with bullet comments, a self-hiding control bar,
 // drag gestures for seek / volume / brightness and a landscape full screen.
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 
 import { useAppSelector } from '@/core/hooks';
 import { navigate } from '@/net/navigation';
 import type { Danmu, User } from '@/net/types';
+import { Picture } from '@/platform/Picture';
 import { lockPortrait } from '@/platform/orientation';
 import { VideoView } from '@/platform/video';
 import { colors } from '@/ui/common/theme';
@@ -141,7 +142,7 @@ export function VideoPlayer({
       {pb.duration === 0 && !pb.error ? (
         // placeholder still until the first frame
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
-          <Image source={POSTER} style={styles.poster} resizeMode="cover" />
+          <Picture asset={POSTER} style={styles.poster} />
         </View>
       ) : null}
       {danmuSwitch ? (
