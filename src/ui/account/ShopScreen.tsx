@@ -6,6 +6,7 @@ import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { userOrder } from '@/net/endpoints';
 import type { Goods } from '@/net/types';
 import { Picture } from '@/platform/Picture';
+import { DialogButtons, dialogStyles } from '@/ui/common/DialogButtons';
 import { du } from '@/ui/common/du';
 import { outerLink } from '@/ui/common/format';
 import { ModalCard } from '@/ui/common/ModalCard';
@@ -14,7 +15,6 @@ import { usePageView } from '@/ui/common/usePageView';
 import { useSend } from '@/ui/common/useSend';
 import { useToastAfterClose } from '@/ui/common/useToastAfterClose';
 
-import { DialogButtons, dialogStyles } from './DialogButtons';
 import { SmallButton } from './Tag';
 import { UserPageFrame } from './UserPageFrame';
 
