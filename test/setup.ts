@@ -1,6 +1,10 @@
 // Mock factories run before the imports, so they reach modules with require.
 /* eslint-disable @typescript-eslint/no-require-imports */
 
+// The toast says nothing in tests; a test reads what it was asked to say from
+// the mock (the toast's own suite unmocks it).
+jest.mock('@/platform/toast', () => ({ ...jest.requireActual('@/platform/toast'), toast: jest.fn() }));
+
 // In-memory stand-ins for the phone's storage, shared by every test.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

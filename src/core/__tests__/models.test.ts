@@ -1,13 +1,13 @@
 // The state container and its models against a loopback site over real HTTP.
 import { DEFAULT_DANMU_STYLE } from '@/core/danmuStyle';
 import { MAX_EXTRA_CHARS, MAX_EXTRA_MEMBERS } from '@/core/models/common';
-import { createAppStore, type AppAction, type AppStore, type RawDispatch } from '@/core/store';
-import { cancelPendingRefresh } from '@/net/request';
+import type { AppAction, AppStore, RawDispatch } from '@/core/store';
 import { secureStore } from '@/platform/secureStore';
 import { storage } from '@/platform/storage';
 import * as toastModule from '@/platform/toast';
 
 import { installFakeNavigator } from '../../../test/helpers/fakeNavigator';
+import { freshSession } from '../../../test/helpers/freshSession';
 import { fakeJwt, gate, until } from '../../../test/helpers/loopback';
 import { appOnLoopback } from '../../../test/helpers/appLoopback';
 
@@ -16,17 +16,13 @@ const raw = (target: AppStore, action: AppAction): Promise<any> => (target.dispa
 
 const lb = appOnLoopback();
 let store: AppStore;
-let toast: jest.SpyInstance;
+const toast = jest.mocked(toastModule.toast);
 
 beforeEach(async () => {
   lb.reset();
-  cancelPendingRefresh();
-  store = createAppStore();
-  for (const k of ['token', 'refreshToken']) await secureStore.removeItem(k);
-  await storage.removeItem('userInfo');
-  toast = jest.spyOn(toastModule, 'toast').mockImplementation(() => undefined);
+  store = await freshSession();
 });
-afterEach(() => toast.mockRestore());
+afterEach(() => toast.mockClear());
 
 const ok = (data: unknown, extra: Record<string, unknown> = {}) => ({ body: { code: 0, data, ...extra } });
 const rec = (id: string) => ({ _id: id, title: id });

@@ -1,7 +1,7 @@
 // Sign-in, sign-out and the refresh racing each other, over real HTTP
 // against a loopback site: a user who signed out stays signed out.
-import { createAppStore, type AppStore } from '@/core/store';
-import { cancelPendingRefresh, setRequestTimeout } from '@/net/request';
+import type { AppStore } from '@/core/store';
+import { setRequestTimeout } from '@/net/request';
 import * as endpoints from '@/net/endpoints';
 import { secureStore } from '@/platform/secureStore';
 import { storage } from '@/platform/storage';
@@ -9,21 +9,18 @@ import * as toastModule from '@/platform/toast';
 
 import { appOnLoopback } from '../../../test/helpers/appLoopback';
 import { installFakeNavigator } from '../../../test/helpers/fakeNavigator';
+import { freshSession } from '../../../test/helpers/freshSession';
 import { fakeJwt, gate, until } from '../../../test/helpers/loopback';
 
 const lb = appOnLoopback();
 let store: AppStore;
-let toast: jest.SpyInstance;
+const toast = jest.mocked(toastModule.toast);
 
 beforeEach(async () => {
   lb.reset();
-  cancelPendingRefresh();
-  store = createAppStore();
-  for (const k of ['token', 'refreshToken']) await secureStore.removeItem(k);
-  await storage.removeItem('userInfo');
-  toast = jest.spyOn(toastModule, 'toast').mockImplementation(() => undefined);
+  store = await freshSession();
 });
-afterEach(() => toast.mockRestore());
+afterEach(() => toast.mockClear());
 
 const user = { id: 'u1', _id: 'u1', name: '小明' };
 const ok = (data: unknown) => ({ body: { code: 0, data } });

@@ -13,7 +13,7 @@ import { realFetch } from '../../../test/helpers/realFetch';
 
 const real = realFetch();
 let lb: Loopback;
-let toast: jest.SpyInstance;
+const toast = jest.mocked(toastModule.toast);
 
 beforeAll(async () => {
   lb = await startLoopback();
@@ -30,9 +30,8 @@ beforeEach(async () => {
   await secureStore.removeItem('token');
   await secureStore.removeItem('refreshToken');
   await storage.removeItem('userInfo');
-  toast = jest.spyOn(toastModule, 'toast').mockImplementation(() => undefined);
 });
-afterEach(() => toast.mockRestore());
+afterEach(() => toast.mockClear());
 
 const last = () => lb.requests[lb.requests.length - 1];
 

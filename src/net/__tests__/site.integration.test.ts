@@ -2,7 +2,7 @@
 import { md5 } from 'js-md5';
 
 import { config } from '@/net/config';
-import { createAppStore, type AppStore } from '@/core/store';
+import type { AppStore } from '@/core/store';
 import * as endpoints from '@/net/endpoints';
 import { cancelPendingRefresh } from '@/net/request';
 import { setFetch } from '@/platform/fetch';
@@ -12,6 +12,7 @@ import * as toastModule from '@/platform/toast';
 
 import { startDemoSite, type DemoSite } from '../../../test/helpers/demoSite';
 import { installFakeNavigator } from '../../../test/helpers/fakeNavigator';
+import { freshSession } from '../../../test/helpers/freshSession';
 import { realFetch } from '../../../test/helpers/realFetch';
 
 jest.setTimeout(120_000);
@@ -19,7 +20,7 @@ jest.setTimeout(120_000);
 const TOKEN_TTL = 3;
 let site: DemoSite;
 let store: AppStore;
-let toast: jest.SpyInstance;
+const toast = jest.mocked(toastModule.toast);
 
 beforeAll(async () => {
   site = await startDemoSite({ tokenTtl: TOKEN_TTL });
@@ -32,13 +33,9 @@ afterAll(async () => {
   await site?.close();
 });
 beforeEach(async () => {
-  cancelPendingRefresh();
-  store = createAppStore();
-  for (const k of ['token', 'refreshToken']) await secureStore.removeItem(k);
-  await storage.removeItem('userInfo');
-  toast = jest.spyOn(toastModule, 'toast').mockImplementation(() => undefined);
+  store = await freshSession();
 });
-afterEach(() => toast.mockRestore());
+afterEach(() => toast.mockClear());
 
 const signIn = (name: string, password: string) =>
   store.dispatch({ type: 'auth/login', payload: { data: { name, password: md5(password) } } });

@@ -4,6 +4,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { ToastHost } from '@/platform/ToastHost';
 import { toast } from '@/platform/toast';
 
+jest.unmock('@/platform/toast');
+
 test('a toast shows its text near the top, shifted as asked', async () => {
   render(<ToastHost />);
   await act(async () => toast('评论成功'));

@@ -3,7 +3,7 @@ import { isWebAddress, openInBrowser } from '@/platform/linking';
 
 import { onPushEvent } from '../pushActions';
 
-jest.mock('@/net/navigation', () => ({ navigate: jest.fn(), push: jest.fn(), goBack: jest.fn() }));
+jest.mock('@/net/navigation');
 jest.mock('@/platform/linking', () => ({
   ...jest.requireActual('@/platform/linking'),
   openInBrowser: jest.fn(async () => true),

@@ -29,10 +29,10 @@ import { UserScreen } from '../UserScreen';
 
 jest.setTimeout(120_000);
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
-jest.mock('@/platform/usage', () => ({ startLogPageView: jest.fn(), stopLogPageView: jest.fn(), countEvent: jest.fn() }));
+jest.mock('@/platform/usage');
 
 let site: DemoSite;
-let toast: jest.SpyInstance;
+const toast = jest.mocked(toastModule.toast);
 const http = realFetch();
 // what the app sends (the test's own calls to the site go around it)
 const sent: string[] = [];
@@ -62,9 +62,8 @@ afterAll(async () => {
 beforeEach(async () => {
   for (const k of ['token', 'refreshToken']) await secureStore.removeItem(k);
   await storage.removeItem('userInfo');
-  toast = jest.spyOn(toastModule, 'toast').mockImplementation(() => undefined);
 });
-afterEach(() => toast.mockRestore());
+afterEach(() => toast.mockClear());
 
 /** A store signed in as the account, with its full record loaded. */
 async function signedIn(name: string): Promise<AppStore> {

@@ -7,8 +7,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import * as toastModule from '@/platform/toast';
-
 import { appOnLoopback } from '../../../../test/helpers/appLoopback';
 import { gate } from '../../../../test/helpers/loopback';
 import { storeWith } from '../../../../test/helpers/renderWithStore';
@@ -39,7 +37,6 @@ function open(screenOf: React.ComponentType<any> = LikeScreen) {
 
 beforeEach(() => {
   lb.reset();
-  jest.spyOn(toastModule, 'toast').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

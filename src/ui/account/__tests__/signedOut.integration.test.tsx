@@ -9,7 +9,6 @@ import { createAppStore } from '@/core/store';
 import { cancelPendingRefresh } from '@/net/request';
 import { setFetch } from '@/platform/fetch';
 import { secureStore } from '@/platform/secureStore';
-import * as toastModule from '@/platform/toast';
 
 import { startDemoSite, type DemoSite } from '../../../../test/helpers/demoSite';
 import { installFakeNavigator } from '../../../../test/helpers/fakeNavigator';
@@ -24,13 +23,7 @@ import { PersonalFileScreen } from '../PersonalFileScreen';
 import { SettingScreen } from '../SettingScreen';
 
 jest.setTimeout(120_000);
-jest.mock('@/platform/usage', () => ({
-  startLogPageView: jest.fn(),
-  stopLogPageView: jest.fn(),
-  countEvent: jest.fn(),
-  loginEvent: jest.fn(),
-  registerEvent: jest.fn(),
-}));
+jest.mock('@/platform/usage');
 
 let site: DemoSite;
 const http = realFetch();
@@ -45,7 +38,6 @@ afterAll(async () => {
   setFetch(undefined);
   await site?.close();
 });
-beforeEach(() => jest.spyOn(toastModule, 'toast').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
 test.each<[string, React.ComponentType]>([

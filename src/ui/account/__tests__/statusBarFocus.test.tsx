@@ -9,7 +9,7 @@ import { renderWithStore } from '../../../../test/helpers/renderWithStore';
 import { UserPageFrame } from '../UserPageFrame';
 import { UserScreen } from '../UserScreen';
 
-jest.mock('@/platform/usage', () => ({ startLogPageView: jest.fn(), stopLogPageView: jest.fn() }));
+jest.mock('@/platform/usage');
 
 const lightBars = () => screen.UNSAFE_queryAllByType(StatusBar).filter((b) => b.props.style === 'light');
 

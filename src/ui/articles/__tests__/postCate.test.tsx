@@ -8,14 +8,13 @@ import React from 'react';
 import { Provider } from 'react-redux';
 
 import { navigate, setTopLevelNavigator } from '@/net/navigation';
-import * as toastModule from '@/platform/toast';
 
 import { appOnLoopback } from '../../../../test/helpers/appLoopback';
 import { gate } from '../../../../test/helpers/loopback';
 import { storeWith } from '../../../../test/helpers/renderWithStore';
 import { PostCateScreen } from '../PostCateScreen';
 
-jest.mock('@/platform/usage', () => ({ startLogPageView: jest.fn(), stopLogPageView: jest.fn(), countEvent: jest.fn() }));
+jest.mock('@/platform/usage');
 
 const lb = appOnLoopback();
 const Stack = createNativeStackNavigator();
@@ -42,7 +41,6 @@ const end = () => act(async () => void screen.getByTestId('post-cate-list').prop
 
 beforeEach(() => {
   lb.reset();
-  jest.spyOn(toastModule, 'toast').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

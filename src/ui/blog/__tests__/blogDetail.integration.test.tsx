@@ -12,7 +12,6 @@ import { config } from '@/net/config';
 import { navigate, setTopLevelNavigator } from '@/net/navigation';
 import { cancelPendingRefresh } from '@/net/request';
 import { setFetch } from '@/platform/fetch';
-import * as toastModule from '@/platform/toast';
 
 import { startDemoSite, type DemoSite } from '../../../../test/helpers/demoSite';
 import { realFetch } from '../../../../test/helpers/realFetch';
@@ -20,7 +19,7 @@ import { storeWith } from '../../../../test/helpers/renderWithStore';
 import { BlogDetailScreen } from '../BlogDetailScreen';
 
 jest.setTimeout(120_000);
-jest.mock('@/platform/usage', () => ({ startLogPageView: jest.fn(), stopLogPageView: jest.fn(), countEvent: jest.fn() }));
+jest.mock('@/platform/usage');
 
 let site: DemoSite;
 const http = realFetch();
@@ -50,7 +49,6 @@ afterAll(async () => {
 });
 beforeEach(() => {
   down = false;
-  jest.spyOn(toastModule, 'toast').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -4,8 +4,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 import { RefreshControl, Text } from 'react-native';
 
-import * as toastModule from '@/platform/toast';
-
 import { appOnLoopback } from '../../../../test/helpers/appLoopback';
 import { gate } from '../../../../test/helpers/loopback';
 import { installFakeNavigator } from '../../../../test/helpers/fakeNavigator';
@@ -27,7 +25,6 @@ const entry = (i: number, extra: object = {}) => ({
 
 beforeEach(() => {
   lb.reset();
-  jest.spyOn(toastModule, 'toast').mockImplementation(() => undefined);
   lb.on('GET', '/api/v2/blogs', { body: { code: 0, data: { list: [entry(1), entry(2)], total: 2 } } });
   lb.on('POST', '/api/v2/user/action', { body: { code: 0, data: {} } });
 });

@@ -53,7 +53,7 @@ test('the ninth picture fills the list and hides the add tile; removing one brin
 });
 
 test('a refused upload says so and keeps the list', async () => {
-  const toast = jest.spyOn(toastModule, 'toast').mockImplementation(() => undefined);
+  const toast = jest.mocked(toastModule.toast);
   lb.on('POST', '/api/v2/uploads', { status: 413, body: { code: 413, msg: '图片不能超过5MB' } });
   shown.list = ['/uploads/blog/a.png'];
   render(<Host start={['/uploads/blog/a.png']} />);

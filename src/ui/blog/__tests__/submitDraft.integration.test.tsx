@@ -22,7 +22,7 @@ import { realFetch } from '../../../../test/helpers/realFetch';
 import { BlogSubmitScreen } from '../BlogSubmitScreen';
 
 jest.setTimeout(120_000);
-jest.mock('@/platform/usage', () => ({ startLogPageView: jest.fn(), stopLogPageView: jest.fn(), countEvent: jest.fn() }));
+jest.mock('@/platform/usage');
 
 let site: DemoSite;
 let store: AppStore;

@@ -8,7 +8,6 @@ import { Provider } from 'react-redux';
 
 import { createAppStore } from '@/core/store';
 import { navigate, setTopLevelNavigator } from '@/net/navigation';
-import * as toastModule from '@/platform/toast';
 import * as usage from '@/platform/usage';
 
 import { appOnLoopback } from '../../../../test/helpers/appLoopback';
@@ -19,7 +18,6 @@ const lb = appOnLoopback();
 afterEach(() => jest.restoreAllMocks());
 
 test('lists one category, headed with its name and total, sortable but not filterable', async () => {
-  jest.spyOn(toastModule, 'toast').mockImplementation(() => undefined);
   const count = jest.spyOn(usage, 'countEvent');
   const views = jest.spyOn(usage, 'startLogPageView');
   const list = [1, 2, 3].map((i) => ({ _id: `k${i}`, slug: `k${i}`, title: `热血${i}`, countStar: 7 }));
@@ -58,7 +56,6 @@ test('lists one category, headed with its name and total, sortable but not filte
 });
 
 test('its back arrow returns to the screen it was opened from', async () => {
-  jest.spyOn(toastModule, 'toast').mockImplementation(() => undefined);
   lb.on('GET', '/api/v2/animates', { body: { code: 0, data: { list: [], total: 0 } } });
   const Stack = createNativeStackNavigator();
   const ref = createNavigationContainerRef();
@@ -83,7 +80,6 @@ test('its back arrow returns to the screen it was opened from', async () => {
 });
 
 test('a category opened again by address for another category shows that one; a failed load says 加载失败 and 重试 recovers', async () => {
-  jest.spyOn(toastModule, 'toast').mockImplementation(() => undefined);
   lb.reset();
   let down = false;
   lb.on('GET', '/api/v2/animates', (req) => {

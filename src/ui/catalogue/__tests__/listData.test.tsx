@@ -6,7 +6,6 @@ import { Provider } from 'react-redux';
 
 import { createAppStore, type AppStore } from '@/core/store';
 import { storage } from '@/platform/storage';
-import * as toastModule from '@/platform/toast';
 import * as usage from '@/platform/usage';
 
 import { installFakeNavigator } from '../../../../test/helpers/fakeNavigator';
@@ -26,7 +25,6 @@ beforeEach(async () => {
   lb.reset();
   store = createAppStore();
   await storage.removeItem('history');
-  jest.spyOn(toastModule, 'toast').mockImplementation(() => undefined);
   installFakeNavigator();
 });
 afterEach(() => jest.restoreAllMocks());

@@ -6,7 +6,6 @@ import { RefreshControl } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createAppStore, type AppStore } from '@/core/store';
-import * as toastModule from '@/platform/toast';
 
 import { gate } from '../../../../test/helpers/loopback';
 import { appOnLoopback } from '../../../../test/helpers/appLoopback';
@@ -26,7 +25,6 @@ const listQueries = () =>
 beforeEach(() => {
   lb.reset();
   store = createAppStore();
-  jest.spyOn(toastModule, 'toast').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

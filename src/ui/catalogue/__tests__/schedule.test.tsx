@@ -4,7 +4,6 @@ import React from 'react';
 import { Provider } from 'react-redux';
 
 import { createAppStore, type AppStore } from '@/core/store';
-import * as toastModule from '@/platform/toast';
 
 import { installFakeNavigator } from '../../../../test/helpers/fakeNavigator';
 import { appOnLoopback } from '../../../../test/helpers/appLoopback';
@@ -26,7 +25,6 @@ const likeHits = () => lb.requests.filter((r) => r.path === '/api/v2/user/like/a
 
 beforeEach(() => {
   jest.useFakeTimers({ now: WEDNESDAY, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  jest.spyOn(toastModule, 'toast').mockImplementation(() => undefined);
   lb.reset();
   lb.on('GET', '/api/v2/animates', { body: { code: 0, data: { list: airing, total: 3 } } });
   lb.on('GET', '/api/v2/user/like/animate', { body: { code: 0, data: { list: [], total: 0 } } });

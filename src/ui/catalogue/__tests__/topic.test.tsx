@@ -7,17 +7,15 @@ import React from 'react';
 import { Provider } from 'react-redux';
 
 import { createAppStore } from '@/core/store';
-import * as toastModule from '@/platform/toast';
 
 import { appOnLoopback } from '../../../../test/helpers/appLoopback';
 import { TopicScreen } from '../TopicScreen';
 
-jest.mock('@/platform/usage', () => ({ startLogPageView: jest.fn(), stopLogPageView: jest.fn(), countEvent: jest.fn() }));
+jest.mock('@/platform/usage');
 
 const lb = appOnLoopback();
 
 test('a first load that fails says 加载失败 without a count; 重试 shows the titles once the site answers', async () => {
-  jest.spyOn(toastModule, 'toast').mockImplementation(() => undefined);
   lb.on('GET', '/api/v2/animates', { status: 500, body: {} });
   const Stack = createNativeStackNavigator();
   render(

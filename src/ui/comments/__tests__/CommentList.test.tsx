@@ -18,10 +18,9 @@ jest.mock('@/net/endpoints', () => ({
   postComment: jest.fn(),
   postReport: jest.fn(),
 }));
-jest.mock('@/net/navigation', () => ({ navigate: jest.fn(), push: jest.fn() }));
+jest.mock('@/net/navigation');
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
-jest.mock('@/platform/toast', () => ({ toast: jest.fn() }));
-jest.mock('@/platform/usage', () => ({ countEvent: jest.fn() }));
+jest.mock('@/platform/usage');
 
 const query = queryComment as jest.Mock;
 

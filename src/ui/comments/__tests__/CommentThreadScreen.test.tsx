@@ -16,10 +16,9 @@ jest.mock('@/net/endpoints', () => ({
   postComment: jest.fn(),
   postReport: jest.fn(),
 }));
-jest.mock('@/net/navigation', () => ({ navigate: jest.fn(), push: jest.fn(), goBack: jest.fn(), canGoBack: () => true }));
+jest.mock('@/net/navigation');
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
-jest.mock('@/platform/toast', () => ({ toast: jest.fn() }));
-jest.mock('@/platform/usage', () => ({ countEvent: jest.fn() }));
+jest.mock('@/platform/usage');
 
 const get = getComment as jest.Mock;
 const remove = deleteComment as jest.Mock;

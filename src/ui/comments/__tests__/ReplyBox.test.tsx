@@ -8,8 +8,7 @@ import { countEvent } from '@/platform/usage';
 import { ReplyBox, type ReplyBoxHandle } from '../ReplyBox';
 
 jest.mock('@/net/endpoints', () => ({ postComment: jest.fn() }));
-jest.mock('@/platform/toast', () => ({ toast: jest.fn() }));
-jest.mock('@/platform/usage', () => ({ countEvent: jest.fn() }));
+jest.mock('@/platform/usage');
 
 const post = postComment as jest.Mock;
 

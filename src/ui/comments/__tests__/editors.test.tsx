@@ -9,8 +9,7 @@ import { CommentComposer, type CommentComposerHandle } from '../CommentComposer'
 import { ReportDialog, type ReportDialogHandle } from '../ReportDialog';
 
 jest.mock('@/net/endpoints', () => ({ postComment: jest.fn(), postReport: jest.fn() }));
-jest.mock('@/platform/toast', () => ({ toast: jest.fn() }));
-jest.mock('@/platform/usage', () => ({ countEvent: jest.fn() }));
+jest.mock('@/platform/usage');
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -8,7 +8,7 @@ import { goBack, navigate } from '@/net/navigation';
 
 import { withErrorBoundary } from '../ErrorBoundary';
 
-jest.mock('@/net/navigation', () => ({ goBack: jest.fn(), navigate: jest.fn(), canGoBack: jest.fn(() => true) }));
+jest.mock('@/net/navigation');
 
 let broken = true;
 function Screen() {

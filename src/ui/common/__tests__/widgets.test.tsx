@@ -14,7 +14,7 @@ import { Pager } from '../Pager';
 import { filledStars, StarRating } from '../StarRating';
 import { TabHeader } from '../TabHeader';
 
-jest.mock('@/net/navigation', () => ({ push: jest.fn(), navigate: jest.fn(), goBack: jest.fn() }));
+jest.mock('@/net/navigation');
 
 function flatten(style: unknown): Record<string, any> {
   if (Array.isArray(style)) return Object.assign({}, ...style.map(flatten));

@@ -8,8 +8,7 @@ import { countEvent } from '@/platform/usage';
 import { DanmuInput, type DanmuInputHandle } from '../DanmuInput';
 
 jest.mock('@/net/endpoints', () => ({ postDanmu: jest.fn() }));
-jest.mock('@/platform/toast', () => ({ toast: jest.fn() }));
-jest.mock('@/platform/usage', () => ({ countEvent: jest.fn() }));
+jest.mock('@/platform/usage');
 
 const post = postDanmu as jest.Mock;
 

@@ -25,12 +25,7 @@ jest.mock('../VideoPlayer', () => ({
     return <T testID="player">{p.link}</T>;
   },
 }));
-jest.mock('@/platform/usage', () => ({
-  startLogPageView: jest.fn(),
-  stopLogPageView: jest.fn(),
-  countEvent: jest.fn(),
-  calculateEvent: jest.fn(),
-}));
+jest.mock('@/platform/usage');
 jest.mock('@/platform/keepAwake', () => ({ keepAwake: jest.fn(), allowSleep: jest.fn() }));
 jest.mock('@/platform/orientation', () => ({ lockPortrait: jest.fn(), lockLandscape: jest.fn() }));
 jest.mock('@/platform/immersive', () => ({ setImmersive: jest.fn(), onImmersiveLost: () => () => {} }));

@@ -65,7 +65,7 @@ jest.mock('../DanmuLayer', () => ({
   },
 }));
 jest.mock('@/net/endpoints', () => ({ postDanmu: jest.fn(), queryDanmu: jest.fn(async () => undefined) }));
-jest.mock('@/net/navigation', () => ({ navigate: jest.fn() }));
+jest.mock('@/net/navigation');
 
 const base: VideoPlayerProps = {
   link: '/media/video/clip.mp4',

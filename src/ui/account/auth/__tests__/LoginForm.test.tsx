@@ -10,9 +10,8 @@ import { renderWithStore } from '../../../../../test/helpers/renderWithStore';
 import { LoginForm } from '../LoginForm';
 
 jest.mock('@/net/endpoints', () => ({ login: jest.fn() }));
-jest.mock('@/net/navigation', () => ({ goBack: jest.fn(), navigate: jest.fn() }));
-jest.mock('@/platform/toast', () => ({ toast: jest.fn() }));
-jest.mock('@/platform/usage', () => ({ loginEvent: jest.fn() }));
+jest.mock('@/net/navigation');
+jest.mock('@/platform/usage');
 
 const loginOp = login as jest.Mock;
 const b64 = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');

@@ -10,9 +10,8 @@ import { RegisterForm } from '../RegisterForm';
 import { ResetForm } from '../ResetForm';
 
 jest.mock('@/net/endpoints', () => ({ register: jest.fn(), resetPasswordMail: jest.fn(), resetPasswordAuth: jest.fn() }));
-jest.mock('@/net/navigation', () => ({ goBack: jest.fn(), navigate: jest.fn() }));
-jest.mock('@/platform/toast', () => ({ toast: jest.fn() }));
-jest.mock('@/platform/usage', () => ({ registerEvent: jest.fn(), loginEvent: jest.fn() }));
+jest.mock('@/net/navigation');
+jest.mock('@/platform/usage');
 
 beforeEach(() => jest.clearAllMocks());
 

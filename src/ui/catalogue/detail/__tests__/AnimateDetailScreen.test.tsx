@@ -17,8 +17,8 @@ jest.mock('@/net/endpoints', () => ({
   getComicRelative: jest.fn(),
   getPostRelative: jest.fn(),
 }));
-jest.mock('@/net/navigation', () => ({ navigate: jest.fn(), push: jest.fn(), goBack: jest.fn() }));
-jest.mock('@/platform/usage', () => ({ countEvent: jest.fn(), startLogPageView: jest.fn(), stopLogPageView: jest.fn() }));
+jest.mock('@/net/navigation');
+jest.mock('@/platform/usage');
 
 const info = jest.mocked(getAnimateInfo);
 const action = jest.mocked(userAction);

@@ -8,8 +8,7 @@ import { toast } from '@/platform/toast';
 import { RatingDialog } from '../../RatingDialog';
 
 jest.mock('@/net/endpoints', () => ({ postRate: jest.fn() }));
-jest.mock('@/net/navigation', () => ({ navigate: jest.fn() }));
-jest.mock('@/platform/toast', () => ({ toast: jest.fn() }));
+jest.mock('@/net/navigation');
 
 const rate = postRate as jest.Mock;
 

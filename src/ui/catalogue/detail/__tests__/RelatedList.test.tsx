@@ -10,7 +10,7 @@ jest.mock('@/net/endpoints', () => ({
   getComicRelative: jest.fn(),
   getPostRelative: jest.fn(),
 }));
-jest.mock('@/net/navigation', () => ({ navigate: jest.fn() }));
+jest.mock('@/net/navigation');
 
 const animate = getAnimateRelative as jest.Mock;
 
