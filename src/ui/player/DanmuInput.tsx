@@ -15,7 +15,6 @@ import { du } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
 import { colors, fontSize } from '@/ui/common/theme';
 
-import { fullFrame } from './fullFrame';
 
 export const DANMU_MAX = 20;
 export const DANMU_WHITE = 16777215;
@@ -27,14 +26,13 @@ export interface DanmuInputHandle {
 }
 
 interface Props {
-  screen: boolean;
   target?: string;
   belong?: string;
   success: (record: Danmu) => void;
   ref?: Ref<DanmuInputHandle>;
 }
 
-export function DanmuInput({ screen, target, belong, success, ref }: Props) {
+export function DanmuInput({ target, belong, success, ref }: Props) {
   const [open, setOpen] = useState(false);
   const [text, setText] = useState('');
   const time = useRef(0);
@@ -68,8 +66,8 @@ export function DanmuInput({ screen, target, belong, success, ref }: Props) {
     submit,
   }));
 
-  // in full screen the sender spans the landscape screen
-  const frame = screen ? fullFrame(win) : { width: win.width, height: win.height };
+  // the sender spans the window (in full screen the landscape one)
+  const frame = { width: win.width, height: win.height };
 
   return (
     <Modal

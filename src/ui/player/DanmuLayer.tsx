@@ -9,7 +9,6 @@ import { useLoad } from '@/ui/common/useLoad';
 
 import { danmuFrame } from './danmuFrame';
 import { DanmuStage, DanmuStageHandle } from './DanmuStage';
-import { fullFrame } from './fullFrame';
 import { sortByTime, type DanmuRecord } from './placement';
 
 export interface DanmuLayerHandle {
@@ -49,7 +48,7 @@ export function DanmuLayer({ target, visible, fullscreen, current, playing, rate
 
   useImperativeHandle(ref, () => ({ draw: (r) => stage.current?.draw(r) }), []);
 
-  const box = fullscreen ? danmuFrame(fullFrame(win)) : undefined;
+  const box = fullscreen ? danmuFrame(win) : undefined;
   const stageView = (
     <DanmuStage
       ref={stage}

@@ -27,7 +27,6 @@ import { useScreenFocus } from '@/ui/common/useScreenFocus';
 
 import { DanmuTable } from './DanmuTable';
 import { nextEpisodeId } from './episodes';
-import { fullFrame } from './fullFrame';
 import { PlayInfoPage } from './PlayInfoPage';
 import { useFullScreen } from './useFullScreen';
 import { VideoPlayer } from './VideoPlayer';
@@ -103,7 +102,7 @@ export function PlayScreen({ route }: Props) {
   // the site gives stream and page addresses as site paths
   const first = info.link?.[0]?.value ?? '';
   const link = first ? outerLink(first) : '';
-  const area = fullScreen ? fullFrame(win) : { width: win.width, height: du(422) };
+  const area = fullScreen ? { width: win.width, height: win.height } : { width: win.width, height: du(422) };
 
   const renderScene = ({ route: page }: { route: { key: string } }) =>
     page.key === 'info' ? (

@@ -15,7 +15,6 @@ import { colors } from '@/ui/common/theme';
 import { DanmuInput, DanmuInputHandle } from '../DanmuInput';
 import { DanmuLayer, DanmuLayerHandle } from '../DanmuLayer';
 import { DanmuSettingsPanel } from '../DanmuSettingsPanel';
-import { fullFrame } from '../fullFrame';
 import { gestureReadout } from '../gestures';
 import { useFullScreen } from '../useFullScreen';
 import { ControlBar } from './ControlBar';
@@ -126,8 +125,11 @@ export function VideoPlayer({
   const askSignIn = !auth && danmuSwitch;
   const readout = gestureReadout(gestures.gesture);
 
+  // Full screen is the window as it is: landscape once the orientation lock
+  // took effect, upright where the phone refuses to turn (split screen, large
+  // screens), so every control stays on the screen either way.
   return (
-    <View style={[styles.root, screen.full ? fullFrame(win) : styles.fill]} testID="video-player">
+    <View style={[styles.root, screen.full ? { width: win.width, height: win.height } : styles.fill]} testID="video-player">
       <VideoView
         ref={view}
         player={pb.player}
@@ -192,7 +194,7 @@ export function VideoPlayer({
         {resume.offer !== null && !pip ? <ResumeOffer at={resume.offer} onPress={resume.accept} /> : null}
       </View>
 
-      <DanmuInput ref={sender} screen={screen.full} target={target} belong={belong} success={onSent} />
+      <DanmuInput ref={sender} target={target} belong={belong} success={onSent} />
       <DanmuSettingsPanel visible={settingsOpen} onClose={() => setSettingsOpen(false)} full={screen.full} />
     </View>
   );

@@ -15,7 +15,7 @@ const post = postDanmu as jest.Mock;
 function setup() {
   const ref = createRef<DanmuInputHandle>();
   const success = jest.fn();
-  render(<DanmuInput ref={ref} screen={false} target="ep1" belong="an1" success={success} />);
+  render(<DanmuInput ref={ref} target="ep1" belong="an1" success={success} />);
   act(() => ref.current!.show(75.3));
   return { ref, success };
 }
