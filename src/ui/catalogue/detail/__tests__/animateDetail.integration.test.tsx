@@ -97,5 +97,6 @@ test("the comment tab's count follows the comment list when the user writes a co
   fireEvent.changeText(await screen.findByTestId('composer-input'), '这一季好看');
   fireEvent.press(screen.getByTestId('composer-send'));
   await waitFor(() => expect(screen.getByTestId('comment-total')).toHaveTextContent(`${n + 1}条评论`));
-  expect(screen.getByText(`评论(${n + 1})`)).toBeTruthy();
+  // The tab takes the list's total one render after the list shows it.
+  expect(await screen.findByText(`评论(${n + 1})`)).toBeTruthy();
 });
