@@ -5,7 +5,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import Database from 'better-sqlite3';
 import { openSite, md5, uploadPicture, type TestSite } from './helpers.js';
 import { TOO_MANY } from '../src/limits.js';
-import { BUSY } from '../src/crypto.js';
+import { BUSY, Busy, HashQueue } from '../src/crypto.js';
 
 async function resetCode(s: TestSite, email: string): Promise<string> {
   assert.equal((await s.api('/auth/send', { data: { email } })).body.code, 0);
@@ -202,7 +202,6 @@ describe('a full queue of sign-ins', () => {
   after(() => s.close());
 
   it('refuses sign-ins past the queue at once with 503 and Retry-After, and serves the rest', async () => {
-    const order: number[] = [];
     const answers = await Promise.all(
       Array.from({ length: 20 }, async (_, i) => {
         const res = await fetch(`${s.url}/api/v2/auth/login`, {
@@ -210,7 +209,6 @@ describe('a full queue of sign-ins', () => {
           headers: { 'Content-Type': 'application/json' },
           body: JSON.stringify({ name: `someone-${i}`, password: md5('x') }),
         });
-        order.push(res.status);
         return { status: res.status, retry: res.headers.get('retry-after'), body: await res.json() };
       }),
     );
@@ -218,7 +216,20 @@ describe('a full queue of sign-ins', () => {
     assert.ok(busy.length >= 10, `${busy.length} refused`);
     assert.ok(busy.every((a) => a.body.msg === BUSY && Number(a.retry) > 0));
     assert.ok(answers.filter((a) => a.status !== 503).every((a) => a.body.msg === '用户名或密码错误'));
-    assert.deepEqual(order.slice(0, busy.length), busy.map(() => 503), 'the refused answer before the queued ones');
     await s.login('demo');
+  });
+
+  it('refuses past the queue before any hash of the queue has ended', async () => {
+    // Which HTTP answer comes first depends on the machine's load; the queue's own order does not.
+    const queue = new HashQueue(3);
+    const settled: string[] = [];
+    const checks = Array.from({ length: 20 }, () =>
+      queue.check(md5('x'), undefined).then(
+        () => settled.push('checked'),
+        (e: unknown) => settled.push(e instanceof Busy ? 'busy' : 'failed'),
+      ),
+    );
+    await Promise.all(checks);
+    assert.deepEqual(settled, [...Array(15).fill('busy'), ...Array(5).fill('checked')]);
   });
 });
