@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
   head: { alignItems: 'center', paddingVertical: du(40) },
   logo: { width: du(140), height: du(140), borderRadius: du(28) },
   version: { marginTop: du(20), fontSize: fontSize.body, color: colors.soft },
-  group: { backgroundColor: colors.white },
+  group: { backgroundColor: colors.surface },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
   entryText: { fontSize: fontSize.caption, color: colors.muted, marginRight: du(10), flexShrink: 1 },
   badge: {
     backgroundColor: colors.danger,
-    color: colors.white,
+    color: colors.onColor,
     fontSize: fontSize.small,
     paddingHorizontal: du(12),
     paddingVertical: du(2),

@@ -64,7 +64,7 @@ export function renderFirstPage(home: unknown): FirstPage | undefined {
   const styles = renderToStaticMarkup(getStyleElement());
   const frame =
     `position:fixed;left:0;top:0;width:${FIRST_PAGE_WIDTH}px;zoom:var(${FIRST_PAGE_ZOOM},1);height:var(${FIRST_PAGE_FIT},100%);z-index:10;` +
-    `display:flex;flex-direction:column;overflow:hidden;background-color:${colors.white}`;
+    `display:flex;flex-direction:column;overflow:hidden;background-color:${colors.surface}`;
   return {
     head: `${documentStyle}${styles}<script>${FIRST_PAGE_SCRIPT}</script>`,
     body: `<div id="${FIRST_PAGE_ID}" style="${frame}">${html}</div><script type="application/json" id="${FIRST_HOME_ID}">${scriptJson(home)}</script>`,

@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: du(10),
     paddingVertical: du(4),
     backgroundColor: colors.badgeVeil,
-    color: colors.white,
+    color: colors.onColor,
     fontSize: fontSize.small,
     borderBottomRightRadius: du(8),
   },

@@ -61,7 +61,7 @@ export function ImageUpload({ value, onChange, testID = 'image-upload' }: ImageU
         onPress={() => !running() && setChoosing(true)}
       >
         {loading ? (
-          <ActivityIndicator size="large" color={colors.teal} testID={`${testID}-loading`} />
+          <ActivityIndicator size="large" color={colors.accent} testID={`${testID}-loading`} />
         ) : value ? (
           <Picture testID={`${testID}-picture`} uri={config.baseUrl + value} style={styles.picture} />
         ) : (
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
   },
   picture: { width: '100%', height: '100%' },
   dim: { flex: 1, backgroundColor: colors.veil, justifyContent: 'flex-end' },
-  sheet: { backgroundColor: colors.white, paddingBottom: du(20) },
+  sheet: { backgroundColor: colors.surface, paddingBottom: du(20) },
   sheetTitle: { textAlign: 'center', color: colors.muted, fontSize: fontSize.caption, paddingVertical: du(24) },
   choice: { alignItems: 'center', paddingVertical: du(28), borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.rule },
   choiceText: { fontSize: fontSize.label, color: colors.text },

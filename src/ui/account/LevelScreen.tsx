@@ -41,20 +41,20 @@ export function LevelScreen() {
   return (
     <UserPageFrame type="level" loading={loading} testID="level-screen">
       <InfoRow label="余额">
-        <Tag color={colors.teal} testID="level-money">
+        <Tag color={colors.accent} testID="level-money">
           {typeof info.money === 'number' ? info.money : 0}
         </Tag>
-        <SmallButton color={colors.teal} label="充值" testID="level-topup" onPress={() => setVisible(true)} />
+        <SmallButton color={colors.accent} label="充值" testID="level-topup" onPress={() => setVisible(true)} />
       </InfoRow>
       <InfoRow label="用户组">
-        <Tag color={colors.blue} testID="level-group">
+        <Tag color={colors.userGroup} testID="level-group">
           {userGroupName(info.level)}
         </Tag>
-        <SmallButton color={colors.blue} label="申请" testID="level-shop" onPress={() => push('shop')} />
+        <SmallButton color={colors.userGroup} label="申请" testID="level-shop" onPress={() => push('shop')} />
       </InfoRow>
       {showsMembershipEnd(info.level) ? (
         <InfoRow label="会员有效期">
-          <Tag color={colors.purple} testID="level-end">
+          <Tag color={colors.tag} testID="level-end">
             {membershipEnd(info.expired)}
           </Tag>
         </InfoRow>

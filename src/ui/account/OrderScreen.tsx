@@ -88,6 +88,6 @@ const styles = StyleSheet.create({
   what: { flex: 3, paddingVertical: du(12) },
   name: { fontSize: fontSize.body, color: colors.text },
   id: { fontSize: fontSize.small, color: colors.muted, marginTop: du(4) },
-  price: { flex: 2, fontSize: fontSize.small, color: colors.red, textAlign: 'center' },
+  price: { flex: 2, fontSize: fontSize.small, color: colors.price, textAlign: 'center' },
   time: { flex: 2, fontSize: fontSize.small, color: colors.soft, textAlign: 'right' },
 });

@@ -109,7 +109,7 @@ export function PersonalFileScreen() {
         style={styles.submit}
         onPress={submit}
       >
-        {sending ? <ActivityIndicator color={colors.white} /> : <Text style={styles.submitText}>提交</Text>}
+        {sending ? <ActivityIndicator color={colors.onColor} /> : <Text style={styles.submitText}>提交</Text>}
       </TouchableOpacity>
     </UserPageFrame>
   );
@@ -134,9 +134,9 @@ const styles = StyleSheet.create({
     margin: du(40),
     height: du(84),
     borderRadius: du(42),
-    backgroundColor: colors.teal,
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitText: { color: colors.white, fontSize: fontSize.label },
+  submitText: { color: colors.onColor, fontSize: fontSize.label },
 });

@@ -95,7 +95,7 @@ export function SettingScreen() {
 }
 
 const styles = StyleSheet.create({
-  section: { backgroundColor: colors.white, marginBottom: du(24) },
+  section: { backgroundColor: colors.surface, marginBottom: du(24) },
   heading: { fontSize: fontSize.caption, color: colors.muted, paddingHorizontal: du(30), paddingTop: du(24), paddingBottom: du(8) },
   row: {
     flexDirection: 'row',
@@ -114,5 +114,5 @@ const styles = StyleSheet.create({
   chooserTitle: { textAlign: 'center', fontWeight: 'bold', fontSize: fontSize.title, color: colors.text, marginBottom: du(20) },
   rate: { alignItems: 'center', paddingVertical: du(18) },
   rateText: { fontSize: fontSize.label, color: colors.text },
-  rateOn: { color: colors.teal, fontWeight: 'bold' },
+  rateOn: { color: colors.accent, fontWeight: 'bold' },
 });

@@ -81,7 +81,7 @@ export function ShopScreen() {
           <Text style={styles.price}>价格:{g.price} 消费点</Text>
           <View style={styles.buy}>
             <SmallButton
-              color={colors.teal}
+              color={colors.accent}
               label="申请"
               testID={`goods-buy-${g._id}`}
               onPress={() => {
@@ -124,9 +124,9 @@ const styles = StyleSheet.create({
   },
   cover: { width: '100%', height: du(160) },
   veil: { flex: 1, backgroundColor: colors.veil, justifyContent: 'center', paddingHorizontal: du(20) },
-  title: { color: colors.white, fontSize: fontSize.heading, fontWeight: 'bold', textAlign: 'center' },
+  title: { color: colors.onColor, fontSize: fontSize.heading, fontWeight: 'bold', textAlign: 'center' },
   introduce: { textAlign: 'center', color: colors.soft, fontSize: fontSize.caption, marginTop: du(16), paddingHorizontal: du(20) },
-  price: { textAlign: 'center', color: colors.red, fontSize: fontSize.body, marginTop: du(12) },
+  price: { textAlign: 'center', color: colors.price, fontSize: fontSize.body, marginTop: du(12) },
   buy: { alignItems: 'center', marginTop: du(16) },
   chosen: { textAlign: 'center', color: colors.text, fontSize: fontSize.label, fontWeight: 'bold' },
 });

@@ -46,5 +46,5 @@ const styles = StyleSheet.create({
   tag: { borderWidth: 1, borderRadius: du(6), paddingHorizontal: du(14), paddingVertical: du(4) },
   tagText: { fontSize: fontSize.caption },
   button: { marginLeft: du(20), borderRadius: du(6), paddingHorizontal: du(24), paddingVertical: du(10) },
-  buttonText: { color: colors.white, fontSize: fontSize.caption },
+  buttonText: { color: colors.onColor, fontSize: fontSize.caption },
 });

@@ -39,7 +39,7 @@ export function UserPageFrame({
   children,
   loading = false,
   refresh,
-  backgroundColor = colors.white,
+  backgroundColor = colors.surface,
   noRefresh = false,
   testID,
 }: UserPageFrameProps) {
@@ -88,7 +88,7 @@ export function UserPageFrame({
               style={styles.side}
               onPress={leave}
             >
-              <Icon type="iconxiala" size={20} color={colors.white} style={styles.backGlyph} />
+              <Icon type="iconxiala" size={20} color={colors.onColor} style={styles.backGlyph} />
             </TouchableOpacity>
             <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID="frame-title">
               {FRAME_TITLES[type]}
@@ -105,7 +105,7 @@ export function UserPageFrame({
           keyboardShouldPersistTaps="handled"
           refreshControl={
             noRefresh || signedOut ? undefined : (
-              <RefreshControl refreshing={marked && loading} onRefresh={onRefresh} colors={[colors.teal]} tintColor={colors.teal} />
+              <RefreshControl refreshing={marked && loading} onRefresh={onRefresh} colors={[colors.accent]} tintColor={colors.accent} />
             )
           }
         >
@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', height: du(90), paddingHorizontal: du(20) },
   side: { width: du(40), alignItems: 'center', justifyContent: 'center' },
   backGlyph: { transform: [{ rotate: '90deg' }] },
-  title: { flex: 1, textAlign: 'center', color: colors.white, fontWeight: 'bold', fontSize: fontSize.title },
+  title: { flex: 1, textAlign: 'center', color: colors.onColor, fontWeight: 'bold', fontSize: fontSize.title },
   panel: {
     marginTop: -du(180),
     marginHorizontal: du(15),

@@ -114,7 +114,7 @@ export function UserScreen() {
         style={styles.fill}
         testID="user-scroll"
         refreshControl={
-          <RefreshControl refreshing={isRefreshing} onRefresh={() => void initData(true)} colors={[colors.teal]} tintColor={colors.teal} />
+          <RefreshControl refreshing={isRefreshing} onRefresh={() => void initData(true)} colors={[colors.accent]} tintColor={colors.accent} />
         }
       >
         {row ? (
@@ -125,8 +125,8 @@ export function UserScreen() {
             style={styles.statusRow}
             onPress={() => (row.kind === 'shop' ? goPath(SHOP_ITEM) : void sendVerifyCode())}
           >
-            {row.kind === 'shop' ? <Icon type="iconzuanshihuiyuan" size={20} color={colors.gold} /> : null}
-            <Text style={[styles.statusText, { color: row.tone === 'red' ? colors.danger : colors.gold }]}>{row.text}</Text>
+            {row.kind === 'shop' ? <Icon type="iconzuanshihuiyuan" size={20} color={colors.memberLevel} /> : null}
+            <Text style={[styles.statusText, { color: row.tone === 'red' ? colors.danger : colors.memberLevel }]}>{row.text}</Text>
           </TouchableOpacity>
         ) : null}
         <View style={styles.menu}>
@@ -139,7 +139,7 @@ export function UserScreen() {
               style={styles.menuRow}
               onPress={() => goPath(item)}
             >
-              <Icon type={item.glyph} size={20} color={colors.teal} />
+              <Icon type={item.glyph} size={20} color={colors.accent} />
               <Text style={styles.menuText}>{item.title}</Text>
               <Icon type="iconxiala" size={14} color={colors.hint} style={styles.chevron} />
             </TouchableOpacity>
@@ -155,11 +155,11 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: { width: '100%', height: du(400) },
   veil: { flex: 1, backgroundColor: colors.headerVeil, paddingHorizontal: du(40) },
-  title: { color: colors.white, textAlign: 'center', fontSize: fontSize.title, fontWeight: 'bold', marginTop: du(20) },
+  title: { color: colors.onColor, textAlign: 'center', fontSize: fontSize.title, fontWeight: 'bold', marginTop: du(20) },
   summary: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   lines: { flex: 1, marginRight: du(30) },
-  name: { color: colors.white, fontSize: fontSize.large, fontWeight: 'bold', marginBottom: du(8) },
-  line: { color: colors.white, fontSize: fontSize.caption, marginTop: du(6) },
+  name: { color: colors.onColor, fontSize: fontSize.large, fontWeight: 'bold', marginBottom: du(8) },
+  line: { color: colors.onColor, fontSize: fontSize.caption, marginTop: du(6) },
   avatarRing: {
     width: du(160),
     height: du(160),
@@ -175,11 +175,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingVertical: du(24),
     paddingHorizontal: du(30),
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     marginBottom: du(16),
   },
   statusText: { fontSize: fontSize.body, marginLeft: du(8), textAlign: 'center' },
-  menu: { backgroundColor: colors.white },
+  menu: { backgroundColor: colors.surface },
   menuRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -40,7 +40,7 @@ export function WebUrlScreen({ route }: NativeStackScreenProps<StackParams, 'web
         </Text>
       </View>
       <View style={styles.body} testID="weburl-body">
-        {framed ? <WebPage uri={link.trim()} testID="weburl-page" background={colors.white} title={title} /> : null}
+        {framed ? <WebPage uri={link.trim()} testID="weburl-page" background={colors.surface} title={title} /> : null}
       </View>
     </View>
   );
@@ -48,7 +48,7 @@ export function WebUrlScreen({ route }: NativeStackScreenProps<StackParams, 'web
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.ground },
-  bar: { height: du(80), flexDirection: 'row', alignItems: 'center', paddingHorizontal: du(30), backgroundColor: colors.white },
+  bar: { height: du(80), flexDirection: 'row', alignItems: 'center', paddingHorizontal: du(30), backgroundColor: colors.surface },
   title: { flex: 1, marginLeft: du(20), fontWeight: 'bold', fontSize: fontSize.title, color: colors.text },
   body: { flex: 1 },
 });

@@ -67,8 +67,8 @@ export function DiscussScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  menu: { flexDirection: 'row', paddingVertical: du(24), backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
+  menu: { flexDirection: 'row', paddingVertical: du(24), backgroundColor: colors.surface },
   entry: { width: '20%', alignItems: 'center' },
   name: { marginTop: du(10), fontSize: 13 },
 });

@@ -24,9 +24,9 @@ export function PostCard({ item, withTop = true, style }: { item: Post; withTop?
                 {author.name ?? ''}
               </Text>
               <View style={styles.counts}>
-                <Icon type="iconcomment1" size={14} color={colors.white} />
+                <Icon type="iconcomment1" size={14} color={colors.onColor} />
                 <Text style={[styles.small, styles.count]}>{item.countComment ?? 0}</Text>
-                <Icon type="iconyoutube" size={14} color={colors.white} />
+                <Icon type="iconyoutube" size={14} color={colors.onColor} />
                 <Text style={[styles.small, styles.count]}>{item.countPlay ?? 0}</Text>
               </View>
             </View>
@@ -52,8 +52,8 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   counts: { flexDirection: 'row', alignItems: 'center' },
   count: { marginLeft: du(6), marginRight: du(16) },
-  small: { color: colors.white, fontSize: 12 },
+  small: { color: colors.onColor, fontSize: 12 },
   middle: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  title: { color: colors.white, fontSize: 18, fontWeight: 'bold' },
-  intro: { color: colors.white, fontSize: 13, marginTop: du(10) },
+  title: { color: colors.onColor, fontSize: 18, fontWeight: 'bold' },
+  intro: { color: colors.onColor, fontSize: 13, marginTop: du(10) },
 });

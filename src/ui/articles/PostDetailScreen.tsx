@@ -133,7 +133,7 @@ export function PostDetailScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: du(30), paddingVertical: du(20) },
   avatar: { width: du(80), height: du(80), borderRadius: du(40), backgroundColor: colors.placeholder },
   who: { flex: 1, marginLeft: du(20) },

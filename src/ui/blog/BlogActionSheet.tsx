@@ -40,7 +40,7 @@ export const BlogActionSheet = forwardRef<BlogActionSheetHandle, { onChange: (va
 
 const styles = StyleSheet.create({
   veil: { flex: 1, backgroundColor: colors.veil },
-  card: { position: 'absolute', top: du(160), left: du(30), right: du(30), backgroundColor: colors.white, borderRadius: du(12), overflow: 'hidden' },
+  card: { position: 'absolute', top: du(160), left: du(30), right: du(30), backgroundColor: colors.surface, borderRadius: du(12), overflow: 'hidden' },
   entry: { paddingVertical: du(30), paddingHorizontal: du(40) },
   rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.rule },
   label: { fontSize: 15, color: colors.text },

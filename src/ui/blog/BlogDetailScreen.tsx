@@ -146,7 +146,7 @@ export function BlogDetailScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   entry: { paddingHorizontal: du(30), paddingTop: du(30), paddingBottom: du(10) },
   band: { height: du(10), backgroundColor: colors.ground },
 });

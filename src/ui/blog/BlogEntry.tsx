@@ -55,7 +55,7 @@ export function BlogHead({ item, onOptions }: { item: Partial<Blog>; onOptions?:
 
 export function BlogFooter({ item, onLike, onComments, onReport }: Omit<BlogEntryProps, 'onOptions'>) {
   const liked = item.isLiked === true;
-  const likeColor = liked ? colors.teal : colors.faint;
+  const likeColor = liked ? colors.accent : colors.faint;
   return (
     <View style={styles.footer}>
       <Pressable testID="blog-like" accessibilityRole="button" accessibilityLabel="点赞" accessibilityState={{ selected: liked }} style={styles.cell} onPress={onLike}>
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { fontWeight: 'bold', fontSize: fontSize.label, color: colors.text, flexShrink: 1 },
   badge: { marginLeft: du(10), backgroundColor: colors.official, borderRadius: du(6), paddingHorizontal: du(8), paddingVertical: 1 },
-  badgeText: { color: colors.white, fontSize: 10 },
+  badgeText: { color: colors.onColor, fontSize: 10 },
   time: { marginTop: du(6), fontSize: 12, color: colors.muted },
   options: { padding: du(16) },
   footer: { flexDirection: 'row', marginTop: du(20) },

@@ -112,7 +112,7 @@ export function BlogFeed({ header }: { header?: React.ReactNode }) {
         refreshControl={<RefreshControl refreshing={isRefreshing || (feed.phase === 'first' && list.length === 0)} onRefresh={onRefresh} />}
       />
       <Pressable testID="blog-compose" accessibilityRole="button" accessibilityLabel="发布动态" style={styles.fab} onPress={submitShow}>
-        <Icon type="iconplus" size={25} color={colors.white} />
+        <Icon type="iconplus" size={25} color={colors.onColor} />
       </Pressable>
       <ReportDialog ref={report} onModel="Blog" />
     </View>
@@ -141,9 +141,9 @@ function Band() {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, backgroundColor: colors.white },
+  box: { flex: 1, backgroundColor: colors.surface },
   band: { height: du(10), backgroundColor: colors.ground },
-  entry: { paddingHorizontal: du(30), paddingTop: du(30), paddingBottom: du(10), backgroundColor: colors.white },
+  entry: { paddingHorizontal: du(30), paddingTop: du(30), paddingBottom: du(10), backgroundColor: colors.surface },
   fab: {
     position: 'absolute',
     right: du(30),
@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
     width: du(110),
     height: du(110),
     borderRadius: du(55),
-    backgroundColor: colors.teal,
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },

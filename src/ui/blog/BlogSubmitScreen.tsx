@@ -94,7 +94,7 @@ export function BlogSubmitScreen() {
         </Pressable>
         <Text style={styles.title}>发布动态</Text>
         <Pressable testID="submit-send" accessibilityRole="button" accessibilityLabel="发布" style={styles.barButton} onPress={() => void send()}>
-          <Icon type="iconsend" size={26} color={colors.teal} />
+          <Icon type="iconsend" size={26} color={colors.accent} />
         </Pressable>
       </View>
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
@@ -138,7 +138,7 @@ export function BlogSubmitScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   bar: { height: du(100), flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: du(20) },
   barButton: { padding: du(14) },
   title: { fontSize: 16, fontWeight: 'bold', color: colors.text },

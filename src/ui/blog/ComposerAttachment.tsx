@@ -106,7 +106,7 @@ function RemoveButton({ testID, label, onPress, inline }: { testID: string; labe
       onPress={onPress}
     >
       <View style={styles.round}>
-        <Icon type="iconguanbi1" size={12} color={colors.white} />
+        <Icon type="iconguanbi1" size={12} color={colors.onColor} />
       </View>
     </Pressable>
   );
@@ -119,5 +119,5 @@ const styles = StyleSheet.create({
   note: { flexDirection: 'row', alignItems: 'center', marginTop: du(15), padding: du(20), borderRadius: du(8), backgroundColor: colors.cardGround },
   noteText: { flex: 1, fontSize: 14, color: colors.muted },
   noteButton: { paddingHorizontal: du(16), paddingVertical: du(6) },
-  retry: { fontSize: 14, color: colors.teal },
+  retry: { fontSize: 14, color: colors.accent },
 });

@@ -65,7 +65,7 @@ export function EmojiKeyboard({ submit, children, ...picker }: EmojiKeyboardProp
 }
 
 const styles = StyleSheet.create({
-  box: { width: '100%', backgroundColor: colors.white },
+  box: { width: '100%', backgroundColor: colors.surface },
   bar: {
     height: du(80),
     flexDirection: 'row',

@@ -73,13 +73,13 @@ export function ImageListUpload({ value, onChange, chooseSource }: Props) {
         <Pressable key={`${i}:${path}`} testID={`upload-${i}`} style={styles.tile} onPress={() => void add()}>
           <Picture uri={config.baseUrl + path} style={styles.picture} />
           <Pressable testID={`upload-remove-${i}`} accessibilityRole="button" accessibilityLabel="删除图片" style={styles.remove} onPress={() => remove(i)}>
-            <Icon type="iconguanbi1" size={12} color={colors.white} />
+            <Icon type="iconguanbi1" size={12} color={colors.onColor} />
           </Pressable>
         </Pressable>
       ))}
       {value.length < MAX_PICTURES ? (
         <Pressable testID="upload-add" accessibilityRole="button" accessibilityLabel="添加图片" style={[styles.tile, styles.add]} onPress={() => void add()}>
-          {running > 0 ? <ActivityIndicator testID="upload-running" size="large" color={colors.teal} /> : <Icon type="iconcamera" size={26} color={colors.muted} />}
+          {running > 0 ? <ActivityIndicator testID="upload-running" size="large" color={colors.accent} /> : <Icon type="iconcamera" size={26} color={colors.muted} />}
         </Pressable>
       ) : null}
     </View>

@@ -188,7 +188,7 @@ const styles = StyleSheet.create({
   // column: the row runs into the entry's right padding (the last gap beyond it).
   thumbs: { flexDirection: 'row', flexWrap: 'wrap', marginTop: du(15), marginRight: -du(40) },
   thumb: { borderRadius: du(8), backgroundColor: colors.placeholder },
-  viewer: { flex: 1, backgroundColor: colors.black },
+  viewer: { flex: 1, backgroundColor: colors.darkGround },
   dots: { position: 'absolute', bottom: du(60), left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: colors.dot, opacity: 0.5 },
   dotOn: { opacity: 1 },

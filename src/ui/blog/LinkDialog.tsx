@@ -57,5 +57,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: du(40) },
   choice: { paddingHorizontal: du(30), paddingVertical: du(16) },
   cancel: { fontSize: 15, color: colors.muted },
-  ok: { fontSize: 15, color: colors.teal },
+  ok: { fontSize: 15, color: colors.accent },
 });

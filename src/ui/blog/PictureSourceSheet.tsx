@@ -66,7 +66,7 @@ export function usePictureSourceSheet(): { sheet: React.ReactElement; ask: () =>
 
 const styles = StyleSheet.create({
   dim: { flex: 1, backgroundColor: colors.veil, justifyContent: 'flex-end' },
-  sheet: { backgroundColor: colors.white, paddingBottom: du(20) },
+  sheet: { backgroundColor: colors.surface, paddingBottom: du(20) },
   title: { textAlign: 'center', color: colors.muted, fontSize: fontSize.caption, paddingVertical: du(24) },
   choice: { alignItems: 'center', paddingVertical: du(28), borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.rule },
   choiceText: { fontSize: fontSize.label, color: colors.text },

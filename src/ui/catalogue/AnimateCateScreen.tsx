@@ -66,6 +66,6 @@ export function AnimateCateScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   panel: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.rule },
 });

@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
     paddingVertical: du(4),
     borderBottomRightRadius: du(12),
   },
-  badgeText: { color: colors.white, fontSize: fontSize.small },
+  badgeText: { color: colors.onColor, fontSize: fontSize.small },
   title: { marginTop: du(10), fontSize: fontSize.caption, color: colors.text, textAlign: 'center' },
   empty: { textAlign: 'center', color: colors.muted, fontSize: fontSize.body, paddingVertical: du(60) },
 });

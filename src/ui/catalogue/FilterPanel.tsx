@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
   label: { fontSize: fontSize.caption, color: colors.soft, width: du(90), paddingVertical: du(8) },
   options: { flex: 1, flexDirection: 'row', flexWrap: 'wrap' },
   option: { paddingHorizontal: du(16), paddingVertical: du(8), borderRadius: du(8), marginRight: du(8), marginBottom: du(6) },
-  optionOn: { backgroundColor: colors.teal },
+  optionOn: { backgroundColor: colors.accent },
   optionText: { fontSize: fontSize.caption, color: colors.text },
-  optionTextOn: { color: colors.white },
+  optionTextOn: { color: colors.onColor },
 });

@@ -84,7 +84,7 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { paddingBottom: du(60) },
   empty: { textAlign: 'center', color: colors.muted, paddingVertical: du(60) },
 });

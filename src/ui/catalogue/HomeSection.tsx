@@ -57,5 +57,5 @@ const styles = StyleSheet.create({
   },
   name: { fontSize: fontSize.title, fontWeight: 'bold' },
   more: { paddingHorizontal: du(20), paddingVertical: du(8), borderRadius: du(30) },
-  moreText: { color: colors.white, fontSize: fontSize.small },
+  moreText: { color: colors.onColor, fontSize: fontSize.small },
 });

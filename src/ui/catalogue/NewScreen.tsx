@@ -152,7 +152,7 @@ export function NewScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   switch: { flexDirection: 'row', marginHorizontal: du(30), marginVertical: du(16) },
   half: {
     flex: 1,
@@ -160,12 +160,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: colors.teal,
+    borderColor: colors.accent,
   },
   left: { borderTopLeftRadius: du(32), borderBottomLeftRadius: du(32) },
   right: { borderTopRightRadius: du(32), borderBottomRightRadius: du(32), borderLeftWidth: 0 },
-  chosen: { backgroundColor: colors.teal },
-  halfText: { color: colors.teal, fontSize: fontSize.body },
-  chosenText: { color: colors.white },
+  chosen: { backgroundColor: colors.accent },
+  halfText: { color: colors.accent, fontSize: fontSize.body },
+  chosenText: { color: colors.onColor },
   body: { flex: 1 },
 });

@@ -150,9 +150,9 @@ export function SearchScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   bar: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     paddingHorizontal: du(30),
     paddingVertical: du(16),
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: du(24),
   },
   input: { flex: 1, fontSize: fontSize.body, color: colors.strong, paddingHorizontal: du(16), paddingVertical: 0, height: '100%' },
-  history: { flex: 1, backgroundColor: colors.white },
+  history: { flex: 1, backgroundColor: colors.surface },
   historyHead: {
     flexDirection: 'row',
     alignItems: 'center',

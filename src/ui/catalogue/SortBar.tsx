@@ -8,7 +8,7 @@ import { colors, fontSize } from '@/ui/common/theme';
 
 import { nextSort, sortFields, type SortOrder, type SortValue } from './sortFields';
 
-const TEAL = colors.teal;
+const TEAL = colors.accent;
 const PLAIN = colors.muted;
 
 export interface SortBarProps {

@@ -95,6 +95,6 @@ export function TopicScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   panel: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.rule },
 });

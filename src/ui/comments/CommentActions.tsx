@@ -72,7 +72,7 @@ export const CommentActions = forwardRef<CommentActionsHandle, CommentActionsPro
 
 const styles = StyleSheet.create({
   veil: { flex: 1, backgroundColor: colors.veil, justifyContent: 'center', paddingHorizontal: du(100) },
-  sheet: { backgroundColor: colors.white, borderRadius: du(12), overflow: 'hidden' },
+  sheet: { backgroundColor: colors.surface, borderRadius: du(12), overflow: 'hidden' },
   entry: { paddingVertical: du(30), paddingHorizontal: du(40) },
   rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.rule },
   label: { fontSize: fontSize.label, color: colors.text },

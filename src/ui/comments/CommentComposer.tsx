@@ -104,7 +104,7 @@ export const CommentComposer = forwardRef<CommentComposerHandle, CommentComposer
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.surface },
   header: {
     height: du(100),
     flexDirection: 'row',

@@ -82,7 +82,7 @@ export function CommentRow({ item, onPress, onLongPress, onLike, text, children,
             onPress={onLike}
           >
             {item.countLike ? <Text style={[styles.likeCount, liked && styles.liked]}>{item.countLike}</Text> : null}
-            <Icon type={liked ? 'icondianzan3' : 'icondianzan'} size={16} color={liked ? colors.teal : colors.muted} />
+            <Icon type={liked ? 'icondianzan3' : 'icondianzan'} size={16} color={liked ? colors.accent : colors.muted} />
           </TouchableOpacity>
         </View>
         <Text style={styles.content}>{text ?? item.content}</Text>
@@ -93,7 +93,7 @@ export function CommentRow({ item, onPress, onLongPress, onLike, text, children,
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', paddingHorizontal: du(30), paddingVertical: du(24), backgroundColor: colors.white },
+  row: { flexDirection: 'row', paddingHorizontal: du(30), paddingVertical: du(24), backgroundColor: colors.surface },
   avatar: { width: du(70), height: du(70), borderRadius: du(35), backgroundColor: colors.placeholder },
   main: { flex: 1, marginLeft: du(20) },
   head: { flexDirection: 'row', alignItems: 'flex-start' },
@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
     marginLeft: du(10),
     paddingHorizontal: du(8),
     fontSize: 10,
-    color: colors.white,
+    color: colors.onColor,
     backgroundColor: colors.danger,
     borderRadius: du(6),
     overflow: 'hidden',
@@ -112,6 +112,6 @@ const styles = StyleSheet.create({
   time: { marginTop: du(6), fontSize: 11, color: colors.muted },
   like: { flexDirection: 'row', alignItems: 'center', paddingLeft: du(20) },
   likeCount: { fontSize: fontSize.small, color: colors.muted, marginRight: du(6) },
-  liked: { color: colors.teal },
+  liked: { color: colors.accent },
   content: { marginTop: du(14), fontSize: fontSize.body, lineHeight: 20, color: colors.text },
 });

@@ -158,9 +158,9 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.surface },
   bar: { height: du(80), borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.rule },
-  to: { color: colors.teal },
+  to: { color: colors.accent },
   gap: { height: du(10), backgroundColor: colors.ground },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.rule, marginLeft: du(30) },
   content: { paddingBottom: du(85) },
@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: du(30),
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.rule,
   },

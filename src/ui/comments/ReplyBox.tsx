@@ -107,7 +107,7 @@ export const ReplyBox = forwardRef<ReplyBoxHandle, ReplyBoxProps>(function Reply
               hitSlop={12}
               onPress={onSend}
             >
-              {sending ? <ActivityIndicator color={colors.teal} /> : <Icon type="iconsend" size={28} />}
+              {sending ? <ActivityIndicator color={colors.accent} /> : <Icon type="iconsend" size={28} />}
             </TouchableOpacity>
           </View>
         </View>
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
   // The shade is on the frame, so the strip kept under the panel is shaded too.
   fill: { flex: 1, backgroundColor: colors.veil },
   veil: { flex: 1 },
-  panel: { backgroundColor: colors.white, paddingHorizontal: du(30), paddingTop: du(24), paddingBottom: du(20) },
+  panel: { backgroundColor: colors.surface, paddingHorizontal: du(30), paddingTop: du(24), paddingBottom: du(20) },
   tip: { color: colors.muted, fontSize: fontSize.caption, marginBottom: du(16) },
   input: {
     minHeight: du(160),

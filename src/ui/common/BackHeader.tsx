@@ -21,7 +21,7 @@ export function BackHeader({ noHeight = false, noColor = false }: BackHeaderProp
   return (
     <View
       testID="back-header"
-      style={{ height: noHeight ? 0 : height, backgroundColor: noColor ? 'transparent' : colors.white }}
+      style={{ height: noHeight ? 0 : height, backgroundColor: noColor ? 'transparent' : colors.surface }}
     >
       <StatusBarLook />
     </View>

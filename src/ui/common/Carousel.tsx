@@ -138,5 +138,5 @@ export function Carousel<T>({
 const styles = StyleSheet.create({
   dots: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
   dot: { width: du(12), height: du(12), borderRadius: du(6), marginHorizontal: du(6) },
-  dotOn: { width: du(28), backgroundColor: colors.white },
+  dotOn: { width: du(28), backgroundColor: colors.onColor },
 });

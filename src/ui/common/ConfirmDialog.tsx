@@ -5,7 +5,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { du } from './du';
 import { ModalCard } from './ModalCard';
-import { colors, fontSize } from './theme';
+import { colors, fontSize, space } from './theme';
 
 export function ConfirmDialog({
   visible,
@@ -41,10 +41,10 @@ export function ConfirmDialog({
 }
 
 const styles = StyleSheet.create({
-  title: { fontWeight: 'bold', fontSize: fontSize.title, textAlign: 'center', color: colors.text, marginBottom: du(30) },
-  text: { fontSize: fontSize.body, color: colors.soft, textAlign: 'center', marginVertical: du(20) },
-  footer: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: du(40) },
-  button: { paddingHorizontal: du(30), paddingVertical: du(16) },
+  title: { fontWeight: 'bold', fontSize: fontSize.title, textAlign: 'center', color: colors.text, marginBottom: du(space.m) },
+  text: { fontSize: fontSize.body, color: colors.soft, textAlign: 'center', marginVertical: du(space.s) },
+  footer: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: du(space.l) },
+  button: { paddingHorizontal: du(space.m), paddingVertical: du(16) },
   cancel: { fontSize: fontSize.label, color: colors.muted },
   confirm: { fontSize: fontSize.label, color: colors.danger },
 });

@@ -4,7 +4,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { du } from './du';
-import { colors, fontSize } from './theme';
+import { colors, fontSize, space } from './theme';
 
 export function DialogButtons({
   onCancel,
@@ -37,7 +37,7 @@ export function DialogButtons({
         style={[styles.button, styles.confirmButton]}
         onPress={onConfirm}
       >
-        {sending ? <ActivityIndicator color={colors.white} /> : <Text style={styles.confirm}>确认</Text>}
+        {sending ? <ActivityIndicator color={colors.onColor} /> : <Text style={styles.confirm}>确认</Text>}
       </TouchableOpacity>
     </View>
   );
@@ -45,12 +45,12 @@ export function DialogButtons({
 
 /** The title and text above the buttons. */
 export const dialogStyles = StyleSheet.create({
-  title: { fontWeight: 'bold', fontSize: fontSize.title, textAlign: 'center', color: colors.text, marginBottom: du(30) },
-  text: { fontSize: fontSize.body, color: colors.soft, textAlign: 'center', marginVertical: du(20) },
+  title: { fontWeight: 'bold', fontSize: fontSize.title, textAlign: 'center', color: colors.text, marginBottom: du(space.m) },
+  text: { fontSize: fontSize.body, color: colors.soft, textAlign: 'center', marginVertical: du(space.s) },
 });
 
 const styles = StyleSheet.create({
-  footer: { flexDirection: 'row', marginTop: du(30) },
+  footer: { flexDirection: 'row', marginTop: du(space.m) },
   button: {
     flex: 1,
     alignItems: 'center',
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.rule,
   },
-  confirmButton: { marginLeft: du(30), backgroundColor: colors.teal, borderColor: colors.teal },
+  confirmButton: { marginLeft: du(space.m), backgroundColor: colors.accent, borderColor: colors.accent },
   cancel: { color: colors.soft, fontSize: fontSize.label },
-  confirm: { color: colors.white, fontSize: fontSize.label },
+  confirm: { color: colors.onColor, fontSize: fontSize.label },
 });

@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { du } from './du';
 import type { FooterState } from './pagedList';
-import { colors } from './theme';
+import { colors, space } from './theme';
 
 export function ListFooter({ loading = false, state }: { loading?: boolean; state?: FooterState }) {
   const shown: FooterState = state ?? (loading ? 'loading' : 'end');
@@ -23,13 +23,13 @@ export function ListFooter({ loading = false, state }: { loading?: boolean; stat
 }
 
 const styles = StyleSheet.create({
-  footer: { paddingVertical: du(30), marginBottom: du(100) },
+  footer: { paddingVertical: du(space.m), marginBottom: du(100) },
   end: {
     textAlign: 'center',
     color: colors.endMark,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.rule,
-    paddingTop: du(30),
+    paddingTop: du(space.m),
   },
   room: { height: du(60) },
 });

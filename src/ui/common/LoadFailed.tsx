@@ -9,7 +9,7 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { du } from './du';
-import { colors, fontSize } from './theme';
+import { colors, fontSize, space } from './theme';
 
 type Action = { label: string; onPress: () => void; testID: string; ghost?: boolean };
 
@@ -47,17 +47,17 @@ export function NotFound({ onBack, testID = 'not-found' }: { onBack?: () => void
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.ground },
-  box: { alignItems: 'center', paddingVertical: du(80), backgroundColor: colors.white },
-  title: { fontSize: fontSize.title, color: colors.muted, marginBottom: du(40) },
+  box: { alignItems: 'center', paddingVertical: du(80), backgroundColor: colors.surface },
+  title: { fontSize: fontSize.title, color: colors.muted, marginBottom: du(space.l) },
   row: { flexDirection: 'row' },
   button: {
-    marginHorizontal: du(20),
-    paddingHorizontal: du(40),
+    marginHorizontal: du(space.s),
+    paddingHorizontal: du(space.l),
     paddingVertical: du(16),
     borderRadius: du(40),
-    backgroundColor: colors.teal,
+    backgroundColor: colors.accent,
   },
-  buttonText: { color: colors.white, fontSize: fontSize.body },
-  ghost: { backgroundColor: colors.white, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.teal },
-  ghostText: { color: colors.teal, fontSize: fontSize.body },
+  buttonText: { color: colors.onColor, fontSize: fontSize.body },
+  ghost: { backgroundColor: colors.surface, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.accent },
+  ghostText: { color: colors.accent, fontSize: fontSize.body },
 });

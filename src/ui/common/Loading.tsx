@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { du } from './du';
-import { colors, fontSize } from './theme';
+import { colors, fontSize, space } from './theme';
 
 // Shown while it exists; a tap or the back key hides it for good, without
 // stopping the host's request. The host shows it again by creating it anew.
@@ -13,7 +13,7 @@ export function Loading() {
     <Modal testID="loading-modal" transparent animationType="fade" visible={visible} onRequestClose={hide}>
       <Pressable testID="loading-overlay" style={styles.overlay} onPress={hide}>
         <View style={styles.box}>
-          <ActivityIndicator size="large" color={colors.white} />
+          <ActivityIndicator size="large" color={colors.onColor} />
           <Text style={styles.text}>加载中...</Text>
         </View>
       </Pressable>
@@ -32,5 +32,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: colors.white, marginTop: du(30), fontSize: fontSize.label },
+  text: { color: colors.onColor, marginTop: du(space.m), fontSize: fontSize.label },
 });

@@ -4,7 +4,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { ToastHost } from '@/platform/ToastHost';
 
 import { du } from './du';
-import { colors } from './theme';
+import { colors, space } from './theme';
 
 export type ModalCardProps = {
   visible: boolean;
@@ -35,10 +35,10 @@ const styles = StyleSheet.create({
     left: du(30),
     right: du(30),
     minHeight: du(300),
-    padding: du(30),
+    padding: du(space.m),
     borderRadius: du(20),
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.cardRule,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
 });

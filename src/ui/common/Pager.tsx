@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { du } from './du';
-import { colors, fontSize } from './theme';
+import { colors, fontSize, space } from './theme';
 
 export type PagerProps = {
   total: number;
@@ -49,12 +49,12 @@ export function Pager({ total, page, size, onChange }: PagerProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: du(20) },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: du(space.s) },
   side: { width: du(140), alignItems: 'center' },
   middle: { flex: 1, textAlign: 'center', color: colors.tabActive, fontSize: fontSize.body },
-  current: { color: colors.green },
+  current: { color: colors.pagerOn },
   button: { width: du(140), paddingVertical: du(12), borderRadius: du(8), alignItems: 'center' },
   prev: { backgroundColor: colors.pagerPrev },
-  next: { backgroundColor: colors.green },
-  buttonText: { color: colors.white, fontSize: fontSize.caption },
+  next: { backgroundColor: colors.pagerOn },
+  buttonText: { color: colors.onColor, fontSize: fontSize.caption },
 });

@@ -7,7 +7,7 @@ import { push } from '@/net/navigation';
 import { StatusBarLook, useStatusBarHeight } from './BackHeader';
 import { du } from './du';
 import { Icon } from './Icon';
-import { colors } from './theme';
+import { colors, space } from './theme';
 
 // The app's and the brand's own names are drawn as the brand mark; any other
 // site name is written out.
@@ -45,11 +45,11 @@ export function TabHeader() {
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: du(30),
+    paddingHorizontal: du(space.m),
   },
   name: { fontSize: 24, color: colors.text, fontWeight: 'bold' },
 });

@@ -6,8 +6,8 @@ import { tabViewBar } from './DefaultTabBar';
 import { colors } from './theme';
 
 export const TealTabBar = tabViewBar({
-  activeTextColor: colors.teal,
+  activeTextColor: colors.accent,
   inactiveTextColor: colors.text,
-  backgroundColor: colors.white,
-  underlineStyle: { backgroundColor: colors.teal, height: 2 },
+  backgroundColor: colors.surface,
+  underlineStyle: { backgroundColor: colors.accent, height: 2 },
 });

@@ -11,7 +11,7 @@ import { canGoBack, goBack, navigate } from '@/net/navigation';
 import { BackHeader } from './BackHeader';
 import { du } from './du';
 import { Icon } from './Icon';
-import { colors, fontSize } from './theme';
+import { colors, fontSize, space } from './theme';
 
 export function leave(): void {
   // Opened straight from an address or a push message, there is nothing
@@ -23,7 +23,7 @@ export function leave(): void {
 /** The back control alone, for screens whose top is a picture (the anime detail, the player). */
 export function BackButton({
   onBack,
-  color = colors.white,
+  color = colors.onColor,
   style,
   testID = 'back',
 }: {
@@ -91,8 +91,8 @@ export function TopBar({ title, onBack, right, transparent = false, color = colo
 }
 
 const styles = StyleSheet.create({
-  ground: { backgroundColor: colors.white },
-  bar: { height: du(88), flexDirection: 'row', alignItems: 'center', paddingHorizontal: du(30) },
+  ground: { backgroundColor: colors.surface },
+  bar: { height: du(88), flexDirection: 'row', alignItems: 'center', paddingHorizontal: du(space.m) },
   title: { flex: 1, marginLeft: du(24), fontSize: fontSize.title, fontWeight: 'bold' },
   fill: { flex: 1 },
   round: {

@@ -3,150 +3,226 @@
 //
 //   import { colors, fontSize } from '@/ui/common/theme';
 //   const styles = StyleSheet.create({ title: { color: colors.text, fontSize: fontSize.title } });
-export const colors = {
-  /** The brand teal: active tabs, links, buttons, names in replies. */
+
+/** The base hues, each written once; screens use `colors` (meanings), never these. */
+export const palette = {
   teal: 'rgba(19,195,195,1)',
-  /** Body text. */
-  text: '#333',
-  /** Stronger text: headings on white. */
-  strong: '#222',
-  /** Secondary text: counts, dates, hints. */
-  muted: '#999',
-  /** Text between body and muted: descriptions, labels. */
-  soft: '#666',
-  /** Reply lines and quoted text. */
-  quote: '#555',
-  /** Page ground behind cards and lists. */
-  ground: '#f4f5f7',
-  /** Ground of the bottom tabs' pages. */
-  tabGround: '#f5f5f5',
-  /** Ground of text fields. */
-  field: '#f6f7f9',
-  /** Cards, bars and sheets. */
   white: '#fff',
   black: '#000',
-  /** Placeholders of pictures still loading. */
-  placeholder: '#eee',
-  /** Placeholder text in fields. */
-  hint: '#bbb',
-  /** Hairline rules between rows. */
-  rule: 'rgba(0,0,0,0.08)',
-  /** The tab strip's own faint border. */
-  faintRule: 'rgba(0,0,0,0.03)',
-  /** Frames drawn on a dark picture. */
-  whiteFrame: 'rgba(255,255,255,0.7)',
-  /** Fields over the sign-in picture: ground, frame and placeholder. */
-  fieldOnPicture: 'rgba(255,255,255,0.15)',
-  frameOnPicture: 'rgba(255,255,255,0.4)',
-  hintOnPicture: 'rgba(255,255,255,0.6)',
-  linkOnPicture: 'rgba(255,255,255,0.85)',
-  /** Dark boxes over a screen or a picture: the loading box, cover badges. */
-  shade: 'rgba(0,0,0,0.5)',
-  /** The faint frame of a dialog card. */
-  cardRule: 'rgba(0,0,0,0.1)',
-  /** The newest-episode badge of a title updated this week. */
-  freshBadge: 'rgb(242, 93, 142)',
-  /** The chosen label of the bottom tabs and the pager's text. */
-  tabActive: '#515a6e',
-  /** Ground behind the sign-in picture while it loads. */
-  authGround: '#231f4a',
-  /** Idle page dots on a banner, and the ripple over a cover. */
-  dotIdle: 'rgba(255,255,255,0.55)',
-  ripple: 'rgba(255,255,255,0.35)',
-  /** Veil behind dialogs and sheets. */
-  veil: 'rgba(0,0,0,0.3)',
-  /** The pink badge over covers ("new", member-only). */
-  pink: '#f36392',
-  /** Filled stars and scores. */
-  star: '#ffa726',
-  /** Empty stars and glyphs drawn light over a picture. */
-  starEmpty: 'rgba(244, 245, 247, 0.8)',
-  /** Unchosen stars on white. */
-  starOff: 'rgba(0,0,0,0.1)',
-  /** Frames of fields and buttons on white. */
-  frame: 'rgba(0,0,0,0.15)',
-  /** Warnings and destructive actions. */
-  danger: '#f5222d',
-  /** Prices and the like count when liked. */
+  grey13: '#222',
+  grey20: '#333',
+  grey33: '#555',
+  grey40: '#666',
+  grey60: '#999',
+  grey73: '#bbb',
+  grey87: '#ddd',
+  grey93: '#eee',
+  mist: '#f4f5f7',
+  smoke: '#f5f5f5',
+  snow: '#f6f7f9',
+  slate: '#515a6e',
+  steel: '#808695',
+  night: '#231f4a',
   red: '#FF4351',
-  /** Gold of the member level. */
+  crimson: '#f5222d',
+  vermilion: '#f44236',
+  scarlet: '#F30A0A',
+  pink: '#f36392',
+  rose: 'rgb(242, 93, 142)',
+  orange: '#ffa726',
+  amber: '#ff9700',
   gold: '#FEAE18',
-  /** The pager's previous-page button. */
-  pagerPrev: '#ffd369',
-  /** The pager's current page and next button. */
+  sand: '#ffd369',
   green: '#07c160',
-  /** The share button. */
-  share: '#62B438',
-  /** Purple of tags. */
+  leaf: '#62B438',
+  lime: '#A5DE37',
+  mint: '#33CC99',
   purple: '#7B72E9',
-  /** Text of the list footer's end mark. */
-  endMark: 'rgba(0,0,0,0.2)',
-  /** The list footer's spinner. */
-  spinner: 'rgba(0,0,0,0.6)',
-  /** Idle labels of the bottom tabs. */
-  tabIdle: '#808695',
-  /** The player's controls sit on a fade from clear to dark. */
-  controlsFadeTop: 'rgba(0,0,0,0)',
-  controlsFade: 'rgba(0,0,0,0.6)',
-  /** The "发送弹幕" pill over the video. */
-  pillOnVideo: 'rgba(255,255,255,0.25)',
-  /** The progress strip's line and its buffered part. */
-  trackLine: 'rgba(255,255,255,0.3)',
-  trackBuffered: 'rgba(255,255,255,0.4)',
-  /** Boxes over the video: the error note and the seek/volume/brightness readout. */
-  readoutGround: 'rgba(0,0,0,0.7)',
-  /** The dark edge that keeps a bullet comment legible over bright pictures. */
-  danmuEdge: 'rgba(0,0,0,0.9)',
-  /** Frame of an episode card not chosen. */
-  episodeFrame: '#ddd',
-  /** Rules between the rows of a table. */
-  tableRule: '#eee',
-  /** Article body text. */
-  bodyText: 'rgba(0,0,0,0.72)',
-  /** Grey glyphs and counts of the micro-blog. */
-  faint: 'rgba(0,0,0,0.3)',
-  /** Emoji button and other dark glyphs on light bars. */
-  glyph: 'rgba(0,0,0,0.7)',
-  /** Darker glyphs on light bars. */
-  glyphStrong: 'rgba(0,0,0,0.9)',
-  /** The "官方" badge. */
-  official: '#f44236',
-  /** Ground of link and title cards. */
-  cardGround: 'rgba(0,0,0,0.03)',
-  /** Ground of the emoji panel. */
-  panelGround: 'rgba(0,0,0,0.04)',
-  /** Dark round badges over pictures. */
-  darkBadge: 'rgba(0,0,0,0.55)',
-  /** White glyphs over pictures. */
-  whiteGlyph: 'rgba(255,255,255,0.9)',
-  /** Page dots over pictures. */
-  dot: 'rgba(255,255,255,0.6)',
-  /** The article category menu, by position. */
-  menu1: '#f44236',
-  menu2: '#337ab7',
-  menu3: '#ff9700',
-  menu4: '#a671ff',
-  menu5: '#00bcd5',
-  /** Veil over the account pages' header pictures. */
-  headerVeil: 'rgba(0,0,0,0.4)',
-  /** Ground of badges laid over covers. */
-  badgeVeil: 'rgba(0,0,0,0.5)',
-  /** Light border round the avatar over a picture. */
-  avatarRing: 'rgba(255,255,255,0.6)',
-  /** Blue of the user-group tag and button. */
+  lilac: '#a671ff',
   blue: '#2d8cf0',
+  navy: '#337ab7',
+  sky: '#1B9AF7',
+  cyan: '#00bcd5',
+} as const;
+
+/** A hex hue of the palette at the given opacity. */
+function fade(hex: string, alpha: number): string {
+  const h = hex.slice(1);
+  const full = h.length === 3 ? h.split('').map((c) => c + c).join('') : h;
+  const [r, g, b] = [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16));
+  return `rgba(${r},${g},${b},${alpha})`;
+}
+const dark = (alpha: number) => fade(palette.black, alpha);
+const light = (alpha: number) => fade(palette.white, alpha);
+
+export const colors = {
+  /** The brand colour: active tabs, links, buttons, names in replies. */
+  accent: palette.teal,
+  /** Cards, bars and sheets. */
+  surface: palette.white,
+  /** Text, glyphs and frames over the accent, a badge, a picture or the video. */
+  onColor: palette.white,
+  /** Ground behind the video and the picture viewer. */
+  darkGround: palette.black,
+  /** Shadows under raised cards. */
+  shadow: palette.black,
+  /** Prices and the like count when liked. */
+  price: palette.red,
+  /** The pager's current page and next button. */
+  pagerOn: palette.green,
+  /** Body text. */
+  text: palette.grey20,
+  /** Stronger text: headings on white. */
+  strong: palette.grey13,
+  /** Secondary text: counts, dates, hints. */
+  muted: palette.grey60,
+  /** Text between body and muted: descriptions, labels. */
+  soft: palette.grey40,
+  /** Reply lines and quoted text. */
+  quote: palette.grey33,
+  /** Page ground behind cards and lists. */
+  ground: palette.mist,
+  /** Ground of the bottom tabs' pages. */
+  tabGround: palette.smoke,
+  /** Ground of text fields. */
+  field: palette.snow,
+  /** Placeholders of pictures still loading. */
+  placeholder: palette.grey93,
+  /** Placeholder text in fields. */
+  hint: palette.grey73,
+  /** Hairline rules between rows. */
+  rule: dark(0.08),
+  /** The tab strip's own faint border. */
+  faintRule: dark(0.03),
+  /** Frames drawn on a dark picture. */
+  whiteFrame: light(0.7),
+  /** Fields over the sign-in picture: ground, frame and placeholder. */
+  fieldOnPicture: light(0.15),
+  frameOnPicture: light(0.4),
+  hintOnPicture: light(0.6),
+  linkOnPicture: light(0.85),
+  /** Dark boxes over a screen or a picture: the loading box, cover badges. */
+  shade: dark(0.5),
+  /** The faint frame of a dialog card. */
+  cardRule: dark(0.1),
+  /** The newest-episode badge of a title updated this week. */
+  freshBadge: palette.rose,
+  /** The chosen label of the bottom tabs and the pager's text. */
+  tabActive: palette.slate,
+  /** Ground behind the sign-in picture while it loads. */
+  authGround: palette.night,
+  /** Idle page dots on a banner, and the ripple over a cover. */
+  dotIdle: light(0.55),
+  ripple: light(0.35),
+  /** Veil behind dialogs and sheets. */
+  veil: dark(0.3),
+  /** The call to action: follow a title, send a reset code. */
+  callToAction: palette.pink,
+  /** Filled stars and scores. */
+  star: palette.orange,
+  /** Empty stars and glyphs drawn light over a picture. */
+  starEmpty: fade(palette.mist, 0.8),
+  /** Unchosen stars on white. */
+  starOff: dark(0.1),
+  /** Frames of fields and buttons on white. */
+  frame: dark(0.15),
+  /** Warnings and destructive actions. */
+  danger: palette.crimson,
+  /** The member level's glyph and status text. */
+  memberLevel: palette.gold,
+  /** The pager's previous-page button. */
+  pagerPrev: palette.sand,
+  /** The share button. */
+  share: palette.leaf,
+  /** Tags (the level's end date). */
+  tag: palette.purple,
+  /** Text of the list footer's end mark. */
+  endMark: dark(0.2),
+  /** The list footer's spinner. */
+  spinner: dark(0.6),
+  /** Idle labels of the bottom tabs. */
+  tabIdle: palette.steel,
+  /** The player's controls sit on a fade from clear to dark. */
+  controlsFadeTop: dark(0),
+  controlsFade: dark(0.6),
+  /** The "发送弹幕" pill over the video. */
+  pillOnVideo: light(0.25),
+  /** The progress strip's line and its buffered part. */
+  trackLine: light(0.3),
+  trackBuffered: light(0.4),
+  /** Boxes over the video: the error note and the seek/volume/brightness readout. */
+  readoutGround: dark(0.7),
+  /** The dark edge that keeps a bullet comment legible over bright pictures. */
+  danmuEdge: dark(0.9),
+  /** Frame of an episode card not chosen. */
+  episodeFrame: palette.grey87,
+  /** Rules between the rows of a table. */
+  tableRule: palette.grey93,
+  /** Article body text. */
+  bodyText: dark(0.72),
+  /** Grey glyphs and counts of the micro-blog. */
+  faint: dark(0.3),
+  /** Emoji button and other dark glyphs on light bars. */
+  glyph: dark(0.7),
+  /** Darker glyphs on light bars. */
+  glyphStrong: dark(0.9),
+  /** The "官方" badge. */
+  official: palette.vermilion,
+  /** Ground of link and title cards. */
+  cardGround: dark(0.03),
+  /** Ground of the emoji panel. */
+  panelGround: dark(0.04),
+  /** Dark round badges over pictures. */
+  darkBadge: dark(0.55),
+  /** White glyphs over pictures. */
+  whiteGlyph: light(0.9),
+  /** Page dots over pictures. */
+  dot: light(0.6),
+  /** The article category menu, by position. */
+  menu1: palette.vermilion,
+  menu2: palette.navy,
+  menu3: palette.amber,
+  menu4: palette.lilac,
+  menu5: palette.cyan,
+  /** Veil over the account pages' header pictures. */
+  headerVeil: dark(0.4),
+  /** Ground of badges laid over covers. */
+  badgeVeil: dark(0.5),
+  /** Light border round the avatar over a picture. */
+  avatarRing: light(0.6),
+  /** The user-group tag and its button. */
+  userGroup: palette.blue,
   /** Ground of the settings panel. */
-  settingsGround: 'rgba(245,245,245, 1)',
+  settingsGround: palette.smoke,
   /** A switch that is on. */
-  switchOn: '#F30A0A',
+  switchOn: palette.scarlet,
   /** A switch that is off. */
-  switchOff: '#ddd',
+  switchOff: palette.grey87,
   /** The bullet-comment settings laid over the picture in full screen. */
-  panelOnVideo: 'rgba(0,0,0,0.85)',
+  panelOnVideo: dark(0.85),
+  /** @deprecated a hue, not a meaning: use `accent`. */
+  teal: palette.teal,
+  /** @deprecated a hue, not a meaning: use `surface` (grounds) or `onColor` (text and glyphs). */
+  white: palette.white,
 } as const;
 
 /** The home page's themed sections take these in turn. */
-export const sectionColors = ['#7B72E9', '#FF4351', '#FEAE18', '#A5DE37', '#33CC99', '#1B9AF7'] as const;
+export const sectionColors = [
+  palette.purple,
+  palette.red,
+  palette.gold,
+  palette.lime,
+  palette.mint,
+  palette.sky,
+] as const;
+
+/** Spacing steps in design units, for the paddings and margins that repeat: `padding: du(space.m)`. */
+export const space = {
+  xs: 10,
+  s: 20,
+  m: 30,
+  l: 40,
+} as const;
 
 export const fontSize = {
   /** The bottom tabs' labels. */

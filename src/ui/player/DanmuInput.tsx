@@ -99,7 +99,7 @@ export function DanmuInput({ target, belong, success, ref }: Props) {
             onSubmitEditing={submit}
           />
           <Pressable testID="danmu-send" accessibilityRole="button" accessibilityLabel="发送" onPress={submit} hitSlop={10}>
-            <Icon type="iconsend" size={28} color={colors.teal} />
+            <Icon type="iconsend" size={28} color={colors.accent} />
           </Pressable>
         </View>
       </KeyboardAvoid>
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1 },
   bar: {
     height: du(80),
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: du(24),

@@ -45,7 +45,7 @@ export function DanmuSettingsPanel({ visible, onClose, full }: Props) {
           弹幕设置
         </Text>
         <Pressable testID="danmu-settings-close" accessibilityRole="button" hitSlop={8} onPress={onClose}>
-          <Text style={[styles.headButton, { color: colors.teal }]}>关闭</Text>
+          <Text style={[styles.headButton, { color: colors.accent }]}>关闭</Text>
         </Pressable>
       </View>
       <ScrollView style={styles.rows} contentContainerStyle={styles.rowsInner} keyboardShouldPersistTaps="handled">

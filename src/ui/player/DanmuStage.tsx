@@ -1,6 +1,6 @@
 // The drawing surface of the bullet-comment layer: feeds the media's time and
 // state to the row engine and draws only the texts whose run has reached the edge.
-import { Ref, useEffect, useImperativeHandle, useMemo, useState } from 'react';
+import { Ref, useCallback, useEffect, useImperativeHandle, useMemo, useState } from 'react';
 import { LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { DEFAULT_DANMU_STYLE, type DanmuStyle } from '@/core/danmuStyle';
@@ -77,28 +77,40 @@ export function DanmuStage({ list, current, playing = true, visible, rate = 1, s
     [mounted, epoch, running, factor, rowHeight, scale, engine],
   );
 
-  const onLayout = (e: LayoutChangeEvent) => {
-    if (!size) engine.setLayout(e.nativeEvent.layout.width, e.nativeEvent.layout.height);
-  };
+  const sized = !!size;
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      if (!sized) engine.setLayout(e.nativeEvent.layout.width, e.nativeEvent.layout.height);
+    },
+    [engine, sized],
+  );
 
-  return (
-    <View
-      pointerEvents="none"
-      onLayout={onLayout}
-      style={[
-        styles.stage,
-        style.opacity < 1 ? { opacity: style.opacity } : null,
-        size ? { width: size.width, height: size.height, right: undefined, bottom: undefined } : null,
-      ]}
-      testID="danmu-layer"
-    >
-      {/* an empty belt does not run: an idle layer costs no frames */}
-      {visible && mounted.length ? (
-        <DanmuBelt epoch={epoch} running={running} factor={factor} sync={sync} clock={engine.clock}>
-          {items}
-        </DanmuBelt>
-      ) : null}
-    </View>
+  // Most reports of the media's time change nothing on screen: the same tree
+  // is returned then, so React leaves the layer and its texts alone.
+  const opacity = style.opacity;
+  const width = size?.width;
+  const height = size?.height;
+  return useMemo(
+    () => (
+      <View
+        pointerEvents="none"
+        onLayout={onLayout}
+        style={[
+          styles.stage,
+          opacity < 1 ? { opacity } : null,
+          width !== undefined && height !== undefined ? { width, height, right: undefined, bottom: undefined } : null,
+        ]}
+        testID="danmu-layer"
+      >
+        {/* an empty belt does not run: an idle layer costs no frames */}
+        {visible && mounted.length ? (
+          <DanmuBelt epoch={epoch} running={running} factor={factor} sync={sync} clock={engine.clock}>
+            {items}
+          </DanmuBelt>
+        ) : null}
+      </View>
+    ),
+    [onLayout, opacity, width, height, visible, mounted.length, epoch, running, factor, sync, engine, items],
   );
 }
 

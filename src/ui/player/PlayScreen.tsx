@@ -170,7 +170,7 @@ export function PlayScreen({ route }: Props) {
 const styles = StyleSheet.create({
   back: { position: 'absolute', top: du(16), left: du(16) },
   scrim: { position: 'absolute', top: 0, left: 0, right: 0, height: du(110) },
-  page: { flex: 1, backgroundColor: colors.white },
-  area: { backgroundColor: colors.black },
+  page: { flex: 1, backgroundColor: colors.surface },
+  area: { backgroundColor: colors.darkGround },
   tabs: { flex: 1 },
 });

@@ -31,14 +31,14 @@ export function WebVideoView({ link, fullScreen, phpFullScreen, cancelFullScreen
         style={styles.button}
         onPress={fullScreen ? cancelFullScreen : phpFullScreen}
       >
-        <Icon type={fullScreen ? 'iconguanbiquanping' : 'iconxueyuan-quanping'} size={17} color={colors.white} />
+        <Icon type={fullScreen ? 'iconguanbiquanping' : 'iconxueyuan-quanping'} size={17} color={colors.onColor} />
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.black },
+  root: { flex: 1, backgroundColor: colors.darkGround },
   cover: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
   button: {
     position: 'absolute',

@@ -29,7 +29,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.fieldOnPicture,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.frameOnPicture,
-    color: colors.white,
+    color: colors.onColor,
     fontSize: fontSize.label,
     ...noFocusRing,
   },

@@ -39,11 +39,11 @@ export function AuthScreen() {
             // Opened straight from its address there is nothing beneath: home then.
             onPress={leave}
           >
-            <Icon type="iconguanbi1" size={30} color={colors.white} />
+            <Icon type="iconguanbi1" size={30} color={colors.onColor} />
           </TouchableOpacity>
           <View style={styles.logo}>
             {showsBrandGlyph(config.name) ? (
-              <Icon type="iconferrow" size={64} color={colors.white} />
+              <Icon type="iconferrow" size={64} color={colors.onColor} />
             ) : (
               <Text testID="auth-logo" style={styles.name}>
                 {config.name}
@@ -73,5 +73,5 @@ const styles = StyleSheet.create({
   content: { paddingBottom: du(80) },
   close: { alignSelf: 'flex-start', marginLeft: du(30), marginTop: du(20) },
   logo: { alignItems: 'center', marginTop: du(80), marginBottom: du(60) },
-  name: { color: colors.white, fontSize: 44, fontWeight: 'bold', letterSpacing: 2 },
+  name: { color: colors.onColor, fontSize: 44, fontWeight: 'bold', letterSpacing: 2 },
 });

@@ -107,8 +107,8 @@ const styles = StyleSheet.create({
     height: du(64),
     borderRadius: du(32),
     justifyContent: 'center',
-    backgroundColor: colors.pink,
+    backgroundColor: colors.callToAction,
   },
   dim: { opacity: 0.5 },
-  sendText: { color: colors.white, fontSize: fontSize.caption },
+  sendText: { color: colors.onColor, fontSize: fontSize.caption },
 });

@@ -9,11 +9,11 @@ export const authStyles = StyleSheet.create({
     height: du(90),
     marginTop: du(50),
     borderRadius: du(45),
-    backgroundColor: colors.teal,
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: colors.white, fontSize: fontSize.title, fontWeight: 'bold' },
+  buttonText: { color: colors.onColor, fontSize: fontSize.title, fontWeight: 'bold' },
   links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: du(40), paddingHorizontal: du(20) },
   link: { color: colors.linkOnPicture, fontSize: fontSize.body },
 });

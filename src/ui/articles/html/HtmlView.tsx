@@ -278,5 +278,5 @@ const styles = StyleSheet.create({
   underline: { textDecorationLine: 'underline' },
   strike: { textDecorationLine: 'line-through' },
   code: { fontFamily: 'monospace', fontSize: 13, color: colors.quote },
-  link: { color: colors.teal },
+  link: { color: colors.accent },
 });

@@ -195,8 +195,8 @@ export function AnimateDetailScreen({ route }: NativeStackScreenProps<StackParam
           <RefreshControl
             refreshing={refreshing || loadingInfo}
             onRefresh={() => pull(() => void reload())}
-            colors={[colors.teal]}
-            tintColor={colors.teal}
+            colors={[colors.accent]}
+            tintColor={colors.accent}
           />
         }
       >
@@ -212,7 +212,7 @@ export function AnimateDetailScreen({ route }: NativeStackScreenProps<StackParam
                 style={[styles.button, styles.follow]}
                 onPress={follow}
               >
-                <Icon type="iconyizhuifan" size={26} color={info.isLiked ? colors.star : colors.white} />
+                <Icon type="iconyizhuifan" size={26} color={info.isLiked ? colors.star : colors.onColor} />
                 <Text style={styles.buttonText}>{info.isLiked ? '已追番' : '追番'}</Text>
               </TouchableOpacity>
               <TouchableOpacity
@@ -222,7 +222,7 @@ export function AnimateDetailScreen({ route }: NativeStackScreenProps<StackParam
                 style={[styles.button, styles.share]}
                 onPress={share}
               >
-                <Icon type="iconshare" size={22} color={colors.white} />
+                <Icon type="iconshare" size={22} color={colors.onColor} />
                 <Text style={styles.buttonText}>分享</Text>
               </TouchableOpacity>
             </View>
@@ -245,7 +245,7 @@ export function AnimateDetailScreen({ route }: NativeStackScreenProps<StackParam
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.surface },
   back: { position: 'absolute', left: du(12) },
   area: { flex: 1 },
   fill: { flex: 1 },
@@ -260,8 +260,8 @@ const styles = StyleSheet.create({
     height: du(70),
     borderRadius: du(35),
   },
-  follow: { backgroundColor: colors.pink },
+  follow: { backgroundColor: colors.callToAction },
   share: { backgroundColor: colors.share },
-  buttonText: { color: colors.white, fontSize: fontSize.body, marginLeft: du(10) },
+  buttonText: { color: colors.onColor, fontSize: fontSize.body, marginLeft: du(10) },
   gap: { height: du(12), backgroundColor: colors.ground },
 });

@@ -79,9 +79,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.frame,
   },
-  chipOn: { borderColor: colors.teal },
+  chipOn: { borderColor: colors.accent },
   chipText: { fontSize: fontSize.caption, color: colors.quote },
-  chipTextOn: { color: colors.teal },
+  chipTextOn: { color: colors.accent },
   cards: { flexDirection: 'row', flexWrap: 'wrap', paddingLeft: du(30), paddingTop: du(30) },
   card: {
     width: du(330),

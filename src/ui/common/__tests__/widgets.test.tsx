@@ -13,6 +13,7 @@ import { ModalCard } from '../ModalCard';
 import { Pager } from '../Pager';
 import { filledStars, StarRating } from '../StarRating';
 import { TabHeader } from '../TabHeader';
+import { colors } from '../theme';
 
 jest.mock('@/net/navigation');
 
@@ -46,7 +47,7 @@ describe('StarRating', () => {
   test('draws filled stars in the colour and the rest pale', () => {
     render(<StarRating value={5} color="#f00" />);
     const colours = screen.UNSAFE_getAllByType(Text).map((t) => flatten(t.props.style).color);
-    expect(colours).toEqual(['#f00', '#f00', '#f00', 'rgba(244, 245, 247, 0.8)', 'rgba(244, 245, 247, 0.8)']);
+    expect(colours).toEqual(['#f00', '#f00', '#f00', colors.starEmpty, colors.starEmpty]);
   });
 });
 

@@ -28,12 +28,12 @@ export function ChoiceRow({ row, value, tone, onChoose }: Props) {
               accessibilityRole="radio"
               accessibilityLabel={`${row.label} ${c.label}`}
               accessibilityState={{ selected: on, checked: on }}
-              style={[styles.chip, { backgroundColor: on ? colors.teal : tone.chip }]}
+              style={[styles.chip, { backgroundColor: on ? colors.accent : tone.chip }]}
               onPress={() => {
                 if (!on) onChoose(c.value);
               }}
             >
-              <Text style={[styles.chipText, { color: on ? colors.white : tone.chipText }]}>{c.label}</Text>
+              <Text style={[styles.chipText, { color: on ? colors.onColor : tone.chipText }]}>{c.label}</Text>
             </Pressable>
           );
         })}

@@ -13,7 +13,7 @@ export interface Tone {
 }
 
 export const LIGHT: Tone = {
-  ground: colors.white,
+  ground: colors.surface,
   text: colors.text,
   label: colors.soft,
   hint: colors.muted,
@@ -24,10 +24,10 @@ export const LIGHT: Tone = {
 
 export const DARK: Tone = {
   ground: colors.panelOnVideo,
-  text: colors.white,
+  text: colors.onColor,
   label: colors.linkOnPicture,
   hint: colors.hintOnPicture,
   chip: colors.fieldOnPicture,
-  chipText: colors.white,
+  chipText: colors.onColor,
   field: colors.fieldOnPicture,
 };

@@ -43,11 +43,11 @@ export function ControlBar(p: Props) {
       <View style={styles.bar}>
         <View style={styles.side}>
           <ControlButton id="player-play" label={p.playing ? '暂停' : '播放'} onPress={p.onPlay}>
-            <Icon type={p.playing ? 'iconpause' : 'iconplay'} size={16} color={colors.white} />
+            <Icon type={p.playing ? 'iconpause' : 'iconplay'} size={16} color={colors.onColor} />
           </ControlButton>
           {p.full && p.next ? (
             <ControlButton id="player-next" label="下一集" onPress={p.next}>
-              <Icon type="iconnext" size={22} color={colors.white} />
+              <Icon type="iconnext" size={22} color={colors.onColor} />
             </ControlButton>
           ) : null}
           <Text style={styles.time} testID="player-time">
@@ -82,19 +82,19 @@ export function ControlBar(p: Props) {
         <View style={styles.side}>
           {p.danmuSwitch ? (
             <ControlButton id="player-danmu-settings" label="弹幕设置" onPress={p.onSettings}>
-              <Icon type="iconsetting" size={17} color={colors.white} />
+              <Icon type="iconsetting" size={17} color={colors.onColor} />
             </ControlButton>
           ) : null}
           {p.danmuSwitch ? (
             <ControlButton id="player-danmu-toggle" label={p.danmuVisible ? '关闭弹幕' : '打开弹幕'} onPress={p.onDanmu}>
-              <Icon type={p.danmuVisible ? 'iconDanmu' : 'iconNoDanmu'} size={19} color={colors.white} />
+              <Icon type={p.danmuVisible ? 'iconDanmu' : 'iconNoDanmu'} size={19} color={colors.onColor} />
             </ControlButton>
           ) : null}
           <ControlButton id="player-fullscreen" label={p.full ? '退出全屏' : '全屏'} onPress={p.onFull}>
-            <Icon type={p.full ? 'iconguanbiquanping' : 'iconxueyuan-quanping'} size={17} color={colors.white} />
+            <Icon type={p.full ? 'iconguanbiquanping' : 'iconxueyuan-quanping'} size={17} color={colors.onColor} />
           </ControlButton>
           <ControlButton id="player-mute" label={p.muted ? '取消静音' : '静音'} onPress={p.onMute}>
-            <Icon type={p.muted ? 'iconvolumeMute' : 'iconvolumeNormal'} size={17} color={colors.white} />
+            <Icon type={p.muted ? 'iconvolumeMute' : 'iconvolumeNormal'} size={17} color={colors.onColor} />
           </ControlButton>
         </View>
       </View>
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
   side: { flexDirection: 'row', alignItems: 'center' },
   // the pill shrinks to the room between the sides rather than run over the time
   middle: { flex: 1, alignItems: 'center', paddingHorizontal: du(12), minWidth: 0 },
-  time: { color: colors.white, fontSize: fontSize.small, marginLeft: du(6) },
+  time: { color: colors.onColor, fontSize: fontSize.small, marginLeft: du(6) },
   send: {
     width: du(200),
     maxWidth: '100%',
@@ -121,5 +121,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   sendFull: { width: du(320) },
-  sendText: { color: colors.white, fontSize: fontSize.small },
+  sendText: { color: colors.onColor, fontSize: fontSize.small },
 });

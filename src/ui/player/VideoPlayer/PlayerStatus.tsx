@@ -20,7 +20,7 @@ export function PlayerStatus({ error, buffering, readout }: Props) {
         </View>
       ) : buffering ? (
         <View style={styles.center} pointerEvents="none">
-          <ActivityIndicator size="large" color={colors.white} testID="player-buffering" />
+          <ActivityIndicator size="large" color={colors.onColor} testID="player-buffering" />
         </View>
       ) : null}
       {readout ? (
@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  errorText: { color: colors.white, fontSize: fontSize.body },
+  errorText: { color: colors.onColor, fontSize: fontSize.body },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   readout: {
     width: du(220),
@@ -56,5 +56,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  readoutText: { color: colors.white, fontSize: fontSize.title },
+  readoutText: { color: colors.onColor, fontSize: fontSize.title },
 });

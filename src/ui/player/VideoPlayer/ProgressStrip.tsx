@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
   strip: { height: du(24), justifyContent: 'center', paddingHorizontal: INSET },
   line: { height: 3, backgroundColor: colors.trackLine },
   buffered: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: colors.trackBuffered },
-  played: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: colors.teal },
+  played: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: colors.accent },
   dot: {
     position: 'absolute',
     top: 1.5 - du(7.5),
@@ -55,6 +55,6 @@ const styles = StyleSheet.create({
     width: du(15),
     height: du(15),
     borderRadius: du(7.5),
-    backgroundColor: colors.teal,
+    backgroundColor: colors.accent,
   },
 });

@@ -27,6 +27,6 @@ const styles = StyleSheet.create({
     borderRadius: du(28),
     backgroundColor: colors.readoutGround,
   },
-  time: { color: colors.white, fontSize: fontSize.small, marginRight: du(12) },
-  text: { color: colors.teal, fontSize: fontSize.small, fontWeight: 'bold' },
+  time: { color: colors.onColor, fontSize: fontSize.small, marginRight: du(12) },
+  text: { color: colors.accent, fontSize: fontSize.small, fontWeight: 'bold' },
 });

@@ -201,7 +201,7 @@ export function VideoPlayer({
 }
 
 const styles = StyleSheet.create({
-  root: { backgroundColor: colors.black, overflow: 'hidden' },
+  root: { backgroundColor: colors.darkGround, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
   poster: { width: '100%', height: '100%' },
   // explicit size: in the browser the picture is a <video>, which keeps its
