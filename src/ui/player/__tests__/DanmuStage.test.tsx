@@ -61,3 +61,15 @@ test("the viewer's own comment shows at once in a frame, at the chosen opacity",
   expect(own.borderWidth).toBeGreaterThan(0);
   expect(StyleSheet.flatten(screen.getByTestId('danmu-layer').props.style).opacity).toBe(0.5);
 });
+
+// reports that change nothing keep the drawn tree; a new look or frame must still reach it
+test.each([
+  ['opacity', { style: { ...DEFAULT_DANMU_STYLE, opacity: 0.5 as const } }, { opacity: 0.5 }],
+  ['frame', { size: { width: 320, height: 180 } }, { width: 320, height: 180 }],
+])('a later change of %s reaches the layer while the texts run', (_name, change, expected) => {
+  const { rerender } = render(<DanmuStage list={list} current={1.25} visible size={size} />);
+  rerender(<DanmuStage list={list} current={1.5} visible size={size} />);
+  rerender(<DanmuStage list={list} current={1.75} visible size={size} {...change} />);
+  expect(StyleSheet.flatten(screen.getByTestId('danmu-layer').props.style)).toMatchObject(expected);
+  expect(screen.getByText('第一条')).toBeTruthy();
+});
