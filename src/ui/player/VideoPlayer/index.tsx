@@ -81,7 +81,7 @@ export function VideoPlayer({
       return true;
     },
   });
-  const controls = useControlsAutoHide(!autoPlay);
+  const controls = useControlsAutoHide(!autoPlay, !pb.playing);
   const screen = useFullScreen(screenChange);
   const [brightness, setBrightness] = useBrightness();
   const gestures = usePlayerGestures({

@@ -104,6 +104,7 @@ const tap = () => fireEvent.press(screen.getByTestId('player-tap'));
 
 test('a tap shows the controls, which hide themselves after 5000 ms; a second tap hides them at once', () => {
   setup();
+  report(MOVING);
   expect(screen.queryByTestId('player-time')).toBeNull();
   tap();
   expect(screen.getByTestId('player-time')).toBeTruthy();
@@ -120,6 +121,25 @@ test('a tap shows the controls, which hide themselves after 5000 ms; a second ta
   tap();
   act(() => jest.advanceTimersByTime(4500));
   expect(screen.getByTestId('player-time')).toBeTruthy();
+});
+
+test('while the media is paused the shown controls stay; once it plays again they hide 5000 ms later', () => {
+  setup();
+  report(MOVING);
+  tap();
+  report(STILL);
+  act(() => jest.advanceTimersByTime(20000));
+  expect(screen.getByTestId('player-time')).toBeTruthy();
+  report(MOVING);
+  act(() => jest.advanceTimersByTime(4999));
+  expect(screen.getByTestId('player-time')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(1));
+  expect(screen.queryByTestId('player-time')).toBeNull();
+  // a tap still hides them at once while paused
+  report(STILL);
+  tap();
+  tap();
+  expect(screen.queryByTestId('player-time')).toBeNull();
 });
 
 test('without autoPlay the player starts paused with the controls shown, and they stay', () => {
