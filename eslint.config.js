@@ -1,6 +1,8 @@
 // Flat config: Expo's rules plus the app's boundaries.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+// Last, so that layout is Prettier's alone and lint keeps to meaning.
+const prettierConfig = require('eslint-config-prettier/flat');
 
 // Phone facilities are reached only through src/platform/.
 const phoneModules = [
@@ -139,4 +141,5 @@ module.exports = defineConfig([
       ],
     },
   },
+  prettierConfig,
 ]);
