@@ -21,7 +21,11 @@ function importToRequire({ types: t }) {
         if (path.node.callee.type !== 'Import') return;
         const require = t.callExpression(t.identifier('require'), path.node.arguments);
         const resolved = t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []);
-        path.replaceWith(t.callExpression(t.memberExpression(resolved, t.identifier('then')), [t.arrowFunctionExpression([], require)]));
+        path.replaceWith(
+          t.callExpression(t.memberExpression(resolved, t.identifier('then')), [
+            t.arrowFunctionExpression([], require),
+          ]),
+        );
       },
     },
   };

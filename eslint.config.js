@@ -50,7 +50,19 @@ const layerZones = layers.slice(1).map((target, i) => ({
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/**', 'dist-*/**', 'web-build/**', 'site/*', 'node_modules/*', 'bench/*', 'scripts/*', 'test-results/*', 'playwright-report/*', 'e2e/artifacts/*', '.expo/*'],
+    ignores: [
+      'dist/**',
+      'dist-*/**',
+      'web-build/**',
+      'site/*',
+      'node_modules/*',
+      'bench/*',
+      'scripts/*',
+      'test-results/*',
+      'playwright-report/*',
+      'e2e/artifacts/*',
+      '.expo/*',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -106,7 +118,8 @@ module.exports = defineConfig([
               // On the phone Picture caches on disk and decodes at the view's size.
               name: 'react-native',
               importNames: ['Image', 'ImageBackground'],
-              message: 'Draw pictures with Picture from @/platform/Picture (a View with a filling Picture for a background).',
+              message:
+                'Draw pictures with Picture from @/platform/Picture (a View with a filling Picture for a background).',
             },
           ],
           patterns: [

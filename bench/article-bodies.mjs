@@ -38,7 +38,10 @@ const REPORTED = ['div1500', 'div2000', 'span3000', 'title50k', 'unclosedA'];
 const picked = (process.env.BENCH_BODIES ?? REPORTED.join(',')).split(',');
 
 if (process.env.BENCH_SKIP_BUILD !== '1') {
-  execFileSync('node', [join(root, 'scripts', 'web-build.mjs'), '--out', distArg, '--base-url', base], { cwd: root, stdio: 'inherit' });
+  execFileSync('node', [join(root, 'scripts', 'web-build.mjs'), '--out', distArg, '--base-url', base], {
+    cwd: root,
+    stdio: 'inherit',
+  });
 }
 
 const dataDir = mkdtempSync(join(tmpdir(), 'morvane-bench-'));
@@ -62,7 +65,13 @@ try {
   for (const rate of rates) {
     for (const name of picked) {
       const [content, mustShow] = bodies[name];
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+      });
       const page = await context.newPage();
       const errors = [];
       page.on('pageerror', (e) => errors.push(e.message.slice(0, 80)));
@@ -73,7 +82,10 @@ try {
       let answered = 0;
       await page.route(`**/api/v2/posts/${encodeURIComponent(slug)}`, (route) => {
         answered = performance.now();
-        return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: 'success', data: { ...record, content } }) });
+        return route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({ code: 0, msg: 'success', data: { ...record, content } }),
+        });
       });
       await page.goto(`${base}/post/${encodeURIComponent(slug)}`);
       const body = page.getByTestId('post-body');
@@ -81,15 +93,31 @@ try {
       let outcome;
       try {
         outcome = await Promise.race([
-          body.getByText(mustShow).first().waitFor({ timeout: GIVE_UP }).then(() => 'shown'),
-          failed.first().waitFor({ timeout: GIVE_UP }).then(() => '加载失败'),
+          body
+            .getByText(mustShow)
+            .first()
+            .waitFor({ timeout: GIVE_UP })
+            .then(() => 'shown'),
+          failed
+            .first()
+            .waitFor({ timeout: GIVE_UP })
+            .then(() => '加载失败'),
         ]);
       } catch {
         outcome = 'not shown';
       }
       const ms = Math.round(performance.now() - answered);
-      results.push({ name, rate, bytes: Buffer.byteLength(content), ms, outcome, errors: [...new Set(errors)].join(' | ') });
-      console.log(`${name.padEnd(10)} x${rate}  ${String(Buffer.byteLength(content)).padStart(7)} B  ${String(ms).padStart(6)} ms  ${outcome}${errors.length ? `  (${[...new Set(errors)].join(' | ')})` : ''}`);
+      results.push({
+        name,
+        rate,
+        bytes: Buffer.byteLength(content),
+        ms,
+        outcome,
+        errors: [...new Set(errors)].join(' | '),
+      });
+      console.log(
+        `${name.padEnd(10)} x${rate}  ${String(Buffer.byteLength(content)).padStart(7)} B  ${String(ms).padStart(6)} ms  ${outcome}${errors.length ? `  (${[...new Set(errors)].join(' | ')})` : ''}`,
+      );
       await context.close();
     }
   }
@@ -99,4 +127,8 @@ try {
   rmSync(dataDir, { recursive: true, force: true });
 }
 const over = results.filter((r) => r.outcome !== 'shown' || r.ms > 1000);
-console.log(over.length ? `over the 1000 ms goal or not shown: ${over.map((r) => `${r.name} x${r.rate}`).join(', ')}` : 'every body shown within 1000 ms');
+console.log(
+  over.length
+    ? `over the 1000 ms goal or not shown: ${over.map((r) => `${r.name} x${r.rate}`).join(', ')}`
+    : 'every body shown within 1000 ms',
+);

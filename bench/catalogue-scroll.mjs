@@ -47,7 +47,10 @@ const BUDGET = 1000 / 60;
 const LATE = 25;
 
 if (process.env.BENCH_SKIP_BUILD !== '1') {
-  execFileSync('node', [join(root, 'scripts', 'web-build.mjs'), '--out', dist, '--base-url', base], { cwd: root, stdio: 'inherit' });
+  execFileSync('node', [join(root, 'scripts', 'web-build.mjs'), '--out', dist, '--base-url', base], {
+    cwd: root,
+    stdio: 'inherit',
+  });
 }
 
 const dataDir = mkdtempSync(join(tmpdir(), 'morvane-bench-'));
@@ -80,7 +83,11 @@ function pages(records, keep = () => false) {
     const p = Number(q.get('page') ?? 1);
     return route.fulfill({
       contentType: 'application/json',
-      body: JSON.stringify({ code: 0, msg: 'success', data: { list: records.slice((p - 1) * size, p * size), total: records.length } }),
+      body: JSON.stringify({
+        code: 0,
+        msg: 'success',
+        data: { list: records.slice((p - 1) * size, p * size), total: records.length },
+      }),
     });
   };
 }
@@ -159,9 +166,13 @@ async function openList(s) {
 async function loadAll(page, s) {
   // The list and any scroller inside it, to its end or back to its top.
   const jump = (toEnd) =>
-    page.evaluate(([id, end]) => {
-      for (const el of document.querySelectorAll(`[data-testid="${id}"], [data-testid="${id}"] *`)) el.scrollTop = end ? el.scrollHeight : 0;
-    }, [s.scroller, toEnd]);
+    page.evaluate(
+      ([id, end]) => {
+        for (const el of document.querySelectorAll(`[data-testid="${id}"], [data-testid="${id}"] *`))
+          el.scrollTop = end ? el.scrollHeight : 0;
+      },
+      [s.scroller, toEnd],
+    );
   const last = `[data-testid="${s.last}"]`;
   for (let i = 0; i < 600 && !(await page.locator(last).count()); i++) {
     await jump(true);
@@ -278,11 +289,13 @@ async function measure(page, s, rate) {
   const offset = () =>
     page.evaluate((id) => {
       let top = 0;
-      for (const el of document.querySelectorAll(`[data-testid="${id}"], [data-testid="${id}"] *`)) top = Math.max(top, el.scrollTop);
+      for (const el of document.querySelectorAll(`[data-testid="${id}"], [data-testid="${id}"] *`))
+        top = Math.max(top, el.scrollTop);
       return top;
     }, s.scroller);
   const startOffset = await offset();
-  if (tracing) await cdp.send('Tracing.start', { categories: 'devtools.timeline,toplevel,cc', transferMode: 'ReturnAsStream' });
+  if (tracing)
+    await cdp.send('Tracing.start', { categories: 'devtools.timeline,toplevel,cc', transferMode: 'ReturnAsStream' });
   const started = Date.now();
   let steps = 0;
   while (!(await onScreen()) && Date.now() - started < 120_000) {
@@ -334,7 +347,18 @@ async function measure(page, s, rate) {
   const pick = (q) => frames[Math.min(frames.length - 1, Math.floor(q * frames.length))];
   const late = frames.filter((f) => f > LATE).length;
   const seconds = frames.reduce((a, b) => a + b, 0) / 1000;
-  return { trace, reached, steps, frames: frames.length, p50: pick(0.5), p95: pick(0.95), max: frames.at(-1), late, seconds, distance };
+  return {
+    trace,
+    reached,
+    steps,
+    frames: frames.length,
+    p50: pick(0.5),
+    p95: pick(0.95),
+    max: frames.at(-1),
+    late,
+    seconds,
+    distance,
+  };
 }
 
 // What the page's main thread did in each gap over 25 ms between two of its
@@ -352,10 +376,23 @@ async function lateFrameTrace(cdp) {
   await cdp.send('IO.close', { handle: stream });
   const events = JSON.parse(text).traceEvents;
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const mine = events.filter((e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid).sort((a, b) => a.ts - b.ts);
+  const mine = events
+    .filter((e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid)
+    .sort((a, b) => a.ts - b.ts);
   const tasks = mine.filter((e) => e.name === 'ThreadControllerImpl::RunTask');
   const frames = mine.filter((e) => e.name === 'ProxyMain::BeginMainFrame');
-  const kinds = ['FunctionCall', 'EventDispatch', 'HitTest', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'MajorGC', 'MinorGC'];
+  const kinds = [
+    'FunctionCall',
+    'EventDispatch',
+    'HitTest',
+    'UpdateLayoutTree',
+    'Layout',
+    'PrePaint',
+    'Paint',
+    'Layerize',
+    'MajorGC',
+    'MinorGC',
+  ];
   const spent = {};
   const shares = [0, 0, 0, 0, 0];
   let gaps = 0;
@@ -375,9 +412,13 @@ async function lateFrameTrace(cdp) {
       if (kinds.includes(mine[k].name)) spent[mine[k].name] = (spent[mine[k].name] ?? 0) + mine[k].dur / 1000;
     }
   }
-  const top = Object.entries(spent).sort((x, y) => y[1] - x[1]).map(([k, ms]) => `${k} ${ms.toFixed(0)}`);
-  return `${gaps} gaps over ${LATE} ms between main-thread frames, main thread busy ${busyAll.toFixed(0)} ms in them; ` +
-    `gaps by busy share 0-20/20-40/40-60/60-80/80-100 %: ${shares.join('/')}; in them (ms): ${top.join(', ')}`;
+  const top = Object.entries(spent)
+    .sort((x, y) => y[1] - x[1])
+    .map(([k, ms]) => `${k} ${ms.toFixed(0)}`);
+  return (
+    `${gaps} gaps over ${LATE} ms between main-thread frames, main thread busy ${busyAll.toFixed(0)} ms in them; ` +
+    `gaps by busy share 0-20/20-40/40-60/60-80/80-100 %: ${shares.join('/')}; in them (ms): ${top.join(', ')}`
+  );
 }
 
 const per10k = (r) => (10000 * r.late) / Math.max(1, r.distance);
@@ -403,7 +444,9 @@ try {
       const ratio = floor && floor.late > 0 ? per10k(r) / per10k(floor) : null;
       console.log(
         `${name} cpu x${rate}${how}, ${count} rows: ${per10k(r).toFixed(1)} late frames per 10,000 px` +
-          (floor ? `, script-free page ${per10k(floor).toFixed(1)}, ratio ${ratio === null ? 'n/a (no late frame on the script-free page)' : ratio.toFixed(2)}` : ''),
+          (floor
+            ? `, script-free page ${per10k(floor).toFixed(1)}, ratio ${ratio === null ? 'n/a (no late frame on the script-free page)' : ratio.toFixed(2)}`
+            : ''),
       );
       console.log(`  list: ${detail(r)}${rate > 1 ? ' (goal < 5%)' : ''}`);
       if (r.trace) console.log(`  list trace: ${r.trace}`);
@@ -414,7 +457,10 @@ try {
   }
   console.log(`\nLate frames per 10,000 px${how}:`);
   for (const x of summary) {
-    const f = x.floor === null ? '' : `, script-free ${x.floor.toFixed(1)}, ratio ${x.ratio === null ? 'n/a' : x.ratio.toFixed(2)}`;
+    const f =
+      x.floor === null
+        ? ''
+        : `, script-free ${x.floor.toFixed(1)}, ratio ${x.ratio === null ? 'n/a' : x.ratio.toFixed(2)}`;
     console.log(`  ${x.name.padEnd(8)} cpu x${x.rate}: ${x.list.toFixed(1)}${f}`);
   }
 } finally {

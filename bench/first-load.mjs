@@ -25,10 +25,14 @@ const emptyDist = join(root, 'dist-bench-empty');
 
 // BENCH_SKIP_BUILD=1 measures the build already in the folder (an A/B against a change made since).
 if (process.env.BENCH_SKIP_BUILD !== '1') {
-  execFileSync('node', [join(root, 'scripts', 'web-build.mjs'), '--out', appDist, '--base-url', `http://127.0.0.1:${port}`], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  execFileSync(
+    'node',
+    [join(root, 'scripts', 'web-build.mjs'), '--out', appDist, '--base-url', `http://127.0.0.1:${port}`],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
 }
 if (!existsSync(join(emptyDist, 'index.html')) || process.argv.includes('--rebuild-empty')) {
   console.log('building the empty Expo app ...');
@@ -86,7 +90,12 @@ const SHOWN = {
 };
 
 async function coldLoad(browser, which, url) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   if (throttle > 1) {
     const cdp = await context.newCDPSession(page);
@@ -94,7 +103,10 @@ async function coldLoad(browser, which, url) {
   }
   await page.addInitScript(watchFor, SHOWN[which]);
   await page.goto(url);
-  await page.waitForFunction(() => window.__shownAt !== undefined && window.__appAt !== undefined, null, { timeout: 60_000, polling: 50 });
+  await page.waitForFunction(() => window.__shownAt !== undefined && window.__appAt !== undefined, null, {
+    timeout: 60_000,
+    polling: 50,
+  });
   const m = await page.evaluate(() => {
     const shown = window.__shownAt;
     const app = window.__appAt;
@@ -173,7 +185,12 @@ try {
         `JS ${kb(sum.also.wire)} on the wire / ${kb(sum.also.unpacked)} unpacked, home data asked ${ms(sum.also.home)}`,
     );
   }
-  console.log('each load (app shown ms):', runs.app.map((r) => r.shown.toFixed(0)).join(' '), '| empty:', runs.empty.map((r) => r.shown.toFixed(0)).join(' '));
+  console.log(
+    'each load (app shown ms):',
+    runs.app.map((r) => r.shown.toFixed(0)).join(' '),
+    '| empty:',
+    runs.empty.map((r) => r.shown.toFixed(0)).join(' '),
+  );
   console.log("each load (the app's own drawn ms):", runs.app.map((r) => r.app.toFixed(0)).join(' '));
 } finally {
   await browser.close();

@@ -15,7 +15,14 @@ function startSite() {
   return new Promise((resolve, reject) => {
     const child = spawn(join(siteDir, 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
       cwd: siteDir,
-      env: { ...process.env, SITE_PORT: '0', SITE_HOST: '127.0.0.1', SITE_DATA_DIR: dataDir, SITE_WEB_DIR: join(dataDir, 'no-web'), SITE_LOG: '0' },
+      env: {
+        ...process.env,
+        SITE_PORT: '0',
+        SITE_HOST: '127.0.0.1',
+        SITE_DATA_DIR: dataDir,
+        SITE_WEB_DIR: join(dataDir, 'no-web'),
+        SITE_LOG: '0',
+      },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     let out = '';
@@ -42,12 +49,23 @@ for (let i = 0; i < TOTAL; i++) {
   const page = 1 + (i % 3);
   const sort = sorts[i % sorts.length];
   switch (i % 6) {
-    case 0: paths.push(`/animates?sortBy=${sort}&sortOrder=-1&size=20&page=${page}`); break;
-    case 1: paths.push(`/animates?sortBy=${sort}&sortOrder=1&size=20&page=1&kind=${kinds[i % kinds.length]}`); break;
-    case 2: paths.push(`/posts?size=20&page=${page}&sortBy=updatedAt&sortOrder=-1`); break;
-    case 3: paths.push(`/blogs?size=20&page=${page}&sortBy=createdAt&sortOrder=-1`); break;
-    case 4: paths.push(`/comments?target=${target}&size=10&page=${page}`); break;
-    default: paths.push(`/animates?update=true&size=100&page=1`);
+    case 0:
+      paths.push(`/animates?sortBy=${sort}&sortOrder=-1&size=20&page=${page}`);
+      break;
+    case 1:
+      paths.push(`/animates?sortBy=${sort}&sortOrder=1&size=20&page=1&kind=${kinds[i % kinds.length]}`);
+      break;
+    case 2:
+      paths.push(`/posts?size=20&page=${page}&sortBy=updatedAt&sortOrder=-1`);
+      break;
+    case 3:
+      paths.push(`/blogs?size=20&page=${page}&sortBy=createdAt&sortOrder=-1`);
+      break;
+    case 4:
+      paths.push(`/comments?target=${target}&size=10&page=${page}`);
+      break;
+    default:
+      paths.push(`/animates?update=true&size=100&page=1`);
   }
 }
 
@@ -79,5 +97,7 @@ latencies.sort((a, b) => a - b);
 const pct = (p) => latencies[Math.min(latencies.length - 1, Math.ceil((p / 100) * latencies.length) - 1)];
 console.log(`${TOTAL} list requests, ${CLIENTS} concurrent clients, ${errors} errors`);
 console.log(`requests/second: ${(TOTAL / secs).toFixed(0)}`);
-console.log(`latency p50: ${pct(50).toFixed(1)} ms, p99: ${pct(99).toFixed(1)} ms, max: ${latencies[latencies.length - 1].toFixed(1)} ms`);
+console.log(
+  `latency p50: ${pct(50).toFixed(1)} ms, p99: ${pct(99).toFixed(1)} ms, max: ${latencies[latencies.length - 1].toFixed(1)} ms`,
+);
 process.exit(errors ? 1 : 0);

@@ -33,14 +33,21 @@ test('emoji in a feed text are drawn at the text size, on its line', async ({ pa
     const box = el.getBoundingClientRect();
     const font = parseFloat(getComputedStyle(el.parentElement!).fontSize);
     // the words beside the picture, on the same line
-    const words = [el.previousElementSibling, el.nextElementSibling].filter((n): n is Element => !!n && !!n.textContent?.trim());
+    const words = [el.previousElementSibling, el.nextElementSibling].filter(
+      (n): n is Element => !!n && !!n.textContent?.trim(),
+    );
     let text: DOMRect | undefined;
     for (const w of words) {
       const range = document.createRange();
       range.selectNodeContents(w);
       text = Array.from(range.getClientRects()).find((r) => r.bottom > box.top && r.top < box.bottom) ?? text;
     }
-    return { height: box.height, mid: (box.top + box.bottom) / 2, font, textMid: text ? (text.top + text.bottom) / 2 : null };
+    return {
+      height: box.height,
+      mid: (box.top + box.bottom) / 2,
+      font,
+      textMid: text ? (text.top + text.bottom) / 2 : null,
+    };
   });
   await shot(page, 'feed-emoji-inline', testInfo);
   expect(m.height).toBeLessThanOrEqual(m.font * 1.3);
@@ -60,12 +67,20 @@ test('on 新番 a sideways swipe stays in the app', async ({ page }) => {
 });
 
 test('the favourites grid is no wider than its switch', async ({ page, request }, testInfo) => {
-  const login = await (await request.post('/api/v2/auth/login', { data: { name: 'demo', password: md5(accounts.demo.password) } })).json();
+  const login = await (
+    await request.post('/api/v2/auth/login', { data: { name: 'demo', password: md5(accounts.demo.password) } })
+  ).json();
   const token = login.data.token as string;
-  const liked = await (await request.get('/api/v2/user/like/animate?page=1&size=10', { headers: { authorization: token } })).json();
+  const liked = await (
+    await request.get('/api/v2/user/like/animate?page=1&size=10', { headers: { authorization: token } })
+  ).json();
   if (!liked.data.list.length) {
     const anime = (await (await request.get('/api/v2/animates?page=1&size=3')).json()).data.list;
-    for (const a of anime) await request.post('/api/v2/user/action', { headers: { authorization: token }, data: { type: 'Animate', target: a._id } });
+    for (const a of anime)
+      await request.post('/api/v2/user/action', {
+        headers: { authorization: token },
+        data: { type: 'Animate', target: a._id },
+      });
   }
   await signIn(page, request, accounts.demo);
   await page.goto('/like');

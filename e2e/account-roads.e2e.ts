@@ -34,14 +34,20 @@ async function followed(request: APIRequestContext, auth: string, slug: string):
 const back = (page: Page) => page.getByTestId('frame-back').last().click();
 const flying = (page: Page) => page.getByTestId('danmu-layer').locator('div[dir="auto"]');
 
-test('signing in from a detail page shows the title as followed at once; the next tap unfollows only then', async ({ page, request }) => {
+test('signing in from a detail page shows the title as followed at once; the next tap unfollows only then', async ({
+  page,
+  request,
+}) => {
   await openApp(page);
   const slug = await firstCover(page);
   const auth = await token(request, 'insider');
   // the account follows this title already
   if (!(await followed(request, auth, slug))) {
     const id = (await (await request.get(`/api/v2/animates/${slug}`)).json()).data._id;
-    await request.post('/api/v2/user/action', { headers: { authorization: auth }, data: { type: 'Animate', target: id } });
+    await request.post('/api/v2/user/action', {
+      headers: { authorization: auth },
+      data: { type: 'Animate', target: id },
+    });
   }
   await page.getByTestId(`cover-${slug}`).first().click();
   await expect(page.getByTestId('detail-follow')).toHaveText(/^.?追番$/);
@@ -61,7 +67,10 @@ test('signing in from a detail page shows the title as followed at once; the nex
   await expect(page.getByTestId('user-group')).toHaveText('用户组 : 内测会员');
 });
 
-test('a watched episode shows in the history; a followed title in the favourites', async ({ page, request }, testInfo) => {
+test('a watched episode shows in the history; a followed title in the favourites', async ({
+  page,
+  request,
+}, testInfo) => {
   test.setTimeout(90_000);
   await signIn(page, request, accounts.admin);
   const slug = await firstCover(page);
@@ -116,7 +125,10 @@ test('a new avatar is uploaded from the file chooser and kept after "提交"', a
   await shot(page, 'account-user-new-avatar', testInfo);
 });
 
-test('comments off and rate 1.5 in the settings: the next episode has no layer or sender and plays at 1.5', async ({ page, request }, testInfo) => {
+test('comments off and rate 1.5 in the settings: the next episode has no layer or sender and plays at 1.5', async ({
+  page,
+  request,
+}, testInfo) => {
   test.setTimeout(90_000);
   await signIn(page, request, accounts.demo);
   await page.getByTestId('tab-user').click();
@@ -143,7 +155,9 @@ test('comments off and rate 1.5 in the settings: the next episode has no layer o
   await card.scrollIntoViewIfNeeded();
   await card.click();
   await expect(page.getByTestId('play-title')).toHaveText(ep.title);
-  await expect.poll(() => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0), { timeout: 20_000 }).toBeGreaterThan(1);
+  await expect
+    .poll(() => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0), { timeout: 20_000 })
+    .toBeGreaterThan(1);
   expect(await page.evaluate(() => document.querySelector('video')!.playbackRate)).toBe(1.5);
   await page.waitForTimeout(1500);
   await expect(flying(page)).toHaveCount(0);

@@ -40,7 +40,10 @@ test('signed out, the menu leads to sign-in except settings and about', async ({
   await shot(page, 'account-about', testInfo);
 });
 
-test('signed in, the summary shows; a top-up and a purchase change balance and group; sign-out empties it', async ({ page, request }, testInfo) => {
+test('signed in, the summary shows; a top-up and a purchase change balance and group; sign-out empties it', async ({
+  page,
+  request,
+}, testInfo) => {
   await signIn(page, request, accounts.demo);
   await openUserTab(page);
   await expect(page.getByTestId('user-name')).toHaveText('demo');

@@ -20,7 +20,9 @@ async function openAuth(page: Page) {
   await expect(page.getByTestId('login-form')).toBeVisible();
 }
 
-test('sign-in checks its fields, signs in and fills itself from the remembered account next time', async ({ page }, testInfo) => {
+test('sign-in checks its fields, signs in and fills itself from the remembered account next time', async ({
+  page,
+}, testInfo) => {
   const sent: string[] = [];
   page.on('request', (r) => {
     if (r.url().endsWith('/api/v2/auth/login')) sent.push(r.postData() ?? '');
@@ -83,7 +85,10 @@ test('sign up a new account, then sign in with it', async ({ page }, testInfo) =
   await expect(page.getByTestId('auth-screen')).toHaveCount(0);
 });
 
-test('reset: one mail per countdown, the countdown runs out, the code sets a new password', async ({ page, request }, testInfo) => {
+test('reset: one mail per countdown, the countdown runs out, the code sets a new password', async ({
+  page,
+  request,
+}, testInfo) => {
   // A fresh account, so the demo accounts keep their passwords for other tests.
   const name = `reset${Date.now() % 1_000_000}`;
   const email = `${name}@example.com`;

@@ -176,7 +176,8 @@ test("the schedule opens on today's weekday", async ({ page, request }, testInfo
   await expect(page.getByTestId(`tab-${other}`).getByText(WEEKDAYS[other])).toHaveCSS('color', chosenColor);
   await expect(page.getByTestId(`tab-${today}`).getByText(WEEKDAYS[today])).not.toHaveCSS('color', chosenColor);
   const theirs = airing.filter((a) => a.updateDay === other);
-  if (theirs.length) await expect(page.getByTestId(`schedule-day${other}`).getByTestId(`cover-${theirs[0].slug}`)).toBeVisible();
+  if (theirs.length)
+    await expect(page.getByTestId(`schedule-day${other}`).getByTestId(`cover-${theirs[0].slug}`)).toBeVisible();
 
   await page.getByTestId('switch-followed').click();
   await expect(page.getByTestId('schedule-followed').getByText('暂无数据')).toBeVisible();
@@ -250,7 +251,6 @@ test('the banner moves on by itself every ten seconds', async ({ page }) => {
   await page.clock.runFor(2_000);
   await expect.poll(offset).toBe(390);
 });
-
 
 test('pulling a list down at its top loads it again, with a spinner meanwhile', async ({ page }, testInfo) => {
   let homeLoads = 0;

@@ -20,13 +20,19 @@ async function openSettings(page: Page) {
   await expect(page.getByTestId('danmu-settings')).toBeVisible();
 }
 
-test('area, opacity and a blocked word set from the player are kept across a reload', async ({ page, request }, testInfo) => {
+test('area, opacity and a blocked word set from the player are kept across a reload', async ({
+  page,
+  request,
+}, testInfo) => {
   test.setTimeout(120_000);
   await openApp(page);
   const cover = page.locator('[data-testid^="cover-"]').first();
   await expect(cover).toBeVisible({ timeout: 30_000 });
   const slug = (await cover.getAttribute('data-testid'))!.slice('cover-'.length);
-  const eps = (await (await request.get(`/api/v2/animates/${slug}`)).json()).data.eposides as { _id: string; sort: number }[];
+  const eps = (await (await request.get(`/api/v2/animates/${slug}`)).json()).data.eposides as {
+    _id: string;
+    sort: number;
+  }[];
   const ep = eps.find((e) => Number(e.sort) === 3) ?? eps[0];
   await cover.click();
   await page.getByTestId(`episode-${ep._id}`).click();

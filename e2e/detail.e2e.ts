@@ -34,7 +34,6 @@ async function expectToastOver(page: Page, text: string, over: Locator) {
   expect(layers.toast, `"${text}" beneath its dialog`).toBeGreaterThanOrEqual(layers.host);
 }
 
-
 async function longPress(page: Page, target: Locator) {
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();

@@ -5,7 +5,10 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { accounts, openApp, screenshot, signIn } from './helpers';
 
-const PICTURES = [join(__dirname, '..', 'assets', 'images', 'player-poster.png'), join(__dirname, '..', 'assets', 'emoji', '0005.png')];
+const PICTURES = [
+  join(__dirname, '..', 'assets', 'images', 'player-poster.png'),
+  join(__dirname, '..', 'assets', 'emoji', '0005.png'),
+];
 
 async function openDiscuss(page: Page) {
   await page.getByTestId('tab-discuss').click();
@@ -24,7 +27,8 @@ test('the discuss tab shows the top articles, the category menu and the feed', a
   await expect(screen).toBeVisible();
   await expect(screen.locator('[data-testid^="post-banner-"]').first()).toBeVisible();
   await expect(page.getByTestId('post-menu')).toContainText('番剧');
-  for (const name of ['番剧', '推荐', '公告', '技术', '资源']) await expect(page.getByTestId('post-menu')).toContainText(name);
+  for (const name of ['番剧', '推荐', '公告', '技术', '资源'])
+    await expect(page.getByTestId('post-menu')).toContainText(name);
   await expect(page.getByTestId('blog-content').first()).toBeVisible();
   await expect(page.getByTestId('blog-compose')).toBeVisible();
   await screenshot(page, 'discuss-tab', testInfo);
@@ -62,7 +66,10 @@ test('a menu entry opens its category, sorted and paged', async ({ page }, testI
   await screenshot(page, 'post-cate-sorted', testInfo);
 });
 
-test('an article opens with its pictures from the site, and a hostile body runs nothing', async ({ page, request }, testInfo) => {
+test('an article opens with its pictures from the site, and a hostile body runs nothing', async ({
+  page,
+  request,
+}, testInfo) => {
   const popups: string[] = [];
   page.on('popup', (p) => popups.push(p.url()));
   const dialogs: string[] = [];
@@ -85,14 +92,20 @@ test('an article opens with its pictures from the site, and a hostile body runs 
   await expect(img).toHaveCount(1);
   const src = await img.locator('img').getAttribute('src');
   expect(src).toBe(`${new URL(page.url()).origin}/img/post/body1.png`);
-  await expect.poll(() => img.locator('img').evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() => img.locator('img').evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth))
+    .toBeGreaterThan(0);
   await detail.getByText('点我不会发生任何事。').click();
   await detail.getByText('伪链接').click();
   await detail.getByText('数据链接').click();
   await page.waitForTimeout(300);
   expect(await page.evaluate(() => (window as any).__hostile)).toBeUndefined();
   expect(await page.title()).not.toBe('hacked');
-  expect(await page.locator('iframe, script:not([src])').evaluateAll((els) => els.filter((e) => e.textContent?.includes('hostile')).length)).toBe(0);
+  expect(
+    await page
+      .locator('iframe, script:not([src])')
+      .evaluateAll((els) => els.filter((e) => e.textContent?.includes('hostile')).length),
+  ).toBe(0);
   expect(popups).toEqual([]);
   expect(dialogs).toEqual([]);
   await screenshot(page, 'post-detail-hostile', testInfo);
@@ -109,7 +122,10 @@ test('an article opens with its pictures from the site, and a hostile body runs 
   await screenshot(page, 'post-detail', testInfo);
 });
 
-test('signed in, a like in the feed shows in the entry and back, and one given there shows in the feed', async ({ page, request }, testInfo) => {
+test('signed in, a like in the feed shows in the entry and back, and one given there shows in the feed', async ({
+  page,
+  request,
+}, testInfo) => {
   await signIn(page, request, accounts.demo);
   await openDiscuss(page);
   const entry = page.locator('[data-testid^="blog-entry-"]').first();
@@ -136,7 +152,10 @@ test('signed in, a like in the feed shows in the entry and back, and one given t
   await expect(entry.getByTestId('blog-like-count')).toHaveText(String(count));
 });
 
-test('compose an entry with an emoji, two pictures and a link; it tops the feed; then delete it', async ({ page, request }, testInfo) => {
+test('compose an entry with an emoji, two pictures and a link; it tops the feed; then delete it', async ({
+  page,
+  request,
+}, testInfo) => {
   await signIn(page, request, accounts.demo);
   await openDiscuss(page);
   await page.getByTestId('blog-compose').click();
@@ -196,10 +215,16 @@ test('compose an entry with an emoji, two pictures and a link; it tops the feed;
   expect((gone.data.list as { content: string }[]).some((b) => b.content.includes(text))).toBe(false);
 });
 
-test("another user's entry offers only copy; a picture opens full screen, swipes and closes", async ({ page, request }, testInfo) => {
+test("another user's entry offers only copy; a picture opens full screen, swipes and closes", async ({
+  page,
+  request,
+}, testInfo) => {
   await signIn(page, request, accounts.demo);
   await openDiscuss(page);
-  const withPictures = page.locator('[data-testid^="blog-entry-"]').filter({ has: page.getByTestId('thumb-2') }).first();
+  const withPictures = page
+    .locator('[data-testid^="blog-entry-"]')
+    .filter({ has: page.getByTestId('thumb-2') })
+    .first();
   await withPictures.getByTestId('thumb-2').click();
   const viewer = page.getByTestId('viewer');
   await expect(viewer).toBeVisible();
@@ -266,12 +291,17 @@ test('sharing an anime from its detail posts an entry with its card', async ({ p
   await expect(toast(page, '动态发布成功')).toBeVisible();
   await expect(page.getByTestId('detail-header')).toBeVisible();
   const list = await (await request.get('/api/v2/blogs?size=5&page=1')).json();
-  const mine = (list.data.list as { content: string; onModel?: string; target?: { title?: string } }[]).find((b) => b.content === text);
+  const mine = (list.data.list as { content: string; onModel?: string; target?: { title?: string } }[]).find(
+    (b) => b.content === text,
+  );
   expect(mine?.onModel).toBe('Animate');
   expect(mine?.target?.title).toBe(title);
 });
 
-test('the notices open in the account frame, and an entry opened by its address loads in full', async ({ page, request }, testInfo) => {
+test('the notices open in the account frame, and an entry opened by its address loads in full', async ({
+  page,
+  request,
+}, testInfo) => {
   await signIn(page, request, accounts.demo);
   await page.goto('/message');
   const notices = page.getByTestId('message-screen');

@@ -16,7 +16,9 @@ function record(page: Page) {
   };
 }
 
-test('the first load fetches no other screen, preloads the icon font and does not ask for the home record the page came with', async ({ page }, testInfo) => {
+test('the first load fetches no other screen, preloads the icon font and does not ask for the home record the page came with', async ({
+  page,
+}, testInfo) => {
   const seen = record(page);
   await openApp(page);
   await expect(page.locator('[data-testid^="section-"] [data-testid^="cover-"]').first()).toBeVisible();
@@ -25,15 +27,24 @@ test('the first load fetches no other screen, preloads the icon font and does no
   expect(seen.screens()).toEqual([]);
   expect(seen.count('/api/v2/mobile')).toBe(0);
 
-  const preloaded = await page.locator('link[rel="preload"][as="font"]').evaluateAll((links) => links.map((l) => new URL((l as HTMLLinkElement).href).pathname));
-  const fonts = await page.evaluate(() => performance.getEntriesByType('resource').map((r) => new URL(r.name).pathname).filter((p) => p.endsWith('.ttf')));
+  const preloaded = await page
+    .locator('link[rel="preload"][as="font"]')
+    .evaluateAll((links) => links.map((l) => new URL((l as HTMLLinkElement).href).pathname));
+  const fonts = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((r) => new URL(r.name).pathname)
+      .filter((p) => p.endsWith('.ttf')),
+  );
   expect(preloaded).toHaveLength(1);
   // The one font fetched is the preloaded one (not a second copy by another name).
   expect(fonts).toEqual(preloaded);
 
   // Covers are pictures that arrived and fill their boxes.
   const cover = page.locator('[data-testid^="section-"] [data-testid^="cover-"]').first();
-  await expect.poll(() => cover.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() => cover.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
   const [boxSize, picSize] = await Promise.all([cover.boundingBox(), cover.locator('img').boundingBox()]);
   expect(picSize).toEqual(boxSize);
 
@@ -45,7 +56,9 @@ test('the first load fetches no other screen, preloads the icon font and does no
 
 test('a screen whose code does not arrive leaves the app working and shows once the code comes', async ({ page }) => {
   let block = true;
-  await page.route(SCREEN_CODE, (route) => (block && /TopicScreen/.test(route.request().url()) ? route.abort('connectionreset') : route.continue()));
+  await page.route(SCREEN_CODE, (route) =>
+    block && /TopicScreen/.test(route.request().url()) ? route.abort('connectionreset') : route.continue(),
+  );
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await openApp(page);
@@ -78,7 +91,9 @@ async function openHeld(page: Page) {
   return { start };
 }
 
-test('the start page comes drawn from the site\'s home record, and the app takes over with the same one', async ({ page }, testInfo) => {
+test("the start page comes drawn from the site's home record, and the app takes over with the same one", async ({
+  page,
+}, testInfo) => {
   let drawn = '';
   await page.route(
     (url) => url.pathname === '/',
@@ -96,7 +111,9 @@ test('the start page comes drawn from the site\'s home record, and the app takes
   start();
   await expect(page.locator('#morvane-first')).toHaveCount(0, { timeout: 30_000 });
   await expect(page.getByTestId('home-screen')).toHaveCount(1);
-  const appCovers = await page.locator('#root [data-testid^="cover-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+  const appCovers = await page
+    .locator('#root [data-testid^="cover-"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
   expect(appCovers).toEqual(drawnCovers);
   await screenshot(page, 'first-load-app', testInfo);
 });

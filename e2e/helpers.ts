@@ -67,7 +67,11 @@ export function storedState(page: Page): Promise<Record<string, any> | null> {
  * Signs in through the site's API and stores the tokens where the web build
  * keeps them, then reloads so the app starts signed in.
  */
-export async function signIn(page: Page, request: APIRequestContext, account: Account): Promise<Record<string, unknown>> {
+export async function signIn(
+  page: Page,
+  request: APIRequestContext,
+  account: Account,
+): Promise<Record<string, unknown>> {
   const res = await request.post('/api/v2/auth/login', {
     data: { name: account.name, password: md5(account.password) },
   });

@@ -29,7 +29,8 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
-const keyboard = (page: Page, height: number) => page.evaluate((h) => (window as unknown as { keyboard: (h: number) => void }).keyboard(h), height);
+const keyboard = (page: Page, height: number) =>
+  page.evaluate((h) => (window as unknown as { keyboard: (h: number) => void }).keyboard(h), height);
 const bottom = async (el: Locator) => {
   const box = await el.boundingBox();
   return box ? Math.round(box.y + box.height) : NaN;
@@ -59,13 +60,17 @@ test("the composer's bar rides on the keyboard and comes back down with it", asy
   await expect.poll(() => bottom(bar)).toBe(height);
 });
 
-test('the bullet-comment sender, already sized to what shows, lifts by the keyboard once, not twice', async ({ page, request }) => {
+test('the bullet-comment sender, already sized to what shows, lifts by the keyboard once, not twice', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(90_000);
   await signIn(page, request, accounts.demo);
   const id = await firstEpisode(page, request);
   await page.goto(`/play/${id}`);
   await expect(page.getByTestId('play-screen')).toBeVisible();
-  if (!(await page.getByTestId('player-time').isVisible())) await page.getByTestId('player-tap').click({ position: { x: 8, y: 8 } });
+  if (!(await page.getByTestId('player-time').isVisible()))
+    await page.getByTestId('player-tap').click({ position: { x: 8, y: 8 } });
   await page.getByTestId('player-send-danmu').click();
   const send = page.getByTestId('danmu-send');
   await expect(page.getByTestId('danmu-input')).toBeFocused();

@@ -12,7 +12,9 @@ async function siteDown(page: Page, pattern: RegExp): Promise<() => Promise<void
   return () => page.unroute(pattern, fail);
 }
 
-test('a title, an article and an entry that do not exist say 内容不存在, with nothing to tap on an empty record', async ({ page }, testInfo) => {
+test('a title, an article and an entry that do not exist say 内容不存在, with nothing to tap on an empty record', async ({
+  page,
+}, testInfo) => {
   await page.goto('/animate/no-such-title');
   await expect(page.getByText('内容不存在')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('detail-follow')).toHaveCount(0);
@@ -31,7 +33,10 @@ test('a title, an article and an entry that do not exist say 内容不存在, wi
   await screenshot(page, 'missing-entry', testInfo);
 });
 
-test('with the site down a detail says 加载失败, and 重试 shows it once the site is back', async ({ page, request }, testInfo) => {
+test('with the site down a detail says 加载失败, and 重试 shows it once the site is back', async ({
+  page,
+  request,
+}, testInfo) => {
   const title = (await (await request.get('/api/v2/animates?page=1&size=1')).json()).data.list[0];
   const back = await siteDown(page, /\/api\/v2\/animates\/[^/?]+(\?.*)?$/);
   await page.goto(`/animate/${title.slug}`);
@@ -55,7 +60,9 @@ test('with the site down a detail says 加载失败, and 重试 shows it once th
   await expect(page.getByText('加载失败')).toHaveCount(0);
 });
 
-test('the feed and an article list whose first load failed say 加载失败, not 没有更多内容', async ({ page }, testInfo) => {
+test('the feed and an article list whose first load failed say 加载失败, not 没有更多内容', async ({
+  page,
+}, testInfo) => {
   const backFeed = await siteDown(page, /\/api\/v2\/blogs\?/);
   await openApp(page);
   await page.getByTestId('tab-discuss').click();

@@ -41,7 +41,10 @@ test('every tab and route opens its own screen', async ({ page, request }, testI
     [`/animate-cate/${cate._id}?name=${encodeURIComponent(cate.name)}`, 'animate-cate-screen'],
     ['/post-cate/5ec613c098a08f0e171759d1?name=%E6%8A%80%E6%9C%AF', 'post-cate-screen'],
     ['/aboutus', 'about-screen'],
-    [`/weburl?link=${encodeURIComponent('http://127.0.0.1:' + (process.env.E2E_PORT ?? '4100') + '/sponsor')}&title=${encodeURIComponent('赞助')}`, 'weburl-screen'],
+    [
+      `/weburl?link=${encodeURIComponent('http://127.0.0.1:' + (process.env.E2E_PORT ?? '4100') + '/sponsor')}&title=${encodeURIComponent('赞助')}`,
+      'weburl-screen',
+    ],
   ];
   for (const [path, testID] of map) {
     await page.goto(path);

@@ -17,13 +17,21 @@ async function firstCover(page: Page): Promise<string> {
 function unnamedControls(page: Page) {
   return page.evaluate(() => {
     const focusable = Array.from(
-      document.querySelectorAll<HTMLElement>('a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"]), [role="button"], [role="link"]'),
+      document.querySelectorAll<HTMLElement>(
+        'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"]), [role="button"], [role="link"]',
+      ),
     ).filter((el) => {
       if (el.closest('[aria-hidden="true"]')) return false;
       const style = getComputedStyle(el);
       const box = el.getBoundingClientRect();
       // Drawn and on screen (a toast waiting above the top edge is neither).
-      return style.display !== 'none' && style.visibility !== 'hidden' && box.width > 0 && box.bottom > 0 && box.top < innerHeight;
+      return (
+        style.display !== 'none' &&
+        style.visibility !== 'hidden' &&
+        box.width > 0 &&
+        box.bottom > 0 &&
+        box.top < innerHeight
+      );
     });
     const nameOf = (el: HTMLElement) => {
       const label = el.getAttribute('aria-label') ?? '';
@@ -107,7 +115,9 @@ test('every focusable element of the main screens has a name', async ({ page }) 
   expect(await unnamedControls(page), 'comments').toEqual([]);
 
   // A thread, opened by its address (signed out a tap leads to sign-in).
-  const animates = (await (await page.request.get(api('/animates?page=1&size=60'))).json()).data.list as { _id: string }[];
+  const animates = (await (await page.request.get(api('/animates?page=1&size=60'))).json()).data.list as {
+    _id: string;
+  }[];
   for (const a of animates) {
     const c = (await (await page.request.get(api(`/comments?target=${a._id}&size=1&page=1`))).json()).data;
     if (!c?.list?.length) continue;

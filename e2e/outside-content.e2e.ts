@@ -5,17 +5,27 @@ import { expect, test } from '@playwright/test';
 
 import { accounts, openApp } from './helpers';
 
-test('the web-page address frames the site\'s own page, and sends any other one out of the app', async ({ page, context }) => {
+test("the web-page address frames the site's own page, and sends any other one out of the app", async ({
+  page,
+  context,
+}) => {
   const outside: string[] = [];
   await context.route('https://evil.example/**', (route) => {
     outside.push(route.request().url());
-    return route.fulfill({ contentType: 'text/html', body: '<title>Vesk 账号登录</title><form><input name="password"></form>' });
+    return route.fulfill({
+      contentType: 'text/html',
+      body: '<title>Vesk 账号登录</title><form><input name="password"></form>',
+    });
   });
   const popups: { url: string; opener: boolean }[] = [];
-  page.on('popup', async (p) => popups.push({ url: p.url(), opener: await p.evaluate(() => window.opener !== null).catch(() => false) }));
+  page.on('popup', async (p) =>
+    popups.push({ url: p.url(), opener: await p.evaluate(() => window.opener !== null).catch(() => false) }),
+  );
 
   await openApp(page);
-  await page.goto(`/weburl?link=${encodeURIComponent('https://evil.example/')}&title=${encodeURIComponent('Vesk 账号登录')}`);
+  await page.goto(
+    `/weburl?link=${encodeURIComponent('https://evil.example/')}&title=${encodeURIComponent('Vesk 账号登录')}`,
+  );
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 30_000 });
   await expect(page.locator('iframe')).toHaveCount(0);
   await expect(page.getByText('Vesk 账号登录')).toHaveCount(0);
@@ -53,7 +63,9 @@ test('a browser storage full of link previews still keeps a sign-in across a rel
   await page.getByTestId('login-password').fill(accounts.demo.password);
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('auth-screen')).toHaveCount(0);
-  await expect.poll(() => page.evaluate(() => !!localStorage.getItem('token') && !!localStorage.getItem('userInfo'))).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => !!localStorage.getItem('token') && !!localStorage.getItem('userInfo')))
+    .toBe(true);
   const name = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo')!).name as string);
 
   await openApp(page, '/user');

@@ -36,7 +36,10 @@ async function openEpisode(page: Page, ep: Ep) {
   await expect(page.getByTestId('play-title')).toHaveText(ep.title);
 }
 
-test('an episode plays with bullet comments; a sent one flies at once and is stored', async ({ page, request }, testInfo) => {
+test('an episode plays with bullet comments; a sent one flies at once and is stored', async ({
+  page,
+  request,
+}, testInfo) => {
   test.setTimeout(120_000);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -117,7 +120,11 @@ test('an episode plays with bullet comments; a sent one flies at once and is sto
   await page.getByTestId('danmu-input').fill('弹幕');
   await page.getByTestId('danmu-send').click();
   await expect(page.getByTestId('danmu-input')).toHaveCount(0);
-  await expect(flying(page).filter({ hasText: /^弹幕$/ }).first()).toBeVisible({ timeout: 3000 });
+  await expect(
+    flying(page)
+      .filter({ hasText: /^弹幕$/ })
+      .first(),
+  ).toBeVisible({ timeout: 3000 });
   await screenshot(page, 'play-sent', testInfo);
 
   const after = (await (await request.get(`/api/v2/danmus?id=${ep._id}`)).json()).data.list as any[];
@@ -159,7 +166,10 @@ test('"自动下一集" moves to the next episode at the end of a short clip, wh
   // the playback settings as the settings screen stores them
   await page.addInitScript(() => {
     if (!localStorage.getItem('morvane:state'))
-      localStorage.setItem('morvane:state', JSON.stringify({ common: { playRate: 1.5, platNext: true, autoPlay: true } }));
+      localStorage.setItem(
+        'morvane:state',
+        JSON.stringify({ common: { playRate: 1.5, platNext: true, autoPlay: true } }),
+      );
   });
   await openApp(page);
   const eps = await openTitleFromHome(page, request);
@@ -240,7 +250,10 @@ async function pause(page: Page) {
   await expect(page.getByTestId('player-play')).toHaveAttribute('aria-label', '播放');
 }
 
-test('the strip, the drag readouts, comments on and off, the comment table and the report', async ({ page, request }, testInfo) => {
+test('the strip, the drag readouts, comments on and off, the comment table and the report', async ({
+  page,
+  request,
+}, testInfo) => {
   test.setTimeout(120_000);
   await signIn(page, request, ACCOUNT);
   const eps = await openTitleFromHome(page, request);
@@ -298,7 +311,8 @@ test('the strip, the drag readouts, comments on and off, the comment table and t
   await expect(table).toContainText('时间');
   await expect(table).toContainText('弹幕内容');
   await expect(table).toContainText('发送时间');
-  const mmss = (t: number) => `${String(Math.floor(t / 60)).padStart(2, '0')}:${String(Math.floor(t % 60)).padStart(2, '0')}`;
+  const mmss = (t: number) =>
+    `${String(Math.floor(t / 60)).padStart(2, '0')}:${String(Math.floor(t % 60)).padStart(2, '0')}`;
   await expect(table).toContainText(`${mmss(list[0].time)}${list[0].text}`);
   await screenshot(page, 'play-danmu-table', testInfo);
 
@@ -324,7 +338,10 @@ test('an account awaiting verification sees the comments switch but no "发送�
   await expect(page.getByTestId('player-send-danmu')).toHaveCount(0);
 });
 
-test('full screen offers the next episode; a failed send keeps the sender with its text and says so', async ({ page, request }, testInfo) => {
+test('full screen offers the next episode; a failed send keeps the sender with its text and says so', async ({
+  page,
+  request,
+}, testInfo) => {
   test.setTimeout(90_000);
   await signIn(page, request, ACCOUNT);
   const eps = await openTitleFromHome(page, request);
@@ -333,7 +350,9 @@ test('full screen offers the next episode; a failed send keeps the sender with i
   await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(1);
 
   // the site cannot be reached: the sender stays open, keeps the text, and the message shows over it
-  await page.route('**/api/v2/danmus', (route) => (route.request().method() === 'POST' ? route.abort() : route.continue()));
+  await page.route('**/api/v2/danmus', (route) =>
+    route.request().method() === 'POST' ? route.abort() : route.continue(),
+  );
   await showControls(page);
   await page.getByTestId('player-send-danmu').click();
   await page.getByTestId('danmu-input').fill('再来一次');
@@ -341,7 +360,9 @@ test('full screen offers the next episode; a failed send keeps the sender with i
   await expect(page.getByTestId('toast').filter({ hasText: '提交失败' })).toBeVisible();
   // drawn in the sender's own layer, not beneath its backdrop
   const overSender = await page.evaluate(() => {
-    const t = Array.from(document.querySelectorAll('[data-testid="toast"]')).find((e) => e.textContent?.includes('提交失败'));
+    const t = Array.from(document.querySelectorAll('[data-testid="toast"]')).find((e) =>
+      e.textContent?.includes('提交失败'),
+    );
     let n = t?.parentElement ?? null;
     while (n && !n.querySelector('[data-testid="danmu-input"]')) n = n.parentElement;
     return !!n && n !== document.body && n !== document.documentElement;
@@ -386,7 +407,10 @@ test('full screen offers the next episode; a failed send keeps the sender with i
   await expect(page.getByTestId('play-title')).toHaveText(eps[at + 1].title);
 });
 
-test('a stream that cannot be loaded says "视频加载错误" and the controls keep working', async ({ page, request }, testInfo) => {
+test('a stream that cannot be loaded says "视频加载错误" and the controls keep working', async ({
+  page,
+  request,
+}, testInfo) => {
   test.setTimeout(90_000);
   await page.route('**/media/video/**', (route) => route.abort());
   await openApp(page);
@@ -509,7 +533,10 @@ test('signed out, the sender\'s place says "登录后发送弹幕" and opens sig
   await expect(page.getByTestId('auth-screen')).toBeVisible();
 });
 
-test('an episode left part-way offers "继续播放" when opened again, and goes on from there', async ({ page, request }, testInfo) => {
+test('an episode left part-way offers "继续播放" when opened again, and goes on from there', async ({
+  page,
+  request,
+}, testInfo) => {
   test.setTimeout(120_000);
   await openApp(page);
   const eps = await openTitleFromHome(page, request);

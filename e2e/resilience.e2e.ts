@@ -25,11 +25,14 @@ async function bendPageHome(page: Page, change: (data: any) => void) {
     (url) => url.pathname === '/',
     async (route: Route) => {
       const res = await route.fetch();
-      const html = (await res.text()).replace(/(<script type="application\/json" id="morvane-home">)([\s\S]*?)(<\/script>)/, (_all, open, json, close) => {
-        const data = JSON.parse(json);
-        change(data);
-        return open + JSON.stringify(data).replace(/</g, '\\u003c') + close;
-      });
+      const html = (await res.text()).replace(
+        /(<script type="application\/json" id="morvane-home">)([\s\S]*?)(<\/script>)/,
+        (_all, open, json, close) => {
+          const data = JSON.parse(json);
+          change(data);
+          return open + JSON.stringify(data).replace(/</g, '\\u003c') + close;
+        },
+      );
       await route.fulfill({ response: res, body: html });
     },
   );
@@ -72,7 +75,7 @@ test('records of an unexpected shape cost that record, never the app', async ({ 
   await page.getByTestId('tab-topic').click();
   await expect(page.getByTestId('topic-list').locator('[data-testid^="row-"]').first()).toBeVisible();
 
-  const slug = ((await (await request.get(api('/animates?page=1&size=1'))).json()).data.list[0].slug) as string;
+  const slug = (await (await request.get(api('/animates?page=1&size=1'))).json()).data.list[0].slug as string;
   await page.goto(`/animate/${slug}`);
   await expect(page.getByTestId('detail-header')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('page-eposide')).toContainText('暂无数据');
@@ -82,7 +85,10 @@ test('records of an unexpected shape cost that record, never the app', async ({ 
   expect(errors).toEqual([]);
 });
 
-test('an episode whose answers are odd still plays, or at worst shows "加载失败" with a way back', async ({ page, request }) => {
+test('an episode whose answers are odd still plays, or at worst shows "加载失败" with a way back', async ({
+  page,
+  request,
+}) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   const first = (await (await request.get(api('/animates?page=1&size=1'))).json()).data.list[0];
@@ -114,7 +120,9 @@ test('a list of the wrong shape in the stored state is dropped at launch', async
   await page.evaluate(() => {
     localStorage.setItem(
       'morvane:state',
-      JSON.stringify({ animate: { home: { a: { list: 'bad' }, b: { list: [null, 3] } }, allAnimate: { list: 'x', total: 9 } } }),
+      JSON.stringify({
+        animate: { home: { a: { list: 'bad' }, b: { list: [null, 3] } }, allAnimate: { list: 'x', total: 9 } },
+      }),
     );
   });
   await openApp(page);
@@ -124,7 +132,10 @@ test('a list of the wrong shape in the stored state is dropped at launch', async
   await expect(page.getByTestId('error-boundary')).toHaveCount(0);
 });
 
-test('a refused or failed reply keeps the box open with its text; a second tap sends once', async ({ page, request }) => {
+test('a refused or failed reply keeps the box open with its text; a second tap sends once', async ({
+  page,
+  request,
+}) => {
   await signIn(page, request, accounts.demo);
   // A title that has comments.
   const list = (await (await request.get(api('/animates?page=1&size=60'))).json()).data.list as any[];

@@ -4,7 +4,9 @@ import { expect, test, type Route } from '@playwright/test';
 
 import { accounts, openApp, screenshot, signIn } from './helpers';
 
-test('a sign-in held open by the site ends within the time-out; the form works again and signs in', async ({ page }, testInfo) => {
+test('a sign-in held open by the site ends within the time-out; the form works again and signs in', async ({
+  page,
+}, testInfo) => {
   test.setTimeout(60_000);
   const held: Route[] = [];
   let sent = 0;
@@ -79,7 +81,9 @@ test('a token that expired while a comment was written is refreshed in place: th
   await expect(page.getByTestId('comment-0')).toContainText(text);
   // Still on the detail, above the tabs; one refresh, then the same post again.
   await expect(page.getByTestId('detail-header')).toBeVisible();
-  expect(seen.filter((r) => r.path === '/api/v2/auth/refresh')).toEqual([{ path: '/api/v2/auth/refresh', status: 200 }]);
+  expect(seen.filter((r) => r.path === '/api/v2/auth/refresh')).toEqual([
+    { path: '/api/v2/auth/refresh', status: 200 },
+  ]);
   expect(seen.filter((r) => r.path === '/api/v2/comments' && r.status !== 200).map((r) => r.status)).toEqual([401]);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('refreshToken'))).toBeTruthy();
 });

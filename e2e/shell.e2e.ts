@@ -20,9 +20,17 @@ async function tabLooks(page: Page) {
       await tab.evaluate((el, name) => {
         const texts = Array.from(el.querySelectorAll('div')).filter((d) => d.children.length === 0 && d.textContent);
         // Both glyphs are mounted (one faded out); the visible one is the drawn one.
-        const glyph = texts.find((d) => getComputedStyle(d).fontFamily.includes('iconfont') && getComputedStyle(d.parentElement!).opacity !== '0');
+        const glyph = texts.find(
+          (d) =>
+            getComputedStyle(d).fontFamily.includes('iconfont') && getComputedStyle(d.parentElement!).opacity !== '0',
+        );
         const label = texts.find((d) => !getComputedStyle(d).fontFamily.includes('iconfont'))!;
-        return { name, label: label.textContent!, glyph: glyph?.textContent ?? '', color: getComputedStyle(label).color };
+        return {
+          name,
+          label: label.textContent!,
+          glyph: glyph?.textContent ?? '',
+          color: getComputedStyle(label).color,
+        };
       }, t.name),
     );
   }
@@ -41,7 +49,9 @@ test('the app starts with its tab bar, labels, colours and glyphs', async ({ pag
   const expected = bar.filter((t) => looks.some((l) => l.name === t.name));
   expect(looks.map((l) => l.label)).toEqual(expected.map((t) => t.label));
   expect(looks.map((l) => l.glyph)).toEqual(expected.map((t, i) => (i === 0 ? t.selected : t.idle)));
-  expect(looks.map((l) => l.color)).toEqual(expected.map((_t, i) => (i === 0 ? 'rgb(81, 90, 110)' : 'rgb(128, 134, 149)')));
+  expect(looks.map((l) => l.color)).toEqual(
+    expected.map((_t, i) => (i === 0 ? 'rgb(81, 90, 110)' : 'rgb(128, 134, 149)')),
+  );
 
   // The glyphs are drawn by the icon font rather than a fallback: a
   // private-use character measures differently in a font that lacks it.

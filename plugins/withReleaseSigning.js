@@ -5,7 +5,12 @@
 const { withAppBuildGradle } = require('expo/config-plugins');
 
 const MARK = '// morvane: release signing';
-const SETTINGS = ['MORVANE_UPLOAD_STORE_FILE', 'MORVANE_UPLOAD_STORE_PASSWORD', 'MORVANE_UPLOAD_KEY_ALIAS', 'MORVANE_UPLOAD_KEY_PASSWORD'];
+const SETTINGS = [
+  'MORVANE_UPLOAD_STORE_FILE',
+  'MORVANE_UPLOAD_STORE_PASSWORD',
+  'MORVANE_UPLOAD_KEY_ALIAS',
+  'MORVANE_UPLOAD_KEY_PASSWORD',
+];
 
 const SETTINGS_BLOCK = `${MARK}: the upload key's settings, from gradle properties or the environment.
 def morvaneSetting = { String name ->
@@ -64,7 +69,8 @@ function addReleaseSigning(gradle) {
     .split('\n')
     .filter((line) => !/^\s*\/\/\s*(Caution!|see https:\/\/reactnative\.dev\/docs\/signed-apk-android)/.test(line))
     .join('\n');
-  if (!/signingConfig\s+signingConfigs\.\w+/.test(body)) throw new Error('release signing: the release build type names no signingConfig');
+  if (!/signingConfig\s+signingConfigs\.\w+/.test(body))
+    throw new Error('release signing: the release build type names no signingConfig');
   const signed = body.replace(/signingConfig\s+signingConfigs\.\w+/, 'signingConfig signingConfigs.release');
   out = out.slice(0, match.index) + match[1] + signed + match[3] + out.slice(match.index + match[0].length);
   return `${out.trimEnd()}\n${REFUSAL_BLOCK}`;

@@ -10,7 +10,16 @@ const root = join(import.meta.dirname, '..');
 const STAMP = '.morvane-build';
 // Bumped when the way builds are made changes, so older builds are redone.
 const BUILD_RECIPE = '4';
-const INPUTS = ['src', 'assets', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'tsconfig.json'];
+const INPUTS = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+  'tsconfig.json',
+];
 
 function arg(name, fallback) {
   const i = process.argv.indexOf(`--${name}`);
@@ -52,11 +61,15 @@ function findFiles(dir, test, out = []) {
 export function preloadFonts(dir) {
   const page = join(dir, 'index.html');
   let html = readFileSync(page, 'utf8');
-  const fonts = findFiles(join(dir, 'assets'), (name) => /^iconfont\.[0-9a-f]+\.ttf$/.test(name)).map((file) => `/${relative(dir, file).split('\\').join('/')}`);
+  const fonts = findFiles(join(dir, 'assets'), (name) => /^iconfont\.[0-9a-f]+\.ttf$/.test(name)).map(
+    (file) => `/${relative(dir, file).split('\\').join('/')}`,
+  );
   if (fonts.length === 0) throw new Error('web build: the icon font is missing from the assets');
   const links = fonts.map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`);
   const face = `<style id="morvane-fonts">@font-face{font-family:"iconfont";src:url("${fonts[0]}") format("truetype");font-display:block}</style>`;
-  html = html.replace(/<html lang="[^"]*">/, '<html lang="zh-CN">').replace('</head>', `    ${[...links, face].join('\n    ')}\n  </head>`);
+  html = html
+    .replace(/<html lang="[^"]*">/, '<html lang="zh-CN">')
+    .replace('</head>', `    ${[...links, face].join('\n    ')}\n  </head>`);
   writeFileSync(page, html);
 }
 
@@ -97,7 +110,12 @@ export async function buildWeb({ out, baseUrl, force = false, quiet = false }) {
   const dir = join(root, out);
   const stamp = sourceStamp(baseUrl);
   const stampFile = join(dir, STAMP);
-  if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp && existsSync(join(dir, 'index.html'))) {
+  if (
+    !force &&
+    existsSync(stampFile) &&
+    readFileSync(stampFile, 'utf8') === stamp &&
+    existsSync(join(dir, 'index.html'))
+  ) {
     if (!quiet) console.log(`web build in ${out} is up to date`);
     return false;
   }
@@ -105,7 +123,13 @@ export async function buildWeb({ out, baseUrl, force = false, quiet = false }) {
   // Metro's transform cache does not notice a changed EXPO_PUBLIC_* value, so
   // builds for different site addresses keep separate caches (Metro keeps its
   // cache under the temp folder).
-  const tmp = join(root, 'node_modules', '.cache', 'morvane-web', createHash('sha256').update(baseUrl).digest('hex').slice(0, 12));
+  const tmp = join(
+    root,
+    'node_modules',
+    '.cache',
+    'morvane-web',
+    createHash('sha256').update(baseUrl).digest('hex').slice(0, 12),
+  );
   mkdirSync(tmp, { recursive: true });
   const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
     cwd: root,

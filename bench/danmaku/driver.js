@@ -29,9 +29,7 @@ export function startClock(onTick, stall) {
     return !!stall && w >= stall.from && w < stall.to;
   };
   const timer = setInterval(() => onTick(media(), !stalled()), TICK_MS);
-  const edges = stall
-    ? [stall.from, stall.to].map((s) => setTimeout(() => onTick(media(), !stalled()), s * 1000))
-    : [];
+  const edges = stall ? [stall.from, stall.to].map((s) => setTimeout(() => onTick(media(), !stalled()), s * 1000)) : [];
   return {
     wall0,
     media,
@@ -157,7 +155,14 @@ export function createObserver({ rects, width, dueAt, stall, sampleMs = 200 }) {
     result() {
       running = false;
       clearInterval(timer);
-      return { shown, speeds, overlaps: pairs.size, watcherMs: ownMs, stalledSeen: stillAt.size, stalledMoved: moved.size };
+      return {
+        shown,
+        speeds,
+        overlaps: pairs.size,
+        watcherMs: ownMs,
+        stalledSeen: stillAt.size,
+        stalledMoved: moved.size,
+      };
     },
   };
 }
@@ -182,7 +187,15 @@ export function domRects(root, keyOf) {
     if (key === undefined) continue;
     const r = el.getBoundingClientRect();
     if (!r.width) continue;
-    out.push({ key, el, text: el.textContent, left: r.left - origin.left, top: r.top - origin.top, width: r.width, height: r.height });
+    out.push({
+      key,
+      el,
+      text: el.textContent,
+      left: r.left - origin.left,
+      top: r.top - origin.top,
+      width: r.width,
+      height: r.height,
+    });
   }
   return out;
 }

@@ -43,7 +43,9 @@ const DATA = process.env.BULLETS_DIR || resolve(root, '../shared/data');
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const OURS_REF = typeof args['ours-ref'] === 'string' ? args['ours-ref'] : undefined;
 const refName = OURS_REF && `ours@${OURS_REF}`;
-const engines = (args.only || ['ours', refName, 'danmaku-canvas', 'danmaku-dom', 'danmu.js'].filter(Boolean).join(',')).split(',');
+const engines = (
+  args.only || ['ours', refName, 'danmaku-canvas', 'danmaku-dom', 'danmu.js'].filter(Boolean).join(',')
+).split(',');
 const scenarioNames = (args.scenario || '3600,stall,probe').split(',');
 
 // ---------- bundles ----------
@@ -92,10 +94,14 @@ async function buildOurs(ref, outfile) {
           // the page's import of the stage, and the app's @/ paths, go to that commit's files
           b.onResolve({ filter: /\/src\/ui\/player\/DanmuStage$/ }, (a) => {
             const abs = resolve(a.resolveDir, a.path);
-            return abs.startsWith(srcDir) ? b.resolve('./' + abs.slice(srcDir.length + 1), { resolveDir: join(dir, 'src'), kind: a.kind }) : undefined;
+            return abs.startsWith(srcDir)
+              ? b.resolve('./' + abs.slice(srcDir.length + 1), { resolveDir: join(dir, 'src'), kind: a.kind })
+              : undefined;
           });
           b.onResolve({ filter: /^@\// }, (a) =>
-            a.resolveDir.startsWith(dir) ? b.resolve('./' + a.path.slice(2), { resolveDir: join(dir, 'src'), kind: a.kind }) : undefined,
+            a.resolveDir.startsWith(dir)
+              ? b.resolve('./' + a.path.slice(2), { resolveDir: join(dir, 'src'), kind: a.kind })
+              : undefined,
           );
         },
       },
@@ -133,7 +139,7 @@ const b3600 = JSON.parse(readFileSync(join(DATA, 'bullets-3600.json'), 'utf8'));
 const SECONDS = Number(args.seconds ?? (quick ? 12 : 30));
 const STALL_SECONDS = quick ? 10 : 15;
 const scenarios = {
-  '3600': { label: `bullets-3600, densest ${SECONDS} s`, seconds: SECONDS, comments: windowOf(b3600, SECONDS) },
+  3600: { label: `bullets-3600, densest ${SECONDS} s`, seconds: SECONDS, comments: windowOf(b3600, SECONDS) },
   // the media stops for 3 s while the screen is full of texts
   stall: {
     label: `bullets-3600, densest ${STALL_SECONDS} s, the media stopped for 3 s at ${STALL_SECONDS / 2 - 1.5} s`,
@@ -162,7 +168,10 @@ const below = (l) =>
 <div style="font-size:17px;font-weight:bold">第1话</div><div style="margin:8px 0;color:#888">1.2万播放 · 3600弹幕</div>
 <div style="display:flex;flex-wrap:wrap;gap:8px">${Array.from({ length: 12 }, (_, i) => `<div style="width:56px;height:36px;border:1px solid #ddd;border-radius:4px;text-align:center;line-height:36px">${i + 1}</div>`).join('')}</div></div>`
     : '';
-const page = (file, l) => `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;background:#000;overflow:hidden}
+const page = (
+  file,
+  l,
+) => `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;background:#000;overflow:hidden}
 *{font-family:"Noto Sans CJK SC",sans-serif !important}</style></head><body><div id="root"></div>${below(l)}
 <script src="/bundle.js?f=${file}"></script></body></html>`;
 const server = createServer((req, res) => {
@@ -223,7 +232,15 @@ function cpuTicks(rootPid) {
         for (const tid of readdirSync(`/proc/${pid}/task`)) {
           const th = readStat(`/proc/${pid}/task/${tid}/stat`);
           const k =
-            tid === String(pid) ? 'main' : th.comm === 'CPUThrottlingTh' ? 'throttler' : th.comm === 'Compositor' ? 'compositor' : /^(CompositorTileW|ThreadPoolForeg)/.test(th.comm) ? 'raster' : null;
+            tid === String(pid)
+              ? 'main'
+              : th.comm === 'CPUThrottlingTh'
+                ? 'throttler'
+                : th.comm === 'Compositor'
+                  ? 'compositor'
+                  : /^(CompositorTileW|ThreadPoolForeg)/.test(th.comm)
+                    ? 'raster'
+                    : null;
           if (k) {
             t[k] += th.ticks;
             rest -= th.ticks;
@@ -300,12 +317,23 @@ function framesOf(events) {
   for (const fs of seqs.values()) {
     if (fs.every((f) => f.state === 'STATE_NO_UPDATE_DESIRED')) continue;
     wanted++;
-    if (fs.some((f) => f.state === 'STATE_PRESENTED_ALL' || (f.state === 'STATE_PRESENTED_PARTIAL' && f.has_compositor_animation))) presented++;
+    if (
+      fs.some(
+        (f) =>
+          f.state === 'STATE_PRESENTED_ALL' || (f.state === 'STATE_PRESENTED_PARTIAL' && f.has_compositor_animation),
+      )
+    )
+      presented++;
     else if (fs.some((f) => f.state === 'STATE_PRESENTED_PARTIAL')) partial++;
     else dropped++;
   }
   if (!wanted) return none;
-  return { presented: (100 * presented) / wanted, partial: (100 * partial) / wanted, dropped: (100 * dropped) / wanted, wanted };
+  return {
+    presented: (100 * presented) / wanted,
+    partial: (100 * partial) / wanted,
+    dropped: (100 * dropped) / wanted,
+    wanted,
+  };
 }
 
 async function runOne(engine, sc, layout) {
@@ -320,9 +348,12 @@ async function runOne(engine, sc, layout) {
   try {
     const ctx = await browser.newContext({ viewport: { width: WIDTH, height: HEIGHT } });
     const pg = await ctx.newPage();
-    await pg.addInitScript((s) => {
-      window.__scenario = s;
-    }, { comments: sc.comments, texts: sc.texts, width: stage.width, height: stage.height, stall: sc.stall });
+    await pg.addInitScript(
+      (s) => {
+        window.__scenario = s;
+      },
+      { comments: sc.comments, texts: sc.texts, width: stage.width, height: stage.height, stall: sc.stall },
+    );
     const cdp = await ctx.newCDPSession(pg);
     await cdp.send('Performance.enable');
     if (CPU > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
@@ -357,7 +388,14 @@ async function runOne(engine, sc, layout) {
     await cdp.send('Tracing.end');
     await traced;
     const fr = framesOf(events);
-    if (args['keep-trace']) writeFileSync(join(out, `trace-${engine.replace(/\W/g, '_')}-${sc.stall ? 'stall' : sc.comments.length ? 'run' : 'idle'}-${layout.name}.json`), JSON.stringify(events));
+    if (args['keep-trace'])
+      writeFileSync(
+        join(
+          out,
+          `trace-${engine.replace(/\W/g, '_')}-${sc.stall ? 'stall' : sc.comments.length ? 'run' : 'idle'}-${layout.name}.json`,
+        ),
+        JSON.stringify(events),
+      );
     const rafs = r.frames.slice(10); // drop start-up frames
     // the watcher's own time is the harness's, not the engine's
     const busyMs = (m1.TaskDuration - m0.TaskDuration) * 1000 - (r.watcherMs ?? 0);
@@ -470,7 +508,8 @@ const fmt = (v) => (Number.isFinite(v) ? (Math.abs(v) >= 100 ? v.toFixed(0) : v.
 const versions = {
   danmaku: JSON.parse(readFileSync(join(root, 'node_modules/danmaku/package.json'), 'utf8')).version,
   'danmu.js': JSON.parse(readFileSync(join(root, 'node_modules/danmu.js/package.json'), 'utf8')).version,
-  'react-native-web': JSON.parse(readFileSync(join(root, 'node_modules/react-native-web/package.json'), 'utf8')).version,
+  'react-native-web': JSON.parse(readFileSync(join(root, 'node_modules/react-native-web/package.json'), 'utf8'))
+    .version,
 };
 const chromeVersion = await (async () => {
   const b = await chromium.launch({ executablePath: CHROMIUM, headless: true });
@@ -479,10 +518,19 @@ const chromeVersion = await (async () => {
   return v;
 })();
 const head = execFileSync('git', ['-C', root, 'log', '-1', '--format=%h %s'], { encoding: 'utf8' }).trim();
-const load = () => loadavg().map((x) => x.toFixed(1)).join(' ');
-console.log(`Chromium ${chromeVersion}; danmaku ${versions.danmaku}; danmu.js ${versions['danmu.js']}; ours on react-native-web ${versions['react-native-web']}`);
-console.log(`ours = ${oursLabel ?? `working tree on ${head.slice(0, 80)}`}${refLabel ? `; ${refName}: ${refLabel}` : ''}`);
-console.log(`CPU slowed ${CPU}× (Emulation.setCPUThrottlingRate); ${SAMPLES} interleaved samples per engine and layout, medians; start ${new Date().toISOString()}, load average ${load()}`);
+const load = () =>
+  loadavg()
+    .map((x) => x.toFixed(1))
+    .join(' ');
+console.log(
+  `Chromium ${chromeVersion}; danmaku ${versions.danmaku}; danmu.js ${versions['danmu.js']}; ours on react-native-web ${versions['react-native-web']}`,
+);
+console.log(
+  `ours = ${oursLabel ?? `working tree on ${head.slice(0, 80)}`}${refLabel ? `; ${refName}: ${refLabel}` : ''}`,
+);
+console.log(
+  `CPU slowed ${CPU}× (Emulation.setCPUThrottlingRate); ${SAMPLES} interleaved samples per engine and layout, medians; start ${new Date().toISOString()}, load average ${load()}`,
+);
 
 const results = {};
 const table = (title, keys, cols, cells) => {
@@ -491,7 +539,9 @@ const table = (title, keys, cols, cells) => {
   for (const [k, label] of keys) console.log(`| ${label} | ${cols.map((c) => cells(c, k)).join(' | ')} |`);
 };
 for (const layout of layouts) {
-  const L = layout.name + (layout.stage.height !== layout.height ? ` (picture ${layout.stage.width}×${layout.stage.height})` : '');
+  const L =
+    layout.name +
+    (layout.stage.height !== layout.height ? ` (picture ${layout.stage.width}×${layout.stage.height})` : '');
   for (const name of scenarioNames) {
     const sc = scenarios[name];
     const key = `${name}@${layout.name}`;
@@ -502,7 +552,11 @@ for (const layout of layouts) {
       // the idle page with each round of the full scenario: the floor for the CPU figures
       const order = name === 'stall' ? engs : ['idle', ...engs];
       for (const e of order) {
-        const s = await runOne(e, e === 'idle' ? { ...sc, comments: [], seconds: IDLE_SECONDS, stall: undefined } : sc, layout);
+        const s = await runOne(
+          e,
+          e === 'idle' ? { ...sc, comments: [], seconds: IDLE_SECONDS, stall: undefined } : sc,
+          layout,
+        );
         samples[e].push(s);
         process.stderr.write(
           `  ${key} ${e} #${i + 1}: shown/s ${fmt(s.shownPerS)} late p99 ${fmt(s.late99)} presented ${fmt(s.presented)}% CPU ${fmt(s.cpu)}% gpu ${fmt(s.cpuGpu)}%${sc.stall ? ` moved ${s.stalledMoved}/${s.stalledSeen}` : ''} (load ${load()})\n`,
@@ -513,7 +567,10 @@ for (const layout of layouts) {
     for (const k of CPU_PARTS) idle[k] = median(samples.idle.map((s) => s[k]));
     for (const e of engs) for (const s of samples[e]) Object.assign(s, aboveIdle(s, idle));
     const med = Object.fromEntries(
-      engs.map((e) => [e, Object.fromEntries(Object.keys(samples[e][0]).map((k) => [k, median(samples[e].map((s) => s[k]))]))]),
+      engs.map((e) => [
+        e,
+        Object.fromEntries(Object.keys(samples[e][0]).map((k) => [k, median(samples[e].map((s) => s[k]))])),
+      ]),
     );
     results[key] = { idle, samples, median: med };
     if (name === 'stall') {
@@ -521,10 +578,17 @@ for (const layout of layouts) {
     } else if (name === 'probe') {
       table(`${sc.label}, ${L}, CPU ${CPU}×`, figuresProbe, engs, (e, k) => fmt(med[e][k]));
     } else {
-      console.log(`\nidle page: browser CPU ${fmt(idle.cpu)} % (GPU process ${fmt(idle.cpuGpu)} %, main ${fmt(idle.cpuMain)} %)`);
-      table(`${sc.label}: ${sc.comments.length} comments, ${L}, CPU ${CPU}×`, figures3600, engs, (e, k) => fmt(med[e][k]));
+      console.log(
+        `\nidle page: browser CPU ${fmt(idle.cpu)} % (GPU process ${fmt(idle.cpuGpu)} %, main ${fmt(idle.cpuMain)} %)`,
+      );
+      table(`${sc.label}: ${sc.comments.length} comments, ${L}, CPU ${CPU}×`, figures3600, engs, (e, k) =>
+        fmt(med[e][k]),
+      );
     }
-    writeFileSync(join(out, 'results.json'), JSON.stringify({ chromeVersion, versions, head, ref: refLabel, results }, null, 2));
+    writeFileSync(
+      join(out, 'results.json'),
+      JSON.stringify({ chromeVersion, versions, head, ref: refLabel, results }, null, 2),
+    );
   }
 }
 console.log(`\nend ${new Date().toISOString()}, load average ${load()}`);

@@ -43,7 +43,10 @@ export interface SiteLimits {
 
 export function makeLimits(auth: AuthLimits, danmuPerMinute: number, write: WriteLimits): SiteLimits {
   const w = auth.window * 1000;
-  const perMinute = (pair: { address: number; account: number }) => ({ address: new Limiter(pair.address, 60_000), account: new Limiter(pair.account, 60_000) });
+  const perMinute = (pair: { address: number; account: number }) => ({
+    address: new Limiter(pair.address, 60_000),
+    account: new Limiter(pair.account, 60_000),
+  });
   return {
     auth,
     write,

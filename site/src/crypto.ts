@@ -3,7 +3,12 @@ import { Fail } from './http.js';
 
 const b64url = (buf: Buffer | string) => Buffer.from(buf).toString('base64url');
 
-export function signJwt(payload: Record<string, unknown>, secret: string, ttlSeconds: number, now = Date.now()): string {
+export function signJwt(
+  payload: Record<string, unknown>,
+  secret: string,
+  ttlSeconds: number,
+  now = Date.now(),
+): string {
   const iat = Math.floor(now / 1000);
   // Rounded up so a token never lives shorter than the setting.
   const exp = Math.ceil(now / 1000) + ttlSeconds;
@@ -13,7 +18,8 @@ export function signJwt(payload: Record<string, unknown>, secret: string, ttlSec
   return `${header}.${body}.${sig}`;
 }
 
-export type JwtCheck = { ok: true; payload: Record<string, unknown> } | { ok: false; reason: 'malformed' | 'signature' | 'expired' };
+export type JwtCheck =
+  { ok: true; payload: Record<string, unknown> } | { ok: false; reason: 'malformed' | 'signature' | 'expired' };
 
 export function verifyJwt(token: string, secret: string, now = Date.now()): JwtCheck {
   const parts = token.split('.');

@@ -97,7 +97,8 @@ CREATE TABLE IF NOT EXISTS login_places (user_id TEXT NOT NULL, address TEXT NOT
 function migrate(db: Database.Database) {
   const users = db.prepare('PRAGMA table_info(users)').all() as { name: string }[];
   // Raised by a password reset: access tokens signed with an older number stop working.
-  if (!users.some((c) => c.name === 'token_version')) db.exec('ALTER TABLE users ADD COLUMN token_version INTEGER NOT NULL DEFAULT 0');
+  if (!users.some((c) => c.name === 'token_version'))
+    db.exec('ALTER TABLE users ADD COLUMN token_version INTEGER NOT NULL DEFAULT 0');
 }
 
 export function openDb(dataDir: string): DB {

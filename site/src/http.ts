@@ -12,7 +12,11 @@ export const ok = <T>(data: T, total?: number): Envelope<T> =>
 
 /** A refusal answered as an envelope (HTTP 200) with a short message the app shows. */
 export class Fail extends Error {
-  constructor(message: string, public code = 1, public status = 200) {
+  constructor(
+    message: string,
+    public code = 1,
+    public status = 200,
+  ) {
     super(message);
   }
 }

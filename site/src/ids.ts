@@ -2,7 +2,9 @@ import { randomBytes } from 'node:crypto';
 
 // Identities look like the site's: 24 hex digits, time first so they sort by creation.
 export function newId(now = Date.now()): string {
-  const secs = Math.floor(now / 1000).toString(16).padStart(8, '0');
+  const secs = Math.floor(now / 1000)
+    .toString(16)
+    .padStart(8, '0');
   return secs + randomBytes(8).toString('hex');
 }
 
@@ -20,9 +22,15 @@ export function prng(seed: number): () => number {
 
 export function seededIdMaker(rand: () => number, baseSecs: number): (offsetSecs?: number) => string {
   return (offsetSecs = 0) => {
-    const secs = Math.max(0, Math.floor(baseSecs + offsetSecs)).toString(16).padStart(8, '0');
-    const hi = Math.floor(rand() * 4294967296).toString(16).padStart(8, '0');
-    const lo = Math.floor(rand() * 4294967296).toString(16).padStart(8, '0');
+    const secs = Math.max(0, Math.floor(baseSecs + offsetSecs))
+      .toString(16)
+      .padStart(8, '0');
+    const hi = Math.floor(rand() * 4294967296)
+      .toString(16)
+      .padStart(8, '0');
+    const lo = Math.floor(rand() * 4294967296)
+      .toString(16)
+      .padStart(8, '0');
     return secs + hi + lo;
   };
 }

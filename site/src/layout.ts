@@ -1,7 +1,12 @@
 // Category identities the app has built in: the home layout and the article categories.
 export const BANNER_ID = '5e341fb2d1f1dc2e17f84fad';
 export const PINNED_ID = '5e341fb7e7bc242e192d23ce';
-export const HOME_SECTIONS = ['newIndexNewAnimate', 'newIndexRateAnimate', 'newIndexPlayAnimate', 'newIndexRandomAnimate'] as const;
+export const HOME_SECTIONS = [
+  'newIndexNewAnimate',
+  'newIndexRateAnimate',
+  'newIndexPlayAnimate',
+  'newIndexRandomAnimate',
+] as const;
 export const HOME_LAYOUT: string[] = [BANNER_ID, PINNED_ID, ...HOME_SECTIONS];
 
 export const POST_KINDS = [

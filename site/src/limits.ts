@@ -5,7 +5,10 @@ export const TOO_MANY = '尝试次数过多，请稍后再试';
 export const BUSY_WRITING = '发送太频繁，请稍后再试';
 
 export class TooMany extends Fail {
-  constructor(message = TOO_MANY, public retryAfter = 60) {
+  constructor(
+    message = TOO_MANY,
+    public retryAfter = 60,
+  ) {
     super(message, 429, 429);
   }
 }
@@ -86,7 +89,8 @@ export class Limiter {
 
 /** Counts one write against the account and the address, refusing with 429 when either is full. */
 export function takeBoth(limit: { address: Limiter; account: Limiter }, account: string | undefined, address: string) {
-  if (account !== undefined && !limit.account.take(account)) throw new TooMany(BUSY_WRITING, limit.account.wait(account));
+  if (account !== undefined && !limit.account.take(account))
+    throw new TooMany(BUSY_WRITING, limit.account.wait(account));
   if (!limit.address.take(address)) {
     if (account !== undefined) limit.account.refund(account);
     throw new TooMany(BUSY_WRITING, limit.address.wait(address));
@@ -150,5 +154,8 @@ export function addressKey(req: FastifyRequest): string {
   const left = parts[0] ? parts[0].split(':') : [];
   const right = parts.length > 1 && parts[1] ? parts[1].split(':') : [];
   const full = [...left, ...Array(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right];
-  return `${full.slice(0, 4).map((p) => p.toLowerCase().replace(/^0+(?=.)/, '')).join(':')}::/64`;
+  return `${full
+    .slice(0, 4)
+    .map((p) => p.toLowerCase().replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
 }

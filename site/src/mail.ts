@@ -33,9 +33,12 @@ export function issueCode(db: DB, userId: string, purpose: MailPurpose, ttlSecon
 export function spendCode(db: DB, code: string, purpose: MailPurpose): string | undefined {
   const row = db
     .prepare('SELECT user_id, expires_at, used FROM mail_codes WHERE hash = ? AND purpose = ?')
-    .get(sha256(code.trim().toUpperCase()), purpose) as { user_id: string; expires_at: number; used: number } | undefined;
+    .get(sha256(code.trim().toUpperCase()), purpose) as
+    { user_id: string; expires_at: number; used: number } | undefined;
   if (!row || row.used || row.expires_at <= Math.floor(Date.now() / 1000)) return undefined;
-  const done = db.prepare('UPDATE mail_codes SET used = 1 WHERE hash = ? AND used = 0').run(sha256(code.trim().toUpperCase()));
+  const done = db
+    .prepare('UPDATE mail_codes SET used = 1 WHERE hash = ? AND used = 0')
+    .run(sha256(code.trim().toUpperCase()));
   return done.changes === 1 ? row.user_id : undefined;
 }
 
@@ -52,14 +55,12 @@ export function issueResetCode(db: DB, userId: string, ttlSeconds: number): stri
   for (;;) {
     const code = randomCode(RESET_CODE_LENGTH);
     const handle = code.slice(0, HANDLE);
-    const clash = db.prepare('SELECT user_id FROM reset_codes WHERE handle = ?').get(handle) as { user_id: string } | undefined;
+    const clash = db.prepare('SELECT user_id FROM reset_codes WHERE handle = ?').get(handle) as
+      { user_id: string } | undefined;
     if (clash && clash.user_id !== userId) continue;
-    db.prepare('INSERT OR REPLACE INTO reset_codes (user_id, handle, hash, expires_at, tries) VALUES (?, ?, ?, ?, 0)').run(
-      userId,
-      handle,
-      sha256(code),
-      nowSecs() + ttlSeconds,
-    );
+    db.prepare(
+      'INSERT OR REPLACE INTO reset_codes (user_id, handle, hash, expires_at, tries) VALUES (?, ?, ?, ?, 0)',
+    ).run(userId, handle, sha256(code), nowSecs() + ttlSeconds);
     return code;
   }
 }
@@ -73,9 +74,9 @@ export type ResetCheck = { ok: true; userId: string } | { ok: false; userId?: st
 export function spendResetCode(db: DB, given: string, maxTries: number): ResetCheck {
   const code = given.replace(/[\s-]/g, '').toUpperCase();
   if (code.length !== RESET_CODE_LENGTH) return { ok: false };
-  const row = db.prepare('SELECT user_id, hash, expires_at, tries FROM reset_codes WHERE handle = ?').get(code.slice(0, HANDLE)) as
-    | { user_id: string; hash: string; expires_at: number; tries: number }
-    | undefined;
+  const row = db
+    .prepare('SELECT user_id, hash, expires_at, tries FROM reset_codes WHERE handle = ?')
+    .get(code.slice(0, HANDLE)) as { user_id: string; hash: string; expires_at: number; tries: number } | undefined;
   if (!row) return { ok: false };
   if (row.expires_at <= nowSecs() || row.tries >= maxTries) {
     db.prepare('DELETE FROM reset_codes WHERE user_id = ?').run(row.user_id);

@@ -10,7 +10,8 @@ const { dataDir } = defaults();
 
 if (reset) {
   // A clean slate: database, generated pictures and uploads go; the signing secret stays.
-  for (const name of ['site.db', 'site.db-wal', 'site.db-shm', 'img', 'uploads']) rmSync(join(dataDir, name), { recursive: true, force: true });
+  for (const name of ['site.db', 'site.db-wal', 'site.db-shm', 'img', 'uploads'])
+    rmSync(join(dataDir, name), { recursive: true, force: true });
   const db = openDb(dataDir);
   const t = Date.now();
   seed(db);
@@ -23,7 +24,10 @@ if (!resetOnly) {
   console.log(`Vesk demo site on ${site.url} (data: ${dataDir})`);
   if (site.publicUrl !== site.url) console.log(`Links in mails and streams use ${site.publicUrl} (SITE_PUBLIC_URL)`);
   const stop = () => {
-    site.close().then(() => process.exit(0), () => process.exit(1));
+    site.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

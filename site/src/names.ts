@@ -13,13 +13,53 @@ const SPACE_OR_MARKUP = /[\s<>"'&@]/u;
 
 // Cyrillic and Greek letters that read as Latin ones, for comparing a name with existing ones.
 const LOOKALIKE: Record<string, string> = {
-  а: 'a', в: 'b', п: 'n', е: 'e', ё: 'e', к: 'k', м: 'm', н: 'h', о: 'o', р: 'p', с: 'c', т: 't', у: 'y', х: 'x',
-  і: 'i', ї: 'i', ј: 'j', ѕ: 's', һ: 'h', ԁ: 'd', ԛ: 'q', ԝ: 'w', ɡ: 'g',
-  α: 'a', β: 'b', ε: 'e', η: 'n', ι: 'i', κ: 'k', ν: 'v', ο: 'o', ρ: 'p', τ: 't', υ: 'u', χ: 'x', ζ: 'z', μ: 'u',
+  а: 'a',
+  в: 'b',
+  п: 'n',
+  е: 'e',
+  ё: 'e',
+  к: 'k',
+  м: 'm',
+  н: 'h',
+  о: 'o',
+  р: 'p',
+  с: 'c',
+  т: 't',
+  у: 'y',
+  х: 'x',
+  і: 'i',
+  ї: 'i',
+  ј: 'j',
+  ѕ: 's',
+  һ: 'h',
+  ԁ: 'd',
+  ԛ: 'q',
+  ԝ: 'w',
+  ɡ: 'g',
+  α: 'a',
+  β: 'b',
+  ε: 'e',
+  η: 'n',
+  ι: 'i',
+  κ: 'k',
+  ν: 'v',
+  ο: 'o',
+  ρ: 'p',
+  τ: 't',
+  υ: 'u',
+  χ: 'x',
+  ζ: 'z',
+  μ: 'u',
 };
 
 const scriptOf = (ch: string): 'latin' | 'greek' | 'cyrillic' | undefined =>
-  /\p{Script=Latin}/u.test(ch) ? 'latin' : /\p{Script=Greek}/u.test(ch) ? 'greek' : /\p{Script=Cyrillic}/u.test(ch) ? 'cyrillic' : undefined;
+  /\p{Script=Latin}/u.test(ch)
+    ? 'latin'
+    : /\p{Script=Greek}/u.test(ch)
+      ? 'greek'
+      : /\p{Script=Cyrillic}/u.test(ch)
+        ? 'cyrillic'
+        : undefined;
 
 /** The Latin form a reader would take the name for (lower case). */
 export function skeleton(name: string): string {

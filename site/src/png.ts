@@ -79,9 +79,17 @@ export function paintPoster(width: number, height: number, seed: number): Buffer
       if (d < sr) c = sun;
       else if (d < sr * 1.25) {
         const m = (d - sr) / (sr * 0.25);
-        c = [c[0] + (sun[0] - c[0]) * (1 - m) * 0.5, c[1] + (sun[1] - c[1]) * (1 - m) * 0.5, c[2] + (sun[2] - c[2]) * (1 - m) * 0.5];
+        c = [
+          c[0] + (sun[0] - c[0]) * (1 - m) * 0.5,
+          c[1] + (sun[1] - c[1]) * (1 - m) * 0.5,
+          c[2] + (sun[2] - c[2]) * (1 - m) * 0.5,
+        ];
       }
-      const ridge = height * (0.68 + 0.08 * Math.sin((x / width) * Math.PI * waves[2] + waves[0]) + 0.04 * Math.sin((x / width) * 11 + waves[1]));
+      const ridge =
+        height *
+        (0.68 +
+          0.08 * Math.sin((x / width) * Math.PI * waves[2] + waves[0]) +
+          0.04 * Math.sin((x / width) * 11 + waves[1]));
       if (y > ridge) c = hill;
       const o = (y * width + x) * 3;
       px[o] = c[0];
@@ -90,10 +98,11 @@ export function paintPoster(width: number, height: number, seed: number): Buffer
     }
   }
   for (const [x, y] of stars) {
-    for (let dy = 0; dy < 2; dy++) for (let dx = 0; dx < 2; dx++) {
-      const o = ((y + dy) * width + x + dx) * 3;
-      if (o + 2 < px.length) px[o] = px[o + 1] = px[o + 2] = 250;
-    }
+    for (let dy = 0; dy < 2; dy++)
+      for (let dx = 0; dx < 2; dx++) {
+        const o = ((y + dy) * width + x + dx) * 3;
+        if (o + 2 < px.length) px[o] = px[o + 1] = px[o + 2] = 250;
+      }
   }
   return encodePng(width, height, px);
 }

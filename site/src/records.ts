@@ -124,7 +124,9 @@ export function userMap(db: DB, ids: Iterable<string | null | undefined>): Map<s
 export function likedSet(db: DB, userId: string | undefined, onModel: string, ids: string[]): Set<string> {
   if (!userId || !ids.length) return new Set();
   const rows = db
-    .prepare(`SELECT target FROM likes WHERE user_id = ? AND on_model = ? AND target IN (SELECT value FROM json_each(?))`)
+    .prepare(
+      `SELECT target FROM likes WHERE user_id = ? AND on_model = ? AND target IN (SELECT value FROM json_each(?))`,
+    )
     .all(userId, onModel, JSON.stringify(ids)) as { target: string }[];
   return new Set(rows.map((r) => r.target));
 }

@@ -14,7 +14,30 @@ import { seedShop } from './seed/shop.js';
 export { DEMO_ACCOUNTS, DEMO_PASSWORD } from './seed/users.js';
 export { CLIPS } from './seed/episodes.js';
 
-const TABLES = ['meta', 'users', 'refresh_tokens', 'mail_codes', 'outbox', 'categories', 'animates', 'animate_categories', 'eposides', 'danmus', 'posts', 'blogs', 'comments', 'likes', 'history', 'rates', 'reports', 'shop', 'pay_codes', 'orders', 'uploads', 'reset_codes'];
+const TABLES = [
+  'meta',
+  'users',
+  'refresh_tokens',
+  'mail_codes',
+  'outbox',
+  'categories',
+  'animates',
+  'animate_categories',
+  'eposides',
+  'danmus',
+  'posts',
+  'blogs',
+  'comments',
+  'likes',
+  'history',
+  'rates',
+  'reports',
+  'shop',
+  'pay_codes',
+  'orders',
+  'uploads',
+  'reset_codes',
+];
 
 /**
  * Empties the database and writes the demo content in one transaction. The areas share one

@@ -8,13 +8,24 @@ import { prng, seededIdMaker } from './ids.js';
 const READERS = 150;
 
 export function recountAll(db: DB) {
-  for (const [table, kind] of [['animates', 'Animate'], ['posts', 'Post'], ['blogs', 'Blog'], ['comments', 'Comment']] as const) {
-    db.prepare(`UPDATE ${table} SET count_like = (SELECT COUNT(*) FROM likes l WHERE l.on_model = ? AND l.target = ${table}.id)`).run(kind);
+  for (const [table, kind] of [
+    ['animates', 'Animate'],
+    ['posts', 'Post'],
+    ['blogs', 'Blog'],
+    ['comments', 'Comment'],
+  ] as const) {
+    db.prepare(
+      `UPDATE ${table} SET count_like = (SELECT COUNT(*) FROM likes l WHERE l.on_model = ? AND l.target = ${table}.id)`,
+    ).run(kind);
   }
   for (const table of ['animates', 'posts', 'blogs', 'eposides']) {
-    db.prepare(`UPDATE ${table} SET count_comment = (SELECT COUNT(*) FROM comments c WHERE c.target = ${table}.id AND c.parent IS NULL)`).run();
+    db.prepare(
+      `UPDATE ${table} SET count_comment = (SELECT COUNT(*) FROM comments c WHERE c.target = ${table}.id AND c.parent IS NULL)`,
+    ).run();
   }
-  db.prepare('UPDATE eposides SET count_danmu = (SELECT COUNT(*) FROM danmus d WHERE d.eposide_id = eposides.id)').run();
+  db.prepare(
+    'UPDATE eposides SET count_danmu = (SELECT COUNT(*) FROM danmus d WHERE d.eposide_id = eposides.id)',
+  ).run();
   db.prepare(
     `UPDATE animates SET count_rate = (SELECT COUNT(*) FROM rates r WHERE r.target = animates.id),
        rate_sum = (SELECT COALESCE(SUM(rate), 0) FROM rates r WHERE r.target = animates.id)`,
@@ -46,12 +57,28 @@ export function seedCounts(db: DB) {
     return out;
   };
   const insLike = db.prepare('INSERT OR IGNORE INTO likes (user_id, on_model, target, created_at) VALUES (?, ?, ?, ?)');
-  for (const [table, kind] of [['animates', 'Animate'], ['posts', 'Post'], ['blogs', 'Blog'], ['comments', 'Comment']] as const) {
-    const rows = db.prepare(`SELECT id, count_like, created_at FROM ${table}`).all() as { id: string; count_like: number; created_at: string }[];
+  for (const [table, kind] of [
+    ['animates', 'Animate'],
+    ['posts', 'Post'],
+    ['blogs', 'Blog'],
+    ['comments', 'Comment'],
+  ] as const) {
+    const rows = db.prepare(`SELECT id, count_like, created_at FROM ${table}`).all() as {
+      id: string;
+      count_like: number;
+      created_at: string;
+    }[];
     for (const r of rows) for (const uid of some(r.count_like)) insLike.run(uid, kind, r.id, r.created_at);
   }
-  const insRate = db.prepare('INSERT OR IGNORE INTO rates (id, user_id, on_model, target, rate, content, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
-  const animes = db.prepare('SELECT id, rate_sum, count_rate, created_at FROM animates').all() as { id: string; rate_sum: number; count_rate: number; created_at: string }[];
+  const insRate = db.prepare(
+    'INSERT OR IGNORE INTO rates (id, user_id, on_model, target, rate, content, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  const animes = db.prepare('SELECT id, rate_sum, count_rate, created_at FROM animates').all() as {
+    id: string;
+    rate_sum: number;
+    count_rate: number;
+    created_at: string;
+  }[];
   for (const a of animes) {
     const avg = a.count_rate ? a.rate_sum / a.count_rate : 0;
     for (const uid of some(a.count_rate)) {

@@ -114,7 +114,8 @@ export async function buildSite(opts: SiteOptions = {}): Promise<{ app: FastifyI
   const db = openDb(dataDir);
   if (!isSeeded(db)) seed(db);
   const tokenTtl = opts.tokenTtl ?? d.tokenTtl;
-  if (!Number.isFinite(tokenTtl) || tokenTtl <= 0) throw new Error('SITE_TOKEN_TTL must be a positive number of seconds');
+  if (!Number.isFinite(tokenTtl) || tokenTtl <= 0)
+    throw new Error('SITE_TOKEN_TTL must be a positive number of seconds');
   const ctx: SiteContext = {
     db,
     dataDir,
@@ -123,7 +124,10 @@ export async function buildSite(opts: SiteOptions = {}): Promise<{ app: FastifyI
     tokenTtl,
     refreshTtl: opts.refreshTtl ?? d.refreshTtl,
     appVersion: process.env.SITE_APP_VERSION ?? '2.2.3',
-    publicUrl: (opts.publicUrl ?? d.publicUrl ?? listenUrl(opts.host ?? d.host, opts.port ?? d.port)).replace(/\/+$/, ''),
+    publicUrl: (opts.publicUrl ?? d.publicUrl ?? listenUrl(opts.host ?? d.host, opts.port ?? d.port)).replace(
+      /\/+$/,
+      '',
+    ),
     corsOrigins: (opts.corsOrigins ?? corsOriginsFromEnv()).map((o) => originOf('corsOrigins', o)),
     limits: makeLimits({ ...authLimitsFromEnv(), ...opts.authLimits }, opts.danmuPerMinute ?? d.danmuPerMinute, {
       ...writeLimitsFromEnv(),
@@ -137,7 +141,11 @@ export async function buildSite(opts: SiteOptions = {}): Promise<{ app: FastifyI
 
   // Request logs leave out query strings: mail links carry one-time codes there.
   const logger = opts.logger
-    ? { serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?')[0] }) } }
+    ? {
+        serializers: {
+          req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?')[0] }),
+        },
+      }
     : false;
   const app = Fastify({
     logger,
@@ -208,11 +216,17 @@ export async function buildSite(opts: SiteOptions = {}): Promise<{ app: FastifyI
     const e = err as FastifyError;
     // Pages and files keep their HTTP status; only the JSON interface answers refusals as envelopes.
     if (!req.url.startsWith('/api/') && e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {
-      return reply.code(e.statusCode).type('text/plain; charset=utf-8').send(e.statusCode === 404 ? 'Not Found' : 'Bad Request');
+      return reply
+        .code(e.statusCode)
+        .type('text/plain; charset=utf-8')
+        .send(e.statusCode === 404 ? 'Not Found' : 'Bad Request');
     }
-    if (e.code === 'FST_REQ_FILE_TOO_LARGE') return reply.code(200).send({ code: 413, msg: '图片不能超过5MB', data: null });
+    if (e.code === 'FST_REQ_FILE_TOO_LARGE')
+      return reply.code(200).send({ code: 413, msg: '图片不能超过5MB', data: null });
     if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {
-      return reply.code(200).send({ code: e.statusCode, msg: e.statusCode === 413 ? '请求内容过大' : '请求格式错误', data: null });
+      return reply
+        .code(200)
+        .send({ code: e.statusCode, msg: e.statusCode === 413 ? '请求内容过大' : '请求格式错误', data: null });
     }
     app.log.error(err);
     return reply.code(500).send({ code: 500, msg: '服务器出错了', data: null });
@@ -229,24 +243,39 @@ export async function buildSite(opts: SiteOptions = {}): Promise<{ app: FastifyI
   registerPictures(app, ctx);
   registerShare(app, ctx);
 
-  await app.register(fastifyStatic, { root: join(MEDIA_DIR, 'video'), prefix: '/media/video/', decorateReply: true, index: false });
+  await app.register(fastifyStatic, {
+    root: join(MEDIA_DIR, 'video'),
+    prefix: '/media/video/',
+    decorateReply: true,
+    index: false,
+  });
   mkdirSync(join(dataDir, 'uploads'), { recursive: true });
-  await app.register(fastifyStatic, { root: join(dataDir, 'uploads'), prefix: '/uploads/', decorateReply: false, index: false });
+  await app.register(fastifyStatic, {
+    root: join(dataDir, 'uploads'),
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+  });
   const hasWeb = existsSync(join(webDir, 'index.html'));
-  const drawFirstPage = hasWeb ? firstPageDrawer(app, webDir, { retryMs: (opts.firstPageRetry ?? d.firstPageRetry) * 1000 }) : undefined;
+  const drawFirstPage = hasWeb
+    ? firstPageDrawer(app, webDir, { retryMs: (opts.firstPageRetry ?? d.firstPageRetry) * 1000 })
+    : undefined;
   const web = hasWeb ? serveWeb(webDir, drawFirstPage) : undefined;
   // The first drawing loads the drawing module; done once the site listens, not on a visitor's load.
   if (drawFirstPage) app.server.once('listening', () => void drawFirstPage());
 
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0];
-    if (url.startsWith('/api/') || (req.method !== 'GET' && req.method !== 'HEAD')) return reply.code(404).send({ code: 404, msg: '接口不存在', data: null });
+    if (url.startsWith('/api/') || (req.method !== 'GET' && req.method !== 'HEAD'))
+      return reply.code(404).send({ code: 404, msg: '接口不存在', data: null });
     // Unknown pages go to the single-page app so its own routes load.
     if (web && !/^\/(img|media|uploads|dev)\//.test(url)) return web(req, reply, url);
     if (!hasWeb && url === '/') {
       return reply
         .type('text/html; charset=utf-8')
-        .send('<!doctype html><meta charset="utf-8"><title>Vesk</title><p>Vesk 演示站点正在运行。网页版尚未构建:在项目根目录运行 <code>npm run build:web</code> 后刷新。</p>');
+        .send(
+          '<!doctype html><meta charset="utf-8"><title>Vesk</title><p>Vesk 演示站点正在运行。网页版尚未构建:在项目根目录运行 <code>npm run build:web</code> 后刷新。</p>',
+        );
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
   });

@@ -1,4 +1,10 @@
-import { DEFAULT_AUTH_LIMITS, DEFAULT_WRITE_LIMITS, type AuthLimits, type LimitPair, type WriteLimits } from './limits.js';
+import {
+  DEFAULT_AUTH_LIMITS,
+  DEFAULT_WRITE_LIMITS,
+  type AuthLimits,
+  type LimitPair,
+  type WriteLimits,
+} from './limits.js';
 
 // Settings read from the environment; a malformed value stops the start with a clear message.
 
@@ -50,7 +56,8 @@ export function originOf(name: string, address: string): string {
   } catch {
     throw new Error(`${name}: "${address}" is not an address`);
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`${name}: "${address}" must start with http:// or https://`);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error(`${name}: "${address}" must start with http:// or https://`);
   return url.origin;
 }
 

@@ -36,11 +36,25 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 // Pictures and woff fonts are compressed already.
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg', '.ttf', '.otf', '.ico', '.wasm']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.txt',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.ico',
+  '.wasm',
+]);
 const MIN_COMPRESS = 1024;
 
 /** Names that change whenever the content does: the bundler's static folder and names with a hash. */
-export const isHashed = (rel: string) => rel.startsWith('_expo/static/') || /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i.test(rel);
+export const isHashed = (rel: string) =>
+  rel.startsWith('_expo/static/') || /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i.test(rel);
 
 interface Entry {
   stamp: string;
@@ -92,9 +106,9 @@ export function serveWeb(root: string, drawFirstPage?: DrawFirstPage) {
       etag: `"p-${createHash('sha256').update(body).digest('hex').slice(0, 24)}"`,
       gzip: gz(body, { level: 6 }).catch(() => undefined),
     };
-    entry.br = await brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }).catch(
-      () => undefined,
-    );
+    entry.br = await brotli(body, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+    }).catch(() => undefined);
     drawn = { from: built, page, entry };
     return entry;
   }
@@ -107,11 +121,18 @@ export function serveWeb(root: string, drawFirstPage?: DrawFirstPage) {
     if (known && known.stamp === stamp) return known;
     const body = await readFile(file);
     const ext = extname(file).toLowerCase();
-    const entry: Entry = { stamp, body, type: TYPES[ext] ?? 'application/octet-stream', etag: `"${st.size.toString(16)}-${Math.floor(st.mtimeMs).toString(16)}"` };
+    const entry: Entry = {
+      stamp,
+      body,
+      type: TYPES[ext] ?? 'application/octet-stream',
+      etag: `"${st.size.toString(16)}-${Math.floor(st.mtimeMs).toString(16)}"`,
+    };
     if (COMPRESSIBLE.has(ext) && body.length >= MIN_COMPRESS) {
       // Gzip is quick and ready for the first load; brotli at its best takes longer and replaces it when done.
       entry.gzip = gz(body, { level: 9 }).catch(() => undefined);
-      brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }).then(
+      brotli(body, {
+        params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+      }).then(
         (b) => (entry.br = b),
         () => undefined,
       );
@@ -122,7 +143,9 @@ export function serveWeb(root: string, drawFirstPage?: DrawFirstPage) {
 
   // Compressed at start, so the first load already gets the smallest form.
   const walk = (dir: string): string[] =>
-    readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(join(dir, e.name)) : e.isFile() ? [join(dir, e.name)] : []));
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory() ? walk(join(dir, e.name)) : e.isFile() ? [join(dir, e.name)] : [],
+    );
   for (const file of walk(base)) void load(file).catch(() => undefined);
 
   return async function send(req: FastifyRequest, reply: FastifyReply, url: string) {
@@ -134,17 +157,20 @@ export function serveWeb(root: string, drawFirstPage?: DrawFirstPage) {
     }
     const file = resolve(base, rel);
     // Dot names (the build stamp, the server's own modules) are not part of the app.
-    const inside = file.startsWith(base + sep) && !rel.includes('\0') && !rel.split('/').some((part) => part.startsWith('.'));
+    const inside =
+      file.startsWith(base + sep) && !rel.includes('\0') && !rel.split('/').some((part) => part.startsWith('.'));
     let entry = inside && rel ? await load(file) : undefined;
     if (!entry) {
       // A missing bundle or asset is a miss; any other address is a page of the app itself.
-      if (/^(_expo|assets)\//.test(rel) || extname(rel) === '.js') return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+      if (/^(_expo|assets)\//.test(rel) || extname(rel) === '.js')
+        return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
       rel = 'index.html';
       entry = await load(resolve(base, rel));
       if (!entry) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
     }
     // Only the start address opens on the home tab; other addresses open other screens.
-    if (drawFirstPage && rel === 'index.html' && (url === '/' || url === '/index.html')) entry = (await firstPage(entry)) ?? entry;
+    if (drawFirstPage && rel === 'index.html' && (url === '/' || url === '/index.html'))
+      entry = (await firstPage(entry)) ?? entry;
     reply.header('Cache-Control', isHashed(rel) ? 'public, max-age=31536000, immutable' : 'no-cache');
     reply.header('ETag', entry.etag);
     const vary = reply.getHeader('vary');

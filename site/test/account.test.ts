@@ -13,24 +13,39 @@ after(() => s.close());
 const first = async (path: string) => (await s.api(path)).body.data.list[0];
 
 describe('likes and follows', () => {
-  const cases: [string, () => Promise<{ id: string; read: (token?: string) => Promise<{ isLiked?: boolean; countLike: number }> }>][] = [
-    ['Animate', async () => {
-      const a = await first('/animates?size=1&sortBy=countPlay&sortOrder=1');
-      return { id: a._id, read: async (token) => (await s.api(`/animates/${a.slug}`, { token })).body.data };
-    }],
-    ['Post', async () => {
-      const p = await first('/posts?size=1&sortBy=countPlay&sortOrder=1');
-      return { id: p._id, read: async (token) => (await s.api(`/posts/${p.slug}`, { token })).body.data };
-    }],
-    ['Comment', async () => {
-      const a = await first('/animates?size=1');
-      const c = (await s.api(`/comments?target=${a._id}&size=10&page=1`)).body.data.list[0];
-      return { id: c._id, read: async (token) => (await s.api(`/comments/${c._id}`, { token })).body.data };
-    }],
-    ['Blog', async () => {
-      const b = await first('/blogs?size=1');
-      return { id: b._id, read: async (token) => (await s.api(`/blogs/${b._id}`, { token })).body.data };
-    }],
+  const cases: [
+    string,
+    () => Promise<{ id: string; read: (token?: string) => Promise<{ isLiked?: boolean; countLike: number }> }>,
+  ][] = [
+    [
+      'Animate',
+      async () => {
+        const a = await first('/animates?size=1&sortBy=countPlay&sortOrder=1');
+        return { id: a._id, read: async (token) => (await s.api(`/animates/${a.slug}`, { token })).body.data };
+      },
+    ],
+    [
+      'Post',
+      async () => {
+        const p = await first('/posts?size=1&sortBy=countPlay&sortOrder=1');
+        return { id: p._id, read: async (token) => (await s.api(`/posts/${p.slug}`, { token })).body.data };
+      },
+    ],
+    [
+      'Comment',
+      async () => {
+        const a = await first('/animates?size=1');
+        const c = (await s.api(`/comments?target=${a._id}&size=10&page=1`)).body.data.list[0];
+        return { id: c._id, read: async (token) => (await s.api(`/comments/${c._id}`, { token })).body.data };
+      },
+    ],
+    [
+      'Blog',
+      async () => {
+        const b = await first('/blogs?size=1');
+        return { id: b._id, read: async (token) => (await s.api(`/blogs/${b._id}`, { token })).body.data };
+      },
+    ],
   ];
   for (const [type, find] of cases) {
     it(`toggles the like of a ${type} and keeps countLike and isLiked true`, async () => {
@@ -50,8 +65,14 @@ describe('likes and follows', () => {
 
   it('refuses unknown kinds and records, and anonymous users', async () => {
     const a = await first('/animates?size=1');
-    assert.equal((await s.api('/user/action', { token: demo.token, data: { type: 'User', target: a._id } })).body.msg, '参数错误');
-    assert.equal((await s.api('/user/action', { token: demo.token, data: { type: 'Animate', target: '0'.repeat(24) } })).body.msg, '内容不存在');
+    assert.equal(
+      (await s.api('/user/action', { token: demo.token, data: { type: 'User', target: a._id } })).body.msg,
+      '参数错误',
+    );
+    assert.equal(
+      (await s.api('/user/action', { token: demo.token, data: { type: 'Animate', target: '0'.repeat(24) } })).body.msg,
+      '内容不存在',
+    );
     assert.equal((await s.api('/user/action', { data: { type: 'Animate', target: a._id } })).status, 401);
   });
 
@@ -74,13 +95,18 @@ describe('history', () => {
   it('records episodes and articles opened while signed in, newest first, once each', async () => {
     const { token } = await s.login('insider');
     const list = (await s.api('/animates?size=2&page=1')).body.data.list;
-    const eps = await Promise.all(list.map(async (a: any) => (await s.api(`/animates/${a.slug}`)).body.data.eposides[0]));
+    const eps = await Promise.all(
+      list.map(async (a: any) => (await s.api(`/animates/${a.slug}`)).body.data.eposides[0]),
+    );
     await s.api(`/animates/${eps[0]._id}/play`, { token });
     await s.api(`/animates/${eps[1]._id}/play`, { token });
     await s.api(`/animates/${eps[0]._id}/play`, { token });
     await s.api(`/animates/${eps[1]._id}/play`);
     const h = (await s.api('/user/history/animate', { token })).body.data;
-    assert.deepEqual(h.map((e: any) => e.target._id), [eps[0]._id, eps[1]._id]);
+    assert.deepEqual(
+      h.map((e: any) => e.target._id),
+      [eps[0]._id, eps[1]._id],
+    );
     assert.equal(h[0].belong._id, list[0]._id);
     assert.ok(h[0].belong.title && h[0].belong.coverVertical && typeof h[0].target.sort === 'number');
 
@@ -109,7 +135,11 @@ describe('ratings', () => {
     assert.equal(end.countRate, before.countRate + 1, 'a second rating replaces the first');
     assert.ok(end.countStar < mid.countStar);
     for (const rate of [0, 11, 3.5, 'x']) {
-      assert.notEqual((await s.api('/rate', { token, data: { target: a._id, onModel: 'Animate', rate } })).body.code, 0, String(rate));
+      assert.notEqual(
+        (await s.api('/rate', { token, data: { target: a._id, onModel: 'Animate', rate } })).body.code,
+        0,
+        String(rate),
+      );
     }
     assert.equal((await s.api('/rate', { data: { target: a._id, onModel: 'Animate', rate: 8 } })).status, 401);
   });
@@ -118,7 +148,8 @@ describe('ratings', () => {
 describe('user record, top-ups and purchases', () => {
   it('shows balance and e-mail only to the account itself', async () => {
     const mine = (await s.api(`/user/${demo.id}`, { token: demo.token })).body.data;
-    for (const k of ['_id', 'id', 'name', 'email', 'avatar', 'level', 'status', 'score', 'money', 'expired']) assert.ok(k in mine, k);
+    for (const k of ['_id', 'id', 'name', 'email', 'avatar', 'level', 'status', 'score', 'money', 'expired'])
+      assert.ok(k in mine, k);
     const { token } = await s.login('insider');
     const theirs = (await s.api(`/user/${demo.id}`, { token })).body.data;
     assert.equal(theirs.name, 'demo');
@@ -132,7 +163,12 @@ describe('user record, top-ups and purchases', () => {
     const pay = await s.api('/user/pay', { token, data: { key: 'VESK-0004' } });
     assert.equal(pay.body.code, 0);
     assert.equal((await s.api(`/user/${id}`, { token })).body.data.money, before + 100);
-    for (const [key, msg] of [['VESK-0004', '充值码已被使用'], ['VESK-USED-0001', '充值码已被使用'], ['NO-SUCH-CODE', '充值码不存在'], ['', '请输入充值码']]) {
+    for (const [key, msg] of [
+      ['VESK-0004', '充值码已被使用'],
+      ['VESK-USED-0001', '充值码已被使用'],
+      ['NO-SUCH-CODE', '充值码不存在'],
+      ['', '请输入充值码'],
+    ]) {
       const r = await s.api('/user/pay', { token: demo.token, data: { key } });
       assert.equal(r.status, 200);
       assert.equal(r.body.msg, msg, key);
@@ -161,13 +197,21 @@ describe('user record, top-ups and purchases', () => {
     const poor = await s.api('/user/order', { token: demo.token, data: { shop: insiderGoods._id } });
     assert.equal(poor.body.msg, '余额不足');
     assert.equal((await s.api(`/user/${demo.id}`, { token: demo.token })).body.data.money, after2.money);
-    assert.equal((await s.api('/user/order', { token: demo.token, data: { shop: '0'.repeat(24) } })).body.msg, '商品不存在');
+    assert.equal(
+      (await s.api('/user/order', { token: demo.token, data: { shop: '0'.repeat(24) } })).body.msg,
+      '商品不存在',
+    );
   });
 
   it('pages orders newest first', async () => {
     const { token } = await s.login('sponsor');
-    const pages = await Promise.all([1, 2, 3].map(async (page) => (await s.api(`/user/order/list?page=${page}&size=10`, { token })).body.data));
-    assert.deepEqual(pages.map((p) => p.list.length), [10, 10, 5]);
+    const pages = await Promise.all(
+      [1, 2, 3].map(async (page) => (await s.api(`/user/order/list?page=${page}&size=10`, { token })).body.data),
+    );
+    assert.deepEqual(
+      pages.map((p) => p.list.length),
+      [10, 10, 5],
+    );
     assert.ok(pages.every((p) => p.total === 25));
     const times = pages.flatMap((p) => p.list.map((o: any) => o.createdAt));
     assert.deepEqual(times, [...times].sort().reverse());
@@ -177,7 +221,10 @@ describe('user record, top-ups and purchases', () => {
     const { token, id } = await s.login('outer');
     const before = (await s.api(`/user/${id}`, { token })).body.data;
     const avatar = (await uploadPicture(s.url, token)).body.data[0].path;
-    const r = await s.api('/user/edit', { token, data: { name: 'outer2', avatar, introduce: '你好', background: before.background } });
+    const r = await s.api('/user/edit', {
+      token,
+      data: { name: 'outer2', avatar, introduce: '你好', background: before.background },
+    });
     assert.equal(r.body.code, 0, r.body.msg);
     const after = (await s.api(`/user/${id}`, { token })).body.data;
     assert.equal(after.name, 'outer2');
@@ -187,7 +234,12 @@ describe('user record, top-ups and purchases', () => {
     assert.equal((await s.api('/user/edit', { token, data: { name: 'demo' } })).body.msg, '用户名已存在');
   });
 
-  for (const picture of ['javascript:alert(1)', 'https://tracker.example/pixel.png', '/uploads/avatar/202601/never-uploaded.png', '/img/avatar/demo.png']) {
+  for (const picture of [
+    'javascript:alert(1)',
+    'https://tracker.example/pixel.png',
+    '/uploads/avatar/202601/never-uploaded.png',
+    '/img/avatar/demo.png',
+  ]) {
     it(`keeps avatars to the site's own uploads: ${picture}`, async () => {
       const { token } = await s.login('insider');
       assert.equal((await s.api('/user/edit', { token, data: { avatar: picture } })).body.msg, '图片地址不正确');

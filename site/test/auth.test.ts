@@ -20,7 +20,9 @@ async function outbox(to: string) {
 
 describe('sign-up, verification and sign-in', () => {
   it('signs up as draft, verifies by the mailed link, then may post', async () => {
-    const reg = await s.api('/auth/register', { data: { name: '新来的', password: md5('p@ss 一二三'), email: 'newbie@example.org' } });
+    const reg = await s.api('/auth/register', {
+      data: { name: '新来的', password: md5('p@ss 一二三'), email: 'newbie@example.org' },
+    });
     assert.equal(reg.body.code, 0, reg.body.msg);
     const { token } = await s.login('新来的', 'p@ss 一二三');
     const payload = decode(token);
@@ -45,7 +47,9 @@ describe('sign-up, verification and sign-in', () => {
     const Database = (await import('better-sqlite3')).default;
     const db = new Database(join(s.dataDir, 'site.db'), { readonly: true });
     try {
-      const rows = db.prepare("SELECT pass_hash FROM users WHERE name IN ('demo', 'sponsor')").all() as { pass_hash: string }[];
+      const rows = db.prepare("SELECT pass_hash FROM users WHERE name IN ('demo', 'sponsor')").all() as {
+        pass_hash: string;
+      }[];
       assert.equal(rows.length, 2);
       for (const r of rows) {
         assert.match(r.pass_hash, /^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
@@ -157,9 +161,16 @@ describe('password reset', () => {
     const wrong = await s.api('/auth/reset', { data: { token: 'WRONGCODE', password: md5('new-pass') } });
     assert.equal(wrong.body.msg, '验证码错误或已过期');
     assert.equal((await s.api('/auth/reset', { data: { token: code, password: md5('new-pass') } })).body.code, 0);
-    assert.notEqual((await s.api('/auth/reset', { data: { token: code, password: md5('other') } })).body.code, 0, 'a code works once');
+    assert.notEqual(
+      (await s.api('/auth/reset', { data: { token: code, password: md5('other') } })).body.code,
+      0,
+      'a code works once',
+    );
     await s.login('outer', 'new-pass');
-    assert.equal((await s.api('/auth/login', { data: { name: 'outer', password: md5('vesk2026') } })).body.msg, '用户名或密码错误');
+    assert.equal(
+      (await s.api('/auth/login', { data: { name: 'outer', password: md5('vesk2026') } })).body.msg,
+      '用户名或密码错误',
+    );
     assert.notEqual((await s.api('/auth/refresh', { data: { refreshToken } })).body.code, 0);
   });
 

@@ -22,7 +22,8 @@ const ok = async (path: string, token?: string) => {
 function assertAnimeListRecord(a: any) {
   assert.match(a._id, ID);
   assert.equal(a.id, a._id);
-  for (const k of ['slug', 'title', 'coverVertical', 'coverHorizontal', 'introduce']) assert.equal(typeof a[k], 'string', k);
+  for (const k of ['slug', 'title', 'coverVertical', 'coverHorizontal', 'introduce'])
+    assert.equal(typeof a[k], 'string', k);
   assert.ok(a.coverVertical.startsWith('/img/') && a.coverHorizontal.startsWith('/img/'));
   for (const k of ['countStar', 'countRate', 'countPlay']) assert.equal(typeof a[k], 'number', k);
   assert.ok(a.countStar >= 0 && a.countStar <= 10);
@@ -82,7 +83,12 @@ describe('anime list', () => {
       assert.ok(page.total! > 0 && page.total! < 60, `${type} narrows the list`);
       const slug = page.data.list[0].slug;
       const detail = await ok(`/animates/${slug}`);
-      const ids = [detail.data.area?._id, detail.data.year?._id, ...detail.data.kind.map((k: any) => k._id), ...detail.data.tag.map((t: any) => t._id)];
+      const ids = [
+        detail.data.area?._id,
+        detail.data.year?._id,
+        ...detail.data.kind.map((k: any) => k._id),
+        ...detail.data.tag.map((t: any) => t._id),
+      ];
       assert.ok(ids.includes(cat._id), `${slug} belongs to ${cat.name}`);
     }
 
@@ -93,13 +99,25 @@ describe('anime list', () => {
     for (const text of ['neo', 'PROJECT', 're:']) {
       const latin = await ok(`/animates?title=${encodeURIComponent(text)}&size=10&page=1`);
       assert.ok(latin.total! >= 1, text);
-      assert.ok(latin.data.list.every((a: any) => a.title.toLowerCase().includes(text.toLowerCase())), text);
+      assert.ok(
+        latin.data.list.every((a: any) => a.title.toLowerCase().includes(text.toLowerCase())),
+        text,
+      );
     }
     const none = await ok(`/animates?title=${encodeURIComponent('%_不存在的标题')}`);
     assert.equal(none.total, 0);
   });
 
-  for (const bad of ['page=0', 'page=abc', 'size=-3', 'sortBy=password', 'sortBy=constructor', 'sortBy=toString', 'sortOrder=2', 'kind=not-an-id']) {
+  for (const bad of [
+    'page=0',
+    'page=abc',
+    'size=-3',
+    'sortBy=password',
+    'sortBy=constructor',
+    'sortBy=toString',
+    'sortOrder=2',
+    'kind=not-an-id',
+  ]) {
     it(`answers ${bad} with a failure envelope`, async () => {
       const r = await s.api(`/animates?${bad}`);
       assert.equal(r.status, 200);
@@ -112,14 +130,24 @@ describe('anime list', () => {
 describe('home and categories', () => {
   it('answers one list page per home section, in the configured order', async () => {
     const { data } = await ok('/mobile');
-    assert.deepEqual(Object.keys(data), [BANNER_ID, PINNED_ID, 'newIndexNewAnimate', 'newIndexRateAnimate', 'newIndexPlayAnimate', 'newIndexRandomAnimate']);
+    assert.deepEqual(Object.keys(data), [
+      BANNER_ID,
+      PINNED_ID,
+      'newIndexNewAnimate',
+      'newIndexRateAnimate',
+      'newIndexPlayAnimate',
+      'newIndexRandomAnimate',
+    ]);
     for (const page of Object.values<any>(data)) {
       assert.ok(page.list.length > 0 && typeof page.total === 'number');
       page.list.forEach(assertAnimeListRecord);
     }
     assert.ok(data.newIndexNewAnimate.list.every((a: any) => a.isUpdate));
     const stars = data.newIndexRateAnimate.list.map((a: any) => a.countStar);
-    assert.deepEqual(stars, [...stars].sort((x: number, y: number) => y - x));
+    assert.deepEqual(
+      stars,
+      [...stars].sort((x: number, y: number) => y - x),
+    );
   });
 
   it('lists the anime categories with banner and pinned, and the article ones', async () => {
@@ -142,13 +170,17 @@ describe('anime detail and play', () => {
       const { data } = await ok(`/animates/${a.slug}`);
       assert.equal(data.countEposide, data.eposides.length);
       assert.ok(data.eposides.length >= 6 && data.eposides.length <= 24);
-      assert.deepEqual(data.eposides.map((e: any) => e.sort), data.eposides.map((_: any, i: number) => i + 1));
+      assert.deepEqual(
+        data.eposides.map((e: any) => e.sort),
+        data.eposides.map((_: any, i: number) => i + 1),
+      );
       assert.equal(data.isLiked, false);
       assert.match(data.firstPlay, ISO);
       if (data.seasons.length > 1) withSeasons.push(data);
     }
     assert.ok(withSeasons.length >= 6);
-    for (const d of withSeasons) assert.ok(d.seasons.some((x: any) => x.slug === d.slug && typeof x.season === 'string'));
+    for (const d of withSeasons)
+      assert.ok(d.seasons.some((x: any) => x.slug === d.slug && typeof x.season === 'string'));
   });
 
   it('answers play information with absolute stream addresses and counts plays', async () => {
@@ -199,7 +231,10 @@ describe('anime detail and play', () => {
       assert.ok(total! >= 200 && data.list.length === total);
       assert.equal(play.countDanmu, total);
       const times = data.list.map((d: any) => d.time);
-      assert.deepEqual(times, [...times].sort((a: number, b: number) => a - b));
+      assert.deepEqual(
+        times,
+        [...times].sort((a: number, b: number) => a - b),
+      );
       assert.ok(times.every((t: number) => t > 0 && t < play.duration));
       assert.ok(data.list.every((d: any) => typeof d.text === 'string' && d.text && ISO.test(d.createdAt)));
     }
@@ -233,7 +268,10 @@ describe('articles, shop, comics, app information', () => {
     assert.deepEqual(times, [...times].sort().reverse());
     const views = await ok(`/posts?sortBy=countPlay&sortOrder=1&size=100&page=1`);
     const counts = views.data.list.map((p: any) => p.countPlay);
-    assert.deepEqual(counts, [...counts].sort((a: number, b: number) => a - b));
+    assert.deepEqual(
+      counts,
+      [...counts].sort((a: number, b: number) => a - b),
+    );
   });
 
   it('answers an article in full with an HTML body using /img/ pictures', async () => {
@@ -249,7 +287,12 @@ describe('articles, shop, comics, app information', () => {
 
   it('serves seed pictures and the configured default avatar and background', async () => {
     const { data } = await ok('/animates?size=1&page=1');
-    for (const path of [data.list[0].coverVertical, data.list[0].coverHorizontal, '/img/config/11677e0aa0abbd26e999fdf3f0d9440a.png', '/img/config/d58d1b3ac1e232560b1a3ccc015cacca.jpg']) {
+    for (const path of [
+      data.list[0].coverVertical,
+      data.list[0].coverHorizontal,
+      '/img/config/11677e0aa0abbd26e999fdf3f0d9440a.png',
+      '/img/config/d58d1b3ac1e232560b1a3ccc015cacca.jpg',
+    ]) {
       const res = await fetch(s.url + path);
       assert.equal(res.status, 200, path);
       assert.match(res.headers.get('content-type') ?? '', /^image\//);
@@ -264,7 +307,8 @@ describe('articles, shop, comics, app information', () => {
     assert.deepEqual((await ok('/comics?page=1&size=10')).data, { list: [], total: 0 });
     assert.deepEqual((await ok('/comics/x')).data, []);
     const info = await ok('/appinfo');
-    for (const k of ['appversion', 'updateLogs', 'downLink', 'qqAppLink', 'qqWebLink', 'qqNumber']) assert.equal(typeof info.data[k], 'string', k);
+    for (const k of ['appversion', 'updateLogs', 'downLink', 'qqAppLink', 'qqWebLink', 'qqNumber'])
+      assert.equal(typeof info.data[k], 'string', k);
   });
 
   it('pages the micro-blog feed newest first with emoji, pictures, links and attachments', async () => {
@@ -285,7 +329,11 @@ describe('web', () => {
   it('allows the Authorization header from another origin', async () => {
     const res = await fetch(`${s.url}/api/v2/animates`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type' },
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
     });
     assert.ok(res.status === 204 || res.status === 200);
     assert.equal(res.headers.get('access-control-allow-origin'), 'http://localhost:8081');

@@ -16,7 +16,8 @@ exports.renderFirstPage = (home) => {
   };
 };
 `;
-const PAGE = '<!doctype html><html><head><title>Morvane</title></head><body><div id="root"></div><script src="/a.js" defer></script></body></html>';
+const PAGE =
+  '<!doctype html><html><head><title>Morvane</title></head><body><div id="root"></div><script src="/a.js" defer></script></body></html>';
 
 let site: RunningSite;
 let dir: string;
@@ -38,14 +39,16 @@ const homeKeys = async () => {
 };
 
 describe('the start page sent already drawn', () => {
-  it('carries the drawing of the site\'s home record, in the head and after the root', async () => {
+  it("carries the drawing of the site's home record, in the head and after the root", async () => {
     const res = await fetch(`${site.url}/`);
     assert.equal(res.status, 200);
     assert.equal(res.headers.get('cache-control'), 'no-cache');
     const html = await res.text();
     assert.ok(html.includes('<style id="drawn-style">.x{}</style></head>'));
     // "$&" and "$1" stay as drawn: the drawing is not a replacement pattern.
-    assert.ok(html.includes(`<div id="root"></div><div id="morvane-first">${await homeKeys()} $& $1</div><script src="/a.js"`));
+    assert.ok(
+      html.includes(`<div id="root"></div><div id="morvane-first">${await homeKeys()} $& $1</div><script src="/a.js"`),
+    );
   });
 
   it('serves the same drawing again, with its own tag, and 304 for it', async () => {
@@ -83,6 +86,9 @@ describe('placing a drawing into the built page', () => {
     const page = { head: '<style></style>', body: '<div>drawn</div>' };
     assert.equal(withFirstPage('<div id="root"></div>', page), undefined);
     assert.equal(withFirstPage('<head></head><div id="app"></div>', page), undefined);
-    assert.equal(withFirstPage('<head></head><div id="root"></div>', page), '<head><style></style></head><div id="root"></div><div>drawn</div>');
+    assert.equal(
+      withFirstPage('<head></head><div id="root"></div>', page),
+      '<head><style></style></head><div id="root"></div><div>drawn</div>',
+    );
   });
 });

@@ -44,8 +44,14 @@ for (const [name, what, source] of MODULES) {
 
 // Each drawing leaves a line in a file beside the module, so the test sees how often it was tried.
 const COUNTING = [
-  ['fails', "exports.renderFirstPage = () => { require('node:fs').appendFileSync(__dirname + '/tries', 'x'); throw new Error('cannot draw'); };"],
-  ['is stuck', "exports.renderFirstPage = () => { require('node:fs').appendFileSync(__dirname + '/tries', 'x'); for (;;); };"],
+  [
+    'fails',
+    "exports.renderFirstPage = () => { require('node:fs').appendFileSync(__dirname + '/tries', 'x'); throw new Error('cannot draw'); };",
+  ],
+  [
+    'is stuck',
+    "exports.renderFirstPage = () => { require('node:fs').appendFileSync(__dirname + '/tries', 'x'); for (;;); };",
+  ],
 ] as const;
 
 for (const [what, source] of COUNTING) {
@@ -56,7 +62,8 @@ for (const [what, source] of COUNTING) {
     writeFileSync(join(web, '.server', 'first-page.cjs'), source);
     const site = await startSite({ port: 0, dataDir: `${web}-data`, webDir: web, jwtSecret: 'x', firstPageRetry: 3 });
     sites.push(site);
-    const tries = () => (existsSync(join(web, '.server', 'tries')) ? readFileSync(join(web, '.server', 'tries'), 'utf8').length : 0);
+    const tries = () =>
+      existsSync(join(web, '.server', 'tries')) ? readFileSync(join(web, '.server', 'tries'), 'utf8').length : 0;
     for (let i = 0; i < 4; i++) assert.equal(await (await fetch(`${site.url}/`)).text(), PAGE);
     assert.equal(tries(), 1, 'drawn once for all four loads');
     await sleep(3100);

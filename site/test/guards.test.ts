@@ -23,13 +23,20 @@ describe('limits on sign-in, sign-up and password reset', () => {
   let s: TestSite;
   before(async () => {
     s = await openSite({
-      authLimits: { window: 900, login: { address: 8, account: 3 }, register: { address: 3, account: 0 }, send: { address: 6, account: 2 }, reset: { address: 6, account: 3 } },
+      authLimits: {
+        window: 900,
+        login: { address: 8, account: 3 },
+        register: { address: 3, account: 0 },
+        send: { address: 6, account: 2 },
+        reset: { address: 6, account: 3 },
+      },
     });
   });
   after(() => s.close());
 
   it('refuses an account after its failed sign-ins, the right password too, with 429', async () => {
-    for (let i = 0; i < 3; i++) assert.equal((await s.api('/auth/login', wrong('sponsor'))).body.msg, '用户名或密码错误');
+    for (let i = 0; i < 3; i++)
+      assert.equal((await s.api('/auth/login', wrong('sponsor'))).body.msg, '用户名或密码错误');
     const limited = await s.api('/auth/login', { data: { name: 'sponsor', password: md5('vesk2026') } });
     assert.equal(limited.status, 429);
     assert.equal(limited.body.code, 429);
@@ -39,7 +46,8 @@ describe('limits on sign-in, sign-up and password reset', () => {
   });
 
   it('counts unknown names like known ones, and every name against the address', async () => {
-    for (let i = 0; i < 3; i++) assert.equal((await s.api('/auth/login', wrong('nobody-at-all')).then((r) => r.status)), 200);
+    for (let i = 0; i < 3; i++)
+      assert.equal(await s.api('/auth/login', wrong('nobody-at-all')).then((r) => r.status), 200);
     assert.equal((await s.api('/auth/login', wrong('nobody-at-all'))).status, 429);
     // Six failures so far from this address (three on sponsor, three on the unknown name); two more reach its limit.
     await s.api('/auth/login', wrong('insider'));
@@ -50,7 +58,14 @@ describe('limits on sign-in, sign-up and password reset', () => {
 
   it('limits sign-ups per address', async () => {
     const answers = [];
-    for (let i = 0; i < 4; i++) answers.push((await s.api('/auth/register', { data: { name: `fresh${i}`, password: md5('x'), email: `fresh${i}@example.org` } })).status);
+    for (let i = 0; i < 4; i++)
+      answers.push(
+        (
+          await s.api('/auth/register', {
+            data: { name: `fresh${i}`, password: md5('x'), email: `fresh${i}@example.org` },
+          })
+        ).status,
+      );
     assert.deepEqual(answers, [200, 200, 200, 429]);
   });
 });
@@ -66,7 +81,10 @@ describe('reset codes', () => {
     const first = await resetCode(s, 'outer@example.com');
     const second = await resetCode(s, 'outer@example.com');
     assert.match(second, /^[A-Z2-9]{10}$/);
-    assert.equal((await s.api('/auth/reset', { data: { token: first, password: md5('old-code') } })).body.msg, '验证码错误或已过期');
+    assert.equal(
+      (await s.api('/auth/reset', { data: { token: first, password: md5('old-code') } })).body.msg,
+      '验证码错误或已过期',
+    );
     // Typed in lower case with a space, the code still works.
     const spaced = `${second.slice(0, 5)} ${second.slice(5)}`.toLowerCase();
     assert.equal((await s.api('/auth/reset', { data: { token: spaced, password: md5('new-code') } })).body.code, 0);
@@ -82,7 +100,10 @@ describe('reset codes', () => {
       const r = await s.api('/auth/reset', { data: { token: code.slice(0, -1) + other, password: md5('guess') } });
       assert.equal(r.body.msg, '验证码错误或已过期');
     }
-    assert.equal((await s.api('/auth/reset', { data: { token: code, password: md5('guess') } })).body.msg, '验证码错误或已过期');
+    assert.equal(
+      (await s.api('/auth/reset', { data: { token: code, password: md5('guess') } })).body.msg,
+      '验证码错误或已过期',
+    );
     // Wrong codes count against the address too: five so far, the sixth reaches its limit.
     assert.equal((await s.api('/auth/reset', { data: { token: 'ZZZZZZZZZZ', password: md5('guess') } })).status, 200);
     const limited = await s.api('/auth/reset', { data: { token: 'ZZZZZZZZZZ', password: md5('guess') } });
@@ -103,13 +124,16 @@ describe('the default limits', () => {
     await s.api('/auth/login', wrong('demo'));
     await s.api('/auth/login', wrong('demo'));
     for (let i = 0; i < 5; i++) await s.login('demo');
-    assert.equal((await s.api('/auth/register', { data: { name: '第二个号', password: md5('x'), email: 'second@example.org' } })).body.code, 0);
+    assert.equal(
+      (await s.api('/auth/register', { data: { name: '第二个号', password: md5('x'), email: 'second@example.org' } }))
+        .body.code,
+      0,
+    );
     await resetCode(s, 'demo@example.com');
     const code = await resetCode(s, 'demo@example.com');
     assert.equal((await s.api('/auth/reset', { data: { token: code, password: md5('vesk2026') } })).body.code, 0);
     await s.login('demo');
   });
-
 });
 
 describe('a flood of sign-ins', () => {
@@ -141,7 +165,8 @@ describe('names', () => {
     s = await openSite();
   });
   after(() => s.close());
-  const register = (name: string, n: number) => s.api('/auth/register', { data: { name, password: md5('x'), email: `n${n}@example.org` } });
+  const register = (name: string, n: number) =>
+    s.api('/auth/register', { data: { name, password: md5('x'), email: `n${n}@example.org` } });
 
   const refused: [string, string, string][] = [
     ['an e-mail', 'admin@example.com', '用户名格式不正确'],
@@ -159,7 +184,8 @@ describe('names', () => {
   );
 
   it('keeps Chinese, mixed Chinese and Latin, and stores names in their normal form', async () => {
-    for (const [i, name] of ['追番的猫', '小猪pig', 'Ｒｅ：ゼロ'].entries()) assert.equal((await register(name, 100 + i)).body.code, 0, name);
+    for (const [i, name] of ['追番的猫', '小猪pig', 'Ｒｅ：ゼロ'].entries())
+      assert.equal((await register(name, 100 + i)).body.code, 0, name);
     const r = await s.api('/auth/login', { data: { name: 'Re:ゼロ', password: md5('x') } });
     assert.equal(r.body.code, 0, 'the full-width name was stored in its normal form');
   });
@@ -168,7 +194,10 @@ describe('names', () => {
     const byMail = await s.api('/auth/login', { data: { name: 'admin@example.com', password: md5('vesk2026') } });
     assert.equal(JSON.parse(Buffer.from(byMail.body.data.token.split('.')[1], 'base64url').toString()).name, 'admin');
     const { token } = await s.login('demo');
-    assert.equal((await s.api('/user/edit', { token, data: { name: 'admin@example.com' } })).body.msg, '用户名格式不正确');
+    assert.equal(
+      (await s.api('/user/edit', { token, data: { name: 'admin@example.com' } })).body.msg,
+      '用户名格式不正确',
+    );
     assert.equal((await s.api('/user/edit', { token, data: { name: 'ADMIN' } })).body.msg, '用户名已存在');
   });
 });
@@ -183,7 +212,10 @@ describe('origins, links and headers', () => {
 
   it('writes every link from the configured address, whatever Host the request named', async () => {
     const evil = { headers: { Host: 'attacker.example' } };
-    const reg = await s.api('/auth/register', { data: { name: '新用户', password: md5('x'), email: 'victim@example.org' }, ...evil });
+    const reg = await s.api('/auth/register', {
+      data: { name: '新用户', password: md5('x'), email: 'victim@example.org' },
+      ...evil,
+    });
     assert.equal(reg.body.code, 0);
     const [mail] = await mails(s, 'victim@example.org');
     assert.match(mail.body, new RegExp(`${PUBLIC}/api/v2/auth/confirm\\?token=`));
@@ -191,8 +223,13 @@ describe('origins, links and headers', () => {
     const anime = (await s.api('/animates?size=1', evil)).body.data.list[0];
     const ep = (await s.api(`/animates/${anime.slug}`)).body.data.eposides[0];
     const play = (await s.api(`/animates/${ep._id}/play`, evil)).body.data;
-    assert.ok(play.link.every((l: { value: string }) => l.value.startsWith(`${PUBLIC}/`)), JSON.stringify(play.link));
-    const shared = (await s.api('/blogs?size=50', evil)).body.data.list.filter((b: { link?: string }) => b.link?.includes('/share/'));
+    assert.ok(
+      play.link.every((l: { value: string }) => l.value.startsWith(`${PUBLIC}/`)),
+      JSON.stringify(play.link),
+    );
+    const shared = (await s.api('/blogs?size=50', evil)).body.data.list.filter((b: { link?: string }) =>
+      b.link?.includes('/share/'),
+    );
     assert.ok(shared.length > 0);
     for (const b of shared) assert.ok(b.link.startsWith(`${PUBLIC}/share/`), b.link);
     assert.ok((await s.api(`/blogs/${shared[0]._id}`, evil)).body.data.link.startsWith(`${PUBLIC}/share/`));
@@ -207,7 +244,11 @@ describe('origins, links and headers', () => {
     it(`${allowed ? 'answers' : 'gives no CORS answer to'} ${origin}`, async () => {
       const pre = await fetch(`${s.url}/api/v2/auth/login`, {
         method: 'OPTIONS',
-        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type',
+        },
       });
       assert.equal(pre.headers.get('access-control-allow-origin'), allowed ? origin : null);
       const get = await fetch(`${s.url}/api/v2/appinfo`, { headers: { Origin: origin } });
@@ -218,9 +259,19 @@ describe('origins, links and headers', () => {
   }
 
   it('keeps the mailbox to loopback names: a rebound DNS name is refused', async () => {
-    const away = await s.site.app.inject({ method: 'GET', url: '/dev/outbox', remoteAddress: '127.0.0.1', headers: { host: 'attacker.example:4000' } });
+    const away = await s.site.app.inject({
+      method: 'GET',
+      url: '/dev/outbox',
+      remoteAddress: '127.0.0.1',
+      headers: { host: 'attacker.example:4000' },
+    });
     assert.equal(away.statusCode, 403);
-    const here = await s.site.app.inject({ method: 'GET', url: '/dev/outbox', remoteAddress: '127.0.0.1', headers: { host: 'localhost:4000' } });
+    const here = await s.site.app.inject({
+      method: 'GET',
+      url: '/dev/outbox',
+      remoteAddress: '127.0.0.1',
+      headers: { host: 'localhost:4000' },
+    });
     assert.equal(here.statusCode, 200);
   });
 
@@ -257,10 +308,15 @@ describe('accounts, tokens and counters', () => {
       ['/user/pay', { key: 'VESK-0001' }],
       ['/user/order', { shop: shop._id }],
     ];
-    for (const [path, data] of writes) assert.equal((await s.api(path, { token, data })).body.msg, '账号已被封禁', path);
+    for (const [path, data] of writes)
+      assert.equal((await s.api(path, { token, data })).body.msg, '账号已被封禁', path);
     assert.equal((await uploadPicture(s.url, token)).body.msg, '账号已被封禁');
     assert.equal((await s.api(`/user/${id}`, { token })).body.data.name, 'banned');
-    assert.equal((await s.api('/user/pay', { token: (await s.login('demo')).token, data: { key: 'VESK-0001' } })).body.code, 0, 'the code was not spent');
+    assert.equal(
+      (await s.api('/user/pay', { token: (await s.login('demo')).token, data: { key: 'VESK-0001' } })).body.code,
+      0,
+      'the code was not spent',
+    );
   });
 
   it('never lowers a group by a purchase, but adds the time', async () => {
@@ -285,15 +341,23 @@ describe('accounts, tokens and counters', () => {
     const anime = (await s.api('/animates?size=1')).body.data.list[0];
     const ep = (await s.api(`/animates/${anime.slug}`)).body.data.eposides[0];
     const { token } = await s.login('demo');
-    const send = (text: string) => s.api('/danmus', { token, data: { id: ep._id, target: anime._id, time: 0.1, text, color: 16777215, type: 0 } });
+    const send = (text: string) =>
+      s.api('/danmus', { token, data: { id: ep._id, target: anime._id, time: 0.1, text, color: 16777215, type: 0 } });
     for (const text of ['一', '二', '三']) assert.equal((await send(text)).body.code, 0);
     const fourth = await send('四');
     assert.equal(fourth.status, 429);
     const { list, total } = (await s.api(`/danmus?id=${ep._id}`)).body.data;
     assert.equal(list.length, 40);
     assert.equal(total, 40);
-    assert.deepEqual(list.map((d: { time: number }) => d.time), [...list.map((d: { time: number }) => d.time)].sort((a, b) => a - b));
-    for (const text of ['一', '二', '三']) assert.ok(list.some((d: { text: string }) => d.text === text), text);
+    assert.deepEqual(
+      list.map((d: { time: number }) => d.time),
+      [...list.map((d: { time: number }) => d.time)].sort((a, b) => a - b),
+    );
+    for (const text of ['一', '二', '三'])
+      assert.ok(
+        list.some((d: { text: string }) => d.text === text),
+        text,
+      );
   });
 
   it('keeps every counter equal to its rows, seeded and after changes', async () => {
@@ -301,23 +365,49 @@ describe('accounts, tokens and counters', () => {
     const anime = (await s.api('/animates?size=1&sortBy=countLike')).body.data.list[0];
     await s.api('/user/action', { token, data: { type: 'Animate', target: anime._id } });
     await s.api('/rate', { token, data: { target: anime._id, onModel: 'Animate', rate: 3 } });
-    const top = (await s.api('/comments', { token, data: { target: anime._id, onModel: 'Animate', content: '顶' } })).body.data;
+    const top = (await s.api('/comments', { token, data: { target: anime._id, onModel: 'Animate', content: '顶' } }))
+      .body.data;
     await s.api('/comments', { token, data: { parent: top._id, content: '回复' } });
     const db = new Database(join(s.dataDir, 'site.db'), { readonly: true });
     try {
       const bad = (sql: string) => db.prepare(sql).all();
-      for (const [table, kind] of [['animates', 'Animate'], ['posts', 'Post'], ['blogs', 'Blog'], ['comments', 'Comment']]) {
-        assert.deepEqual(bad(`SELECT id FROM ${table} t WHERE count_like != (SELECT COUNT(*) FROM likes l WHERE l.on_model = '${kind}' AND l.target = t.id)`), [], `${table} likes`);
+      for (const [table, kind] of [
+        ['animates', 'Animate'],
+        ['posts', 'Post'],
+        ['blogs', 'Blog'],
+        ['comments', 'Comment'],
+      ]) {
+        assert.deepEqual(
+          bad(
+            `SELECT id FROM ${table} t WHERE count_like != (SELECT COUNT(*) FROM likes l WHERE l.on_model = '${kind}' AND l.target = t.id)`,
+          ),
+          [],
+          `${table} likes`,
+        );
       }
       for (const table of ['animates', 'posts', 'blogs', 'eposides']) {
-        assert.deepEqual(bad(`SELECT id FROM ${table} t WHERE count_comment != (SELECT COUNT(*) FROM comments c WHERE c.target = t.id AND c.parent IS NULL)`), [], `${table} comments`);
+        assert.deepEqual(
+          bad(
+            `SELECT id FROM ${table} t WHERE count_comment != (SELECT COUNT(*) FROM comments c WHERE c.target = t.id AND c.parent IS NULL)`,
+          ),
+          [],
+          `${table} comments`,
+        );
       }
-      assert.deepEqual(bad('SELECT id FROM eposides e WHERE count_danmu != (SELECT COUNT(*) FROM danmus d WHERE d.eposide_id = e.id)'), []);
       assert.deepEqual(
-        bad('SELECT id FROM animates a WHERE count_rate != (SELECT COUNT(*) FROM rates r WHERE r.target = a.id) OR rate_sum != (SELECT COALESCE(SUM(rate), 0) FROM rates r WHERE r.target = a.id)'),
+        bad('SELECT id FROM eposides e WHERE count_danmu != (SELECT COUNT(*) FROM danmus d WHERE d.eposide_id = e.id)'),
         [],
       );
-      const lively = db.prepare('SELECT MAX(count_like) AS likes, MAX(count_rate) AS rates FROM animates').get() as { likes: number; rates: number };
+      assert.deepEqual(
+        bad(
+          'SELECT id FROM animates a WHERE count_rate != (SELECT COUNT(*) FROM rates r WHERE r.target = a.id) OR rate_sum != (SELECT COALESCE(SUM(rate), 0) FROM rates r WHERE r.target = a.id)',
+        ),
+        [],
+      );
+      const lively = db.prepare('SELECT MAX(count_like) AS likes, MAX(count_rate) AS rates FROM animates').get() as {
+        likes: number;
+        rates: number;
+      };
       assert.ok(lively.likes > 20 && lively.rates > 20, 'the seed still has lively counts');
     } finally {
       db.close();

@@ -15,7 +15,10 @@ export interface TestSite {
   url: string;
   dataDir: string;
   site: RunningSite;
-  api<T = any>(path: string, init?: { method?: string; token?: string; data?: unknown; raw?: string; headers?: Record<string, string> }): Promise<Answer<T>>;
+  api<T = any>(
+    path: string,
+    init?: { method?: string; token?: string; data?: unknown; raw?: string; headers?: Record<string, string> },
+  ): Promise<Answer<T>>;
   login(name: string, password?: string): Promise<{ token: string; refreshToken: string; id: string }>;
   close(): Promise<void>;
 }
@@ -35,9 +38,21 @@ export const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('he
 
 export async function openSite(opts: SiteOptions = {}): Promise<TestSite> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vesk-site-test-'));
-  const site = await startSite({ port: 0, host: '127.0.0.1', dataDir, webDir: join(dataDir, 'no-web'), tokenTtl: 900, jwtSecret: 'test-secret', ...opts });
+  const site = await startSite({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    webDir: join(dataDir, 'no-web'),
+    tokenTtl: 900,
+    jwtSecret: 'test-secret',
+    ...opts,
+  });
   const api: TestSite['api'] = async (path, init = {}) => {
-    const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json; charset=utf-8', ...init.headers };
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Content-Type': 'application/json; charset=utf-8',
+      ...init.headers,
+    };
     if (init.token) headers.Authorization = init.token;
     const res = await fetch(`${site.url}/api/v2${path}`, {
       method: init.method ?? (init.data !== undefined || init.raw !== undefined ? 'POST' : 'GET'),

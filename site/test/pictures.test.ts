@@ -13,10 +13,21 @@ after(() => s.close());
 
 const painted = () => {
   const dir = join(s.dataDir, 'img');
-  return existsSync(dir) ? readdirSync(dir, { recursive: true }).map(String).filter((f) => f.endsWith('.png')) : [];
+  return existsSync(dir)
+    ? readdirSync(dir, { recursive: true })
+        .map(String)
+        .filter((f) => f.endsWith('.png'))
+    : [];
 };
 
-for (const name of ['background/bg999.png', 'background/bg4.png', 'cover/no-such-title-v.png', 'avatar/nobody.png', 'blog/b13.png', 'post/p9999.png']) {
+for (const name of [
+  'background/bg999.png',
+  'background/bg4.png',
+  'cover/no-such-title-v.png',
+  'avatar/nobody.png',
+  'blog/b13.png',
+  'post/p9999.png',
+]) {
   it(`answers 404 for ${name}, a name no record uses, and paints nothing`, async () => {
     const res = await fetch(`${s.url}/img/${name}`);
     assert.equal(res.status, 404);
@@ -29,7 +40,10 @@ it('paints a picture the seed uses once, for all who ask at once, and keeps it',
   const path: string = anime.coverVertical;
   const answers = await Promise.all(Array.from({ length: 4 }, () => fetch(s.url + path)));
   const bodies = await Promise.all(answers.map(async (r) => Buffer.from(await r.arrayBuffer())));
-  assert.deepEqual(answers.map((r) => r.status), [200, 200, 200, 200]);
+  assert.deepEqual(
+    answers.map((r) => r.status),
+    [200, 200, 200, 200],
+  );
   assert.equal(bodies[0].subarray(1, 4).toString('ascii'), 'PNG');
   assert.ok(bodies.every((b) => b.equals(bodies[0])));
   const file = join(s.dataDir, path);
@@ -51,7 +65,10 @@ it('serves the pictures that the share pages and records name', async () => {
 
 it('paints away from the thread that answers requests', async () => {
   // The site runs in this process: painting on its thread would hold this test's timers too.
-  const list = (await s.api('/animates?size=12&page=2')).body.data.list as { coverVertical: string; coverHorizontal: string }[];
+  const list = (await s.api('/animates?size=12&page=2')).body.data.list as {
+    coverVertical: string;
+    coverHorizontal: string;
+  }[];
   let last = performance.now();
   let held = 0;
   const tick = setInterval(() => {
@@ -60,7 +77,9 @@ it('paints away from the thread that answers requests', async () => {
     last = now;
   }, 1);
   try {
-    const answers = await Promise.all(list.flatMap((a) => [fetch(s.url + a.coverVertical), fetch(s.url + a.coverHorizontal)]));
+    const answers = await Promise.all(
+      list.flatMap((a) => [fetch(s.url + a.coverVertical), fetch(s.url + a.coverHorizontal)]),
+    );
     assert.ok(answers.every((r) => r.ok));
   } finally {
     clearInterval(tick);

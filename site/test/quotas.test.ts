@@ -63,8 +63,17 @@ describe('uploads and the pictures an account may use', () => {
   it('posts micro-blog pictures only from the site’s uploads', async () => {
     const { token } = await s.login('sponsor');
     const uploaded = (await uploadPicture(s.url, token, 'blog')).body.data[0].path;
-    for (const image of [['https://tracker.example/pixel.png'], ['/img/blog/b1.png'], ['/uploads/blog/202601/' + '0'.repeat(32) + '.png'], [uploaded, '/uploads/../site.db']]) {
-      assert.equal((await s.api('/blogs', { token, data: { content: '看图', image } })).body.msg, '图片地址不正确', image.join());
+    for (const image of [
+      ['https://tracker.example/pixel.png'],
+      ['/img/blog/b1.png'],
+      ['/uploads/blog/202601/' + '0'.repeat(32) + '.png'],
+      [uploaded, '/uploads/../site.db'],
+    ]) {
+      assert.equal(
+        (await s.api('/blogs', { token, data: { content: '看图', image } })).body.msg,
+        '图片地址不正确',
+        image.join(),
+      );
     }
     const r = await s.api('/blogs', { token, data: { content: '看图', image: [uploaded] } });
     assert.deepEqual(r.body.data.image, [uploaded]);
@@ -95,7 +104,12 @@ describe('sessions and sign-in limits', () => {
   it('keeps signing in the owner from an address that signed in before, while guessers elsewhere are held', async () => {
     await s.login('sponsor');
     const from = (remoteAddress: string, password: string) =>
-      s.site.app.inject({ method: 'POST', url: '/api/v2/auth/login', remoteAddress, payload: { name: 'sponsor', password: md5(password) } });
+      s.site.app.inject({
+        method: 'POST',
+        url: '/api/v2/auth/login',
+        remoteAddress,
+        payload: { name: 'sponsor', password: md5(password) },
+      });
     for (let i = 1; i <= 3; i++) assert.equal((await from(`10.0.0.${i}`, 'guess')).json().msg, '用户名或密码错误');
     assert.equal((await from('10.0.0.9', 'vesk2026')).statusCode, 429, 'a new address is held to the account count');
     await s.login('sponsor');
@@ -109,7 +123,9 @@ describe('write limits', () => {
   let s: TestSite;
   let anime: { _id: string };
   before(async () => {
-    s = await openSite({ writeLimits: { comment: { address: 3, account: 2 }, report: { address: 3, account: 2 }, pay: 10 } });
+    s = await openSite({
+      writeLimits: { comment: { address: 3, account: 2 }, report: { address: 3, account: 2 }, pay: 10 },
+    });
     anime = (await s.api('/animates?size=1')).body.data.list[0];
   });
   after(() => s.close());
@@ -117,18 +133,27 @@ describe('write limits', () => {
   it('takes at most the set number of wrong top-up codes per account, then no code at all', async () => {
     const { token } = await s.login('demo');
     const pay = (key: string, t = token) => s.api('/user/pay', { token: t, data: { key } });
-    for (let i = 0; i < 9; i++) assert.equal((await pay(`VESK-9${String(i).padStart(3, '0')}`)).body.msg, '充值码不存在');
+    for (let i = 0; i < 9; i++)
+      assert.equal((await pay(`VESK-9${String(i).padStart(3, '0')}`)).body.msg, '充值码不存在');
     assert.equal((await pay('VESK-USED-0001')).body.msg, '充值码已被使用');
     const held = await pay('VESK-0001');
     assert.equal(held.status, 429);
     assert.equal(held.body.msg, TOO_MANY);
-    assert.equal((await pay('VESK-0001', (await s.login('sponsor')).token)).body.code, 0, 'the code was not spent, and others may pay');
+    assert.equal(
+      (await pay('VESK-0001', (await s.login('sponsor')).token)).body.code,
+      0,
+      'the code was not spent, and others may pay',
+    );
   });
 
   it('limits comments per account and per address', async () => {
-    const comment = (token: string, content: string) => s.api('/comments', { token, data: { target: anime._id, onModel: 'Animate', content } });
+    const comment = (token: string, content: string) =>
+      s.api('/comments', { token, data: { target: anime._id, onModel: 'Animate', content } });
     const demo = (await s.login('demo')).token;
-    assert.deepEqual([(await comment(demo, '一')).status, (await comment(demo, '二')).status, (await comment(demo, '三')).status], [200, 200, 429]);
+    assert.deepEqual(
+      [(await comment(demo, '一')).status, (await comment(demo, '二')).status, (await comment(demo, '三')).status],
+      [200, 200, 429],
+    );
     const other = (await s.login('outer')).token;
     assert.equal((await comment(other, '四')).body.code, 0);
     const full = await comment(other, '五');
@@ -136,8 +161,12 @@ describe('write limits', () => {
   });
 
   it('limits reports per address, signed out too', async () => {
-    const report = (token?: string) => s.api('/reports', { token, data: { content: '无法播放', onModel: 'Animate', target: anime._id } });
-    assert.deepEqual([(await report()).status, (await report()).status, (await report()).status, (await report()).status], [200, 200, 200, 429]);
+    const report = (token?: string) =>
+      s.api('/reports', { token, data: { content: '无法播放', onModel: 'Animate', target: anime._id } });
+    assert.deepEqual(
+      [(await report()).status, (await report()).status, (await report()).status, (await report()).status],
+      [200, 200, 200, 429],
+    );
     assert.equal((await report((await s.login('sponsor')).token)).status, 429);
   });
 });
@@ -154,7 +183,9 @@ describe('moderation, repeats and headers', () => {
   it('lets a banned admin delete nothing', async () => {
     const admin = (await s.login('admin')).token;
     const demo = (await s.login('demo')).token;
-    const comment = (await s.api('/comments', { token: demo, data: { target: anime._id, onModel: 'Animate', content: '留着' } })).body.data;
+    const comment = (
+      await s.api('/comments', { token: demo, data: { target: anime._id, onModel: 'Animate', content: '留着' } })
+    ).body.data;
     const blog = (await s.api('/blogs', { token: demo, data: { content: '也留着' } })).body.data;
     writeDb(s, "UPDATE users SET status = 'reject' WHERE name = 'admin'");
     for (const path of [`/comments/${comment._id}`, `/blogs/${blog._id}`]) {
@@ -167,7 +198,11 @@ describe('moderation, repeats and headers', () => {
   it('stores a comment or entry sent twice within a few seconds once, and answers the first', async () => {
     const { token } = await s.login('sponsor');
     const sends: [string, Record<string, unknown>, string][] = [
-      ['/comments', { target: anime._id, onModel: 'Animate', content: '重发的评论' }, `/comments?target=${anime._id}&size=1`],
+      [
+        '/comments',
+        { target: anime._id, onModel: 'Animate', content: '重发的评论' },
+        `/comments?target=${anime._id}&size=1`,
+      ],
       ['/blogs', { content: '重发的动态', link: 'https://example.com/a' }, '/blogs?size=1'],
     ];
     for (const [path, data, list] of sends) {
@@ -181,7 +216,11 @@ describe('moderation, repeats and headers', () => {
       const changed = await s.api(path, { token, data: { ...data, content: `${data.content}!` } });
       assert.notEqual(changed.body.data._id, a.body.data._id, 'a different text is a new one');
       await sleep(1100);
-      assert.notEqual((await s.api(path, { token, data })).body.data._id, a.body.data._id, 'sent again later, it is a new one');
+      assert.notEqual(
+        (await s.api(path, { token, data })).body.data._id,
+        a.body.data._id,
+        'sent again later, it is a new one',
+      );
     }
   });
 

@@ -16,7 +16,9 @@ describe('micro-blog links and the pages they lead to', () => {
     const origin = new URL(s.url).origin;
     for (const link of links) assert.match(link, new RegExp(`^${origin.replace(/[.]/g, '\\.')}/share/\\d+$`));
 
-    const pages = await Promise.all(links.map(async (l) => ({ n: Number(l.split('/').pop()), html: await (await fetch(l)).text() })));
+    const pages = await Promise.all(
+      links.map(async (l) => ({ n: Number(l.split('/').pop()), html: await (await fetch(l)).text() })),
+    );
     const withPicture = pages.find((p) => p.n % 3 === 0)!;
     assert.match(withPicture.html, /<title>Vesk 分享 #\d+:本周追番笔记<\/title>/);
     assert.match(withPicture.html, /property="og:image" content="\/img\/blog\/b\d+\.png"/);
@@ -35,10 +37,13 @@ describe('micro-blog links and the pages they lead to', () => {
 describe('article bodies', () => {
   it('keep the hostile test body and an empty paragraph for the app to show safely', async () => {
     const list = await s.api('/posts?size=100&page=1');
-    const hostile = (list.body.data.list as { slug: string; title: string }[]).find((p) => p.title === '文章正文的安全测试');
+    const hostile = (list.body.data.list as { slug: string; title: string }[]).find(
+      (p) => p.title === '文章正文的安全测试',
+    );
     assert.ok(hostile);
     const detail = await s.api(`/posts/${hostile.slug}`);
-    for (const bit of ['<script>', 'onerror=', 'javascript:', '<iframe', '<style>']) assert.ok(detail.body.data.content.includes(bit), bit);
+    for (const bit of ['<script>', 'onerror=', 'javascript:', '<iframe', '<style>'])
+      assert.ok(detail.body.data.content.includes(bit), bit);
     const anime = await s.api('/posts?kind=5ec613b898a08f0e171759d0&size=20&page=1');
     assert.equal(anime.body.total, 36);
   });

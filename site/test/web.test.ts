@@ -103,7 +103,11 @@ describe('the seed', () => {
         const first = page.data.list[0];
         const detail = await (await fetch(`${url}/api/v2/animates/${first.slug}`)).json();
         const danmu = await (await fetch(`${url}/api/v2/danmus?id=${detail.data.eposides[0]._id}`)).json();
-        return { titles: page.data.list.map((a: any) => [a._id, a.slug, a.title]), eps: detail.data.eposides.map((e: any) => e._id), danmu: danmu.data.list.map((d: any) => [d.time, d.text]) };
+        return {
+          titles: page.data.list.map((a: any) => [a._id, a.slug, a.title]),
+          eps: detail.data.eposides.map((e: any) => e._id),
+          danmu: danmu.data.list.map((d: any) => [d.time, d.text]),
+        };
       };
       assert.deepEqual(await read(other.url), await read(site.url));
     } finally {

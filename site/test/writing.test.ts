@@ -20,7 +20,11 @@ after(() => s.close());
 
 describe('who may write', () => {
   const writes: [string, string, () => unknown][] = [
-    ['bullet comment', '/danmus', () => ({ target: anime._id, id: episode._id, time: 75.3, color: 16777215, type: 0, text: '弹幕' })],
+    [
+      'bullet comment',
+      '/danmus',
+      () => ({ target: anime._id, id: episode._id, time: 75.3, color: 16777215, type: 0, text: '弹幕' }),
+    ],
     ['comment', '/comments', () => ({ target: anime._id, onModel: 'Animate', content: '好看' })],
     ['blog entry', '/blogs', () => ({ content: '今天看番{0001}', image: [] })],
   ];
@@ -50,7 +54,10 @@ describe('who may write', () => {
     const after = (await s.api(`/danmus?id=${episode._id}`)).body.data;
     assert.equal(after.total, before + 1);
     assert.ok(after.list.some((d: any) => d._id === r.body.data._id));
-    const wrongTarget = await s.api('/danmus', { token: tokens.demo, data: { ...(writes[0][2]() as object), target: '0'.repeat(24) } });
+    const wrongTarget = await s.api('/danmus', {
+      token: tokens.demo,
+      data: { ...(writes[0][2]() as object), target: '0'.repeat(24) },
+    });
     assert.notEqual(wrongTarget.body.code, 0);
     const empty = await s.api('/danmus', { token: tokens.demo, data: { ...(writes[0][2]() as object), text: '  ' } });
     assert.equal(empty.body.msg, '请填写弹幕内容');
@@ -70,7 +77,11 @@ describe('comments', () => {
       assert.ok(c.children.length <= 3 && c.children.length <= c.childrenCount);
       assert.ok(c.children.every((r: any) => r.parent === c._id));
     }
-    const long = [...p1.list, ...p3.list, ...(await s.api(`/comments?target=${anime._id}&size=10&page=2`)).body.data.list].find((c: any) => c.childrenCount === 15);
+    const long = [
+      ...p1.list,
+      ...p3.list,
+      ...(await s.api(`/comments?target=${anime._id}&size=10&page=2`)).body.data.list,
+    ].find((c: any) => c.childrenCount === 15);
     assert.ok(long, 'the seed has a thread of 15 replies');
     const thread = (await s.api(`/comments/${long._id}?page=2&size=10`)).body.data;
     assert.equal(thread.childrenCount, 15);
@@ -79,18 +90,34 @@ describe('comments', () => {
   });
 
   it('hangs replies under the top comment, naming the user a reply answers', async () => {
-    const top = await s.api('/comments', { token: tokens.demo, data: { target: anime._id, onModel: 'Animate', content: '第一' } });
+    const top = await s.api('/comments', {
+      token: tokens.demo,
+      data: { target: anime._id, onModel: 'Animate', content: '第一' },
+    });
     assert.equal(top.body.code, 0);
     const c1 = top.body.data;
     assert.equal(c1.author.name, 'demo');
-    const reply = (await s.api('/comments', { token: tokens.sponsor, data: { target: anime._id, onModel: 'Animate', content: '同意', parent: c1._id } })).body.data;
+    const reply = (
+      await s.api('/comments', {
+        token: tokens.sponsor,
+        data: { target: anime._id, onModel: 'Animate', content: '同意', parent: c1._id },
+      })
+    ).body.data;
     assert.equal(reply.parent, c1._id);
     const sponsorId = reply.author._id;
-    const answer = (await s.api('/comments', { token: tokens.demo, data: { target: anime._id, onModel: 'Animate', content: '谢谢', parent: reply._id, replyTo: sponsorId } })).body.data;
+    const answer = (
+      await s.api('/comments', {
+        token: tokens.demo,
+        data: { target: anime._id, onModel: 'Animate', content: '谢谢', parent: reply._id, replyTo: sponsorId },
+      })
+    ).body.data;
     assert.equal(answer.parent, c1._id, 'a reply to a reply is a sibling');
     assert.equal(answer.replyTo.name, 'sponsor');
     const thread = (await s.api(`/comments/${c1._id}?page=1&size=10`)).body.data;
-    assert.deepEqual(thread.children.map((r: any) => r.content), ['同意', '谢谢']);
+    assert.deepEqual(
+      thread.children.map((r: any) => r.content),
+      ['同意', '谢谢'],
+    );
     // The count is the list's: one more top-level comment, replies hang inside it.
     const detail = (await s.api(`/animates/${anime.slug}`)).body.data;
     assert.equal(detail.countComment, anime.countComment + 1);
@@ -98,15 +125,28 @@ describe('comments', () => {
   });
 
   it('lets only the author or an admin delete a comment, taking its replies along', async () => {
-    const mine = (await s.api('/comments', { token: tokens.demo, data: { target: anime._id, onModel: 'Animate', content: '要删的' } })).body.data;
-    await s.api('/comments', { token: tokens.sponsor, data: { target: anime._id, onModel: 'Animate', content: '回复', parent: mine._id } });
+    const mine = (
+      await s.api('/comments', {
+        token: tokens.demo,
+        data: { target: anime._id, onModel: 'Animate', content: '要删的' },
+      })
+    ).body.data;
+    await s.api('/comments', {
+      token: tokens.sponsor,
+      data: { target: anime._id, onModel: 'Animate', content: '回复', parent: mine._id },
+    });
     const other = await s.api(`/comments/${mine._id}`, { method: 'DELETE', token: tokens.sponsor });
     assert.equal(other.body.msg, '只能删除自己的评论');
     assert.equal((await s.api(`/comments/${mine._id}`, { method: 'DELETE' })).status, 401);
     const own = await s.api(`/comments/${mine._id}`, { method: 'DELETE', token: tokens.demo });
     assert.equal(own.body.code, 0);
     assert.equal((await s.api(`/comments/${mine._id}`)).body.msg, '评论不存在');
-    const sponsors = (await s.api('/comments', { token: tokens.sponsor, data: { target: anime._id, onModel: 'Animate', content: '管理员来删' } })).body.data;
+    const sponsors = (
+      await s.api('/comments', {
+        token: tokens.sponsor,
+        data: { target: anime._id, onModel: 'Animate', content: '管理员来删' },
+      })
+    ).body.data;
     assert.equal((await s.api(`/comments/${sponsors._id}`, { method: 'DELETE', token: tokens.admin })).body.code, 0);
   });
 
@@ -114,7 +154,11 @@ describe('comments', () => {
     ['no content', { target: 'x', onModel: 'Animate', content: '' }, '请填写评论内容'],
     ['an unknown kind', { target: '0'.repeat(24), onModel: 'User', content: 'x' }, '参数错误'],
     ['a missing record', { target: '0'.repeat(24), onModel: 'Post', content: 'x' }, '评论的内容不存在'],
-    ['a missing parent', { target: '0'.repeat(24), onModel: 'Post', content: 'x', parent: '0'.repeat(24) }, '回复的评论不存在'],
+    [
+      'a missing parent',
+      { target: '0'.repeat(24), onModel: 'Post', content: 'x', parent: '0'.repeat(24) },
+      '回复的评论不存在',
+    ],
   ] as const) {
     it(`refuses a comment with ${what}`, async () => {
       assert.equal((await s.api('/comments', { token: tokens.demo, data })).body.msg, msg);
@@ -129,7 +173,11 @@ describe('blog entries, uploads and reports', () => {
     const form = new FormData();
     form.append('file', new Blob([new Uint8Array(file)], { type: 'image/png' }), name);
     form.append('type', type);
-    const res = await fetch(`${s.url}/api/v2/uploads`, { method: 'POST', body: form, headers: token ? { Authorization: token } : {} });
+    const res = await fetch(`${s.url}/api/v2/uploads`, {
+      method: 'POST',
+      body: form,
+      headers: token ? { Authorization: token } : {},
+    });
     return { status: res.status, body: await res.json() };
   }
 
@@ -184,14 +232,20 @@ describe('blog entries, uploads and reports', () => {
 
   it('posts an entry with pictures and an attached title, shows it first, deletes it', async () => {
     const path = (await upload(tokens.demo, png)).body.data[0].path;
-    const r = await s.api('/blogs', { token: tokens.demo, data: { content: '安利{0012}', image: [path], target: anime._id, onModel: 'Animate' } });
+    const r = await s.api('/blogs', {
+      token: tokens.demo,
+      data: { content: '安利{0012}', image: [path], target: anime._id, onModel: 'Animate' },
+    });
     assert.equal(r.body.code, 0, r.body.msg);
     const feed = (await s.api('/blogs?page=1&size=20&sortBy=createdAt&sortOrder=-1')).body.data.list;
     assert.equal(feed[0]._id, r.body.data._id);
     assert.deepEqual(feed[0].image, [path]);
     assert.equal(feed[0].target.slug, anime.slug);
     assert.equal(feed[0].onModel, 'Animate');
-    assert.equal((await s.api(`/blogs/${r.body.data._id}`, { method: 'DELETE', token: tokens.sponsor })).body.msg, '只能删除自己的动态');
+    assert.equal(
+      (await s.api(`/blogs/${r.body.data._id}`, { method: 'DELETE', token: tokens.sponsor })).body.msg,
+      '只能删除自己的动态',
+    );
     assert.equal((await s.api(`/blogs/${r.body.data._id}`, { method: 'DELETE', token: tokens.demo })).body.code, 0);
     assert.equal((await s.api(`/blogs/${r.body.data._id}`)).body.msg, '动态不存在');
   });
@@ -210,7 +264,11 @@ describe('blog entries, uploads and reports', () => {
   it('stores reports on episodes, comments and entries', async () => {
     const blog = (await s.api('/blogs?size=1')).body.data.list[0];
     const comment = (await s.api(`/comments?target=${anime._id}`)).body.data.list[0];
-    for (const [onModel, target] of [['Eposide', episode._id], ['Comment', comment._id], ['Blog', blog._id]]) {
+    for (const [onModel, target] of [
+      ['Eposide', episode._id],
+      ['Comment', comment._id],
+      ['Blog', blog._id],
+    ]) {
       const r = await s.api('/reports', { token: tokens.demo, data: { content: '无法播放', onModel, target } });
       assert.equal(r.body.code, 0, onModel);
     }
@@ -226,7 +284,19 @@ describe('blog entries, uploads and reports', () => {
     } finally {
       db.close();
     }
-    assert.equal((await s.api('/reports', { token: tokens.demo, data: { content: '无法播放', onModel: 'Eposide', target: '0'.repeat(24) } })).body.msg, '举报的内容不存在');
-    assert.equal((await s.api('/reports', { token: tokens.demo, data: { content: '', onModel: 'Blog', target: blog._id } })).body.msg, '请选择举报原因');
+    assert.equal(
+      (
+        await s.api('/reports', {
+          token: tokens.demo,
+          data: { content: '无法播放', onModel: 'Eposide', target: '0'.repeat(24) },
+        })
+      ).body.msg,
+      '举报的内容不存在',
+    );
+    assert.equal(
+      (await s.api('/reports', { token: tokens.demo, data: { content: '', onModel: 'Blog', target: blog._id } })).body
+        .msg,
+      '请选择举报原因',
+    );
   });
 });

@@ -34,7 +34,8 @@ type IsAny<T> = 0 extends 1 & T ? true : false;
 type FirstArg<F> = F extends (first: infer A, ...rest: never[]) => unknown ? A : never;
 type SecondArg<F> = F extends (first: never, second: infer A, ...rest: never[]) => unknown ? A : never;
 
-type ActionOfEffect<T> = FirstArg<EffectOf<T>> extends EffectAction<infer P, infer A> ? { payload: P; addon: A } : never;
+type ActionOfEffect<T> =
+  FirstArg<EffectOf<T>> extends EffectAction<infer P, infer A> ? { payload: P; addon: A } : never;
 
 /** What the effect of type T takes as `payload` (request options unless it says otherwise). */
 export type EffectPayload<T extends EffectType> =

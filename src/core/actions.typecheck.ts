@@ -20,7 +20,10 @@ export async function dispatchTypes(dispatch: AppDispatch): Promise<void> {
 
   await dispatch({ type: 'user/getUserLike', payload: { params: { type: 'post' } }, addon: 'likepost' });
   await dispatch({ type: 'common/saveInfo', payload: { playRate: 1.5 } });
-  await dispatch({ type: 'common/saveInfo', payload: { danmuStyle: { area: 0.5, opacity: 1, size: 1, speed: 1, blocked: [] } } });
+  await dispatch({
+    type: 'common/saveInfo',
+    payload: { danmuStyle: { area: 0.5, opacity: 1, size: 1, speed: 1, blocked: [] } },
+  });
 
   // @ts-expect-error a misspelt effect
   await dispatch({ type: 'auth/lgoin', payload: { data: { name: 'a', password: 'b' } } });
@@ -37,7 +40,10 @@ export async function dispatchTypes(dispatch: AppDispatch): Promise<void> {
   // @ts-expect-error a bullet-comment style is saved whole
   await dispatch({ type: 'common/saveInfo', payload: { danmuStyle: { area: 0.5 } } });
   // @ts-expect-error an area the viewer cannot choose
-  await dispatch({ type: 'common/saveInfo', payload: { danmuStyle: { area: 0.3, opacity: 1, size: 1, speed: 1, blocked: [] } } });
+  await dispatch({
+    type: 'common/saveInfo',
+    payload: { danmuStyle: { area: 0.3, opacity: 1, size: 1, speed: 1, blocked: [] } },
+  });
   // @ts-expect-error the result of sign-in is no envelope
   void signedIn?.code;
 }

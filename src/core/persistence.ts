@@ -239,7 +239,11 @@ export function beginPersistence(store: AppStore, storage: TextStore, delay: num
 }
 
 /** Starts writing and restores the stored state; for one-step callers and tests. */
-export async function persist(store: AppStore, storage: TextStore, delay: number = PERSIST_DELAY): Promise<Persistence> {
+export async function persist(
+  store: AppStore,
+  storage: TextStore,
+  delay: number = PERSIST_DELAY,
+): Promise<Persistence> {
   const p = beginPersistence(store, storage, delay);
   await p.restore();
   return p;

@@ -46,7 +46,12 @@ export function KeyboardAvoid({ style, children, testID, underNavigationBar = fa
     if (up) measure();
   }, [up, measure]);
   return (
-    <View ref={ref} testID={testID} onLayout={measure} style={[style, { paddingBottom: keyboardOverlap(covered, screenHeight, bottom) }]}>
+    <View
+      ref={ref}
+      testID={testID}
+      onLayout={measure}
+      style={[style, { paddingBottom: keyboardOverlap(covered, screenHeight, bottom) }]}
+    >
       {children}
     </View>
   );

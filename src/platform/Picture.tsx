@@ -15,7 +15,17 @@ export type { PictureFit, PictureProps } from './Picture.types';
 // while a list scrolls does not pop in.
 const FADE_MS = 120;
 
-export function Picture({ uri, asset, style, fit = 'cover', recyclingKey, blurRadius, onSize, testID, accessibilityLabel }: PictureProps) {
+export function Picture({
+  uri,
+  asset,
+  style,
+  fit = 'cover',
+  recyclingKey,
+  blurRadius,
+  onSize,
+  testID,
+  accessibilityLabel,
+}: PictureProps) {
   // No intrinsic width/height goes with the source: the view's size is what
   // the decoder scales to.
   const source = uri ? { uri } : (asset ?? null);

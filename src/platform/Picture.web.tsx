@@ -13,7 +13,16 @@ export type { PictureFit, PictureProps } from './Picture.types';
 
 const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' } as const;
 
-export function Picture({ uri, asset, style, fit = 'cover', blurRadius, onSize, testID, accessibilityLabel }: PictureProps) {
+export function Picture({
+  uri,
+  asset,
+  style,
+  fit = 'cover',
+  blurRadius,
+  onSize,
+  testID,
+  accessibilityLabel,
+}: PictureProps) {
   if (!style && !blurRadius && !onSize && uri) {
     return (
       <img

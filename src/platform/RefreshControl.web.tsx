@@ -2,7 +2,13 @@
 // knows no gesture, so lists there could never be refreshed and a running
 // load showed no sign. A scroll view hands this control itself as the child.
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, type RefreshControlProps as NativeProps, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  View,
+  type RefreshControlProps as NativeProps,
+  type ViewStyle,
+} from 'react-native';
 
 type RefreshControlProps = NativeProps & { children?: React.ReactNode };
 
@@ -12,7 +18,15 @@ const MAX_PULL = 90;
 const SPINNER = 36;
 const REST = 16;
 
-export function RefreshControl({ refreshing, onRefresh, enabled = true, style, children, colors, tintColor }: RefreshControlProps) {
+export function RefreshControl({
+  refreshing,
+  onRefresh,
+  enabled = true,
+  style,
+  children,
+  colors,
+  tintColor,
+}: RefreshControlProps) {
   const host = useRef<View>(null);
   const [pull, setPull] = useState(0);
   const latest = useRef({ onRefresh, enabled });

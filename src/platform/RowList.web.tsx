@@ -66,12 +66,26 @@ function sameBlock<T>(a: BlockProps<T>, b: BlockProps<T>) {
   return true;
 }
 
-const Block = React.memo(function Block<T>({ rows, start, end, keyOf, renderItem, separator, rowHeight }: BlockProps<T>) {
+const Block = React.memo(function Block<T>({
+  rows,
+  start,
+  end,
+  keyOf,
+  renderItem,
+  separator,
+  rowHeight,
+}: BlockProps<T>) {
   const cells: React.ReactElement[] = [];
   for (let i = start; i < end; i++) {
     const item = rows[i];
     cells.push(
-      <Cell key={keyOf ? keyOf(item, i) : String(i)} item={item} index={i} renderItem={renderItem} separator={separator} />,
+      <Cell
+        key={keyOf ? keyOf(item, i) : String(i)}
+        item={item}
+        index={i}
+        renderItem={renderItem}
+        separator={separator}
+      />,
     );
   }
   return <View style={blockStyle((end - start) * rowHeight)}>{cells}</View>;
@@ -125,14 +139,8 @@ function RowListInner<T>(
     },
     [ends, onScroll],
   );
-  const laidOut = useCallback(
-    (e: LayoutChangeEvent) => ends.laidOut(e.nativeEvent.layout.height),
-    [ends],
-  );
-  const sized = useCallback(
-    (_w: number, h: number) => ends.sized(h),
-    [ends],
-  );
+  const laidOut = useCallback((e: LayoutChangeEvent) => ends.laidOut(e.nativeEvent.layout.height), [ends]);
+  const sized = useCallback((_w: number, h: number) => ends.sized(h), [ends]);
 
   const rowHeight = getItemLayout && count > 0 ? getItemLayout(rows, 0).length : GUESS;
   const shown = useGrowing(count);

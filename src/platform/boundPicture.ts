@@ -31,7 +31,13 @@ export async function boundPicture(picked: PictureFile): Promise<PictureFile> {
     const ref = size ? await context.resize(size).renderAsync() : decoded;
     if (ref !== decoded) held.push(ref);
     const saved = await ref.saveAsync({ format: SaveFormat.JPEG, compress: JPEG_QUALITY });
-    return { uri: saved.uri, name: jpegName(picked.name), type: 'image/jpeg', width: saved.width, height: saved.height };
+    return {
+      uri: saved.uri,
+      name: jpegName(picked.name),
+      type: 'image/jpeg',
+      width: saved.width,
+      height: saved.height,
+    };
   } catch {
     // Unreadable here: the site's own answer decides.
     return picked;

@@ -27,7 +27,15 @@ export async function boundPicture(picked: PictureFile): Promise<PictureFile> {
     const blob = await (await fetch(saved.uri)).blob();
     const name = jpegName(picked.name);
     const file = typeof File === 'function' ? new File([blob], name, { type: 'image/jpeg' }) : blob;
-    return { uri: saved.uri, name, type: 'image/jpeg', size: blob.size, file, width: saved.width, height: saved.height };
+    return {
+      uri: saved.uri,
+      name,
+      type: 'image/jpeg',
+      size: blob.size,
+      file,
+      width: saved.width,
+      height: saved.height,
+    };
   } catch {
     return picked;
   }

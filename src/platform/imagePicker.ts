@@ -49,7 +49,9 @@ export async function pickPicture(source: PictureSource): Promise<PickedPicture 
   try {
     if (source === 'camera' && !(await allowCamera())) return undefined;
     const result =
-      source === 'camera' ? await ImagePicker.launchCameraAsync(OPTIONS) : await ImagePicker.launchImageLibraryAsync(OPTIONS);
+      source === 'camera'
+        ? await ImagePicker.launchCameraAsync(OPTIONS)
+        : await ImagePicker.launchImageLibraryAsync(OPTIONS);
     if (result.canceled || !result.assets?.length) return undefined;
     return await fromAsset(result.assets[0]);
   } catch {

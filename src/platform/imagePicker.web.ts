@@ -15,12 +15,19 @@ export interface PickedPicture {
 
 export type PictureSource = 'camera' | 'library';
 
-const OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], allowsEditing: false, quality: 1, exif: false };
+const OPTIONS: ImagePicker.ImagePickerOptions = {
+  mediaTypes: ['images'],
+  allowsEditing: false,
+  quality: 1,
+  exif: false,
+};
 
 export async function pickPicture(source: PictureSource): Promise<PickedPicture | undefined> {
   try {
     const result =
-      source === 'camera' ? await ImagePicker.launchCameraAsync(OPTIONS) : await ImagePicker.launchImageLibraryAsync(OPTIONS);
+      source === 'camera'
+        ? await ImagePicker.launchCameraAsync(OPTIONS)
+        : await ImagePicker.launchImageLibraryAsync(OPTIONS);
     if (result.canceled || !result.assets?.length) return undefined;
     const asset = result.assets[0];
     const file = asset.file;

@@ -4,10 +4,12 @@ const locks = new Map<string, Promise<Sentinel | undefined>>();
 
 export function keepAwake(tag: string): void {
   const wl = (typeof navigator !== 'undefined' ? (navigator as any).wakeLock : undefined) as
-    | { request: (t: 'screen') => Promise<Sentinel> }
-    | undefined;
+    { request: (t: 'screen') => Promise<Sentinel> } | undefined;
   if (!wl || locks.has(tag)) return;
-  locks.set(tag, wl.request('screen').catch(() => undefined));
+  locks.set(
+    tag,
+    wl.request('screen').catch(() => undefined),
+  );
 }
 
 export function allowSleep(tag: string): void {

@@ -6,7 +6,10 @@ function typing(): boolean {
   if (typeof document === 'undefined') return false;
   const el = document.activeElement as HTMLElement | null;
   if (!el) return false;
-  const field = el.tagName === 'TEXTAREA' || (el.tagName === 'INPUT' && !/^(button|checkbox|radio|range|submit)$/i.test((el as HTMLInputElement).type)) || el.isContentEditable;
+  const field =
+    el.tagName === 'TEXTAREA' ||
+    (el.tagName === 'INPUT' && !/^(button|checkbox|radio|range|submit)$/i.test((el as HTMLInputElement).type)) ||
+    el.isContentEditable;
   if (!field) return false;
   return typeof window.matchMedia === 'function' && window.matchMedia('(pointer: coarse)').matches;
 }

@@ -20,7 +20,10 @@ const OPTIONS: ImagePicker.ImagePickerOptions = {
 export async function pickPicture(source: PictureSource = 'library'): Promise<PickedPicture | undefined> {
   try {
     if (source === 'camera' && !(await allowCamera())) return undefined;
-    const res = source === 'camera' ? await ImagePicker.launchCameraAsync(OPTIONS) : await ImagePicker.launchImageLibraryAsync(OPTIONS);
+    const res =
+      source === 'camera'
+        ? await ImagePicker.launchCameraAsync(OPTIONS)
+        : await ImagePicker.launchImageLibraryAsync(OPTIONS);
     const asset = res.canceled ? undefined : res.assets?.[0];
     if (!asset?.uri) return undefined;
     const name = asset.fileName || asset.uri.slice(asset.uri.lastIndexOf('/') + 1) || 'picture.jpg';

@@ -13,7 +13,10 @@ const OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], qualit
 export async function pickPicture(source: PictureSource = 'library'): Promise<PickedPicture | undefined> {
   try {
     if (source === 'camera' && !(await allowCamera())) return undefined;
-    const res = source === 'camera' ? await ImagePicker.launchCameraAsync(OPTIONS) : await ImagePicker.launchImageLibraryAsync(OPTIONS);
+    const res =
+      source === 'camera'
+        ? await ImagePicker.launchCameraAsync(OPTIONS)
+        : await ImagePicker.launchImageLibraryAsync(OPTIONS);
     const asset = res.canceled ? undefined : res.assets?.[0];
     if (!asset?.uri) return undefined;
     const file = asset.file as (Blob & { name?: string }) | undefined;

@@ -31,9 +31,7 @@ export function statistics(): StatisticsSink {
 }
 
 export type RecordedCall =
-  | { call: 'crashLog' }
-  | { call: 'startPage' | 'endPage'; pageName: string }
-  | { call: 'post'; event: UsageEvent };
+  { call: 'crashLog' } | { call: 'startPage' | 'endPage'; pageName: string } | { call: 'post'; event: UsageEvent };
 
 // Keeps every call in order, for tests.
 export function recordingSink(): StatisticsSink & { calls: RecordedCall[] } {

@@ -25,9 +25,27 @@ export async function joinQQGroup(qqAppLink: unknown, qqWebLink: unknown): Promi
   if (typeof qqWebLink === 'string') await openInBrowser(qqWebLink);
 }
 
-function Entry({ title, right, onPress, testID, badge }: { title: string; right?: string; onPress: () => void; testID: string; badge?: boolean }) {
+function Entry({
+  title,
+  right,
+  onPress,
+  testID,
+  badge,
+}: {
+  title: string;
+  right?: string;
+  onPress: () => void;
+  testID: string;
+  badge?: boolean;
+}) {
   return (
-    <TouchableOpacity testID={testID} accessibilityRole="button" accessibilityLabel={title} style={styles.entry} onPress={onPress}>
+    <TouchableOpacity
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={styles.entry}
+      onPress={onPress}
+    >
       <Text style={styles.entryTitle}>{title}</Text>
       <View style={styles.entryRight}>
         {badge ? (
@@ -100,7 +118,12 @@ export function AboutScreen() {
           onPress={() => navigate('weburl', { link: config.githubUrl, title: '赞助我们' })}
         />
       </View>
-      <TouchableOpacity testID="about-site" accessibilityRole="link" style={styles.footer} onPress={() => void openInBrowser(config.baseUrl)}>
+      <TouchableOpacity
+        testID="about-site"
+        accessibilityRole="link"
+        style={styles.footer}
+        onPress={() => void openInBrowser(config.baseUrl)}
+      >
         <Text style={styles.footerText}>{config.name}</Text>
       </TouchableOpacity>
     </UserPageFrame>

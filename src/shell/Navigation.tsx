@@ -30,7 +30,10 @@ function guardAll<K extends string>(screens: Partial<Record<K, React.ComponentTy
 const guardedTabs = guardAll<TabName>(tabScreens);
 const guardedStack = guardAll<StackRoute>(stackScreens);
 const APP_NAME = 'Morvane';
-const titleOf = { formatter: (_options: unknown, route: { name: string; params?: object } | undefined) => documentTitle(route, APP_NAME) };
+const titleOf = {
+  formatter: (_options: unknown, route: { name: string; params?: object } | undefined) =>
+    documentTitle(route, APP_NAME),
+};
 
 // Until the first tab screen is registered the bottom of the stack is a bare
 // header, so the app still starts.
@@ -101,7 +104,12 @@ export function Navigation({ onReady }: NavigationProps) {
       <Stack.Navigator initialRouteName="Tabs" screenOptions={stacked}>
         <Stack.Screen name="Tabs" component={Tabs} options={TABS_OPTIONS} />
         {routes.map((name) => (
-          <Stack.Screen key={name} name={name} component={guardedStack[name]!} options={FULL_BLEED.has(name) ? NO_INSET : undefined} />
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={guardedStack[name]!}
+            options={FULL_BLEED.has(name) ? NO_INSET : undefined}
+          />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

@@ -17,13 +17,23 @@ import { Provider } from 'react-redux';
 
 import { createAppStore } from '@/core/store';
 import type { HomeRecord } from '@/net/types';
-import { FIRST_HOME_ID, FIRST_PAGE_FIT, FIRST_PAGE_ID, FIRST_PAGE_SCRIPT, FIRST_PAGE_WIDTH, FIRST_PAGE_ZOOM } from '@/platform/firstPageMarkup';
+import {
+  FIRST_HOME_ID,
+  FIRST_PAGE_FIT,
+  FIRST_PAGE_ID,
+  FIRST_PAGE_SCRIPT,
+  FIRST_PAGE_WIDTH,
+  FIRST_PAGE_ZOOM,
+} from '@/platform/firstPageMarkup';
 import { documentStyle } from '@/platform/webDocument';
 import { colors } from '@/ui/common/theme';
 
 import { Navigation } from './Navigation';
 
-const metrics = { frame: { x: 0, y: 0, width: window.width, height: window.height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: window.width, height: window.height },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 type Application = { element: React.ReactElement; getStyleElement: () => React.ReactElement };
 const registry = AppRegistry as unknown as { getApplication: (key: string, params: object) => Application };
@@ -38,7 +48,8 @@ export function scriptJson(value: unknown): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
-const isRecord = (v: unknown): v is HomeRecord => typeof v === 'object' && v !== null && !Array.isArray(v) && Object.keys(v).length > 0;
+const isRecord = (v: unknown): v is HomeRecord =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) && Object.keys(v).length > 0;
 
 export type FirstPage = { head: string; body: string };
 

@@ -66,10 +66,11 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   }
 
   return Object.assign(Lazy, {
-    preload: () => fetchCode().then(
-      () => undefined,
-      () => undefined,
-    ),
+    preload: () =>
+      fetchCode().then(
+        () => undefined,
+        () => undefined,
+      ),
   });
 }
 

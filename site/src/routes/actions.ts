@@ -13,10 +13,21 @@ export const UPLOAD_LIMIT = 5 * 1024 * 1024;
 
 /** Recognises a picture by its first bytes, never by the name or type the client claims. */
 export function sniffPicture(buf: Buffer): { ext: string; mime: string } | undefined {
-  if (buf.length >= 8 && buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return { ext: 'png', mime: 'image/png' };
-  if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return { ext: 'jpg', mime: 'image/jpeg' };
-  if (buf.length >= 6 && (buf.subarray(0, 6).toString('ascii') === 'GIF87a' || buf.subarray(0, 6).toString('ascii') === 'GIF89a')) return { ext: 'gif', mime: 'image/gif' };
-  if (buf.length >= 12 && buf.subarray(0, 4).toString('ascii') === 'RIFF' && buf.subarray(8, 12).toString('ascii') === 'WEBP') return { ext: 'webp', mime: 'image/webp' };
+  if (buf.length >= 8 && buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return { ext: 'png', mime: 'image/png' };
+  if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff)
+    return { ext: 'jpg', mime: 'image/jpeg' };
+  if (
+    buf.length >= 6 &&
+    (buf.subarray(0, 6).toString('ascii') === 'GIF87a' || buf.subarray(0, 6).toString('ascii') === 'GIF89a')
+  )
+    return { ext: 'gif', mime: 'image/gif' };
+  if (
+    buf.length >= 12 &&
+    buf.subarray(0, 4).toString('ascii') === 'RIFF' &&
+    buf.subarray(8, 12).toString('ascii') === 'WEBP'
+  )
+    return { ext: 'webp', mime: 'image/webp' };
   return undefined;
 }
 
@@ -36,24 +47,31 @@ export function registerActions(app: FastifyInstance, ctx: SiteContext) {
     const content = typeof b.content === 'string' ? b.content.trim().slice(0, 500) : '';
     if (!db.prepare('SELECT 1 FROM animates WHERE id = ?').get(target)) throw new Fail('番剧不存在', 404);
     const result = db.transaction(() => {
-      const before = db.prepare('SELECT rate FROM rates WHERE user_id = ? AND target = ?').get(user.id, target) as { rate: number } | undefined;
+      const before = db.prepare('SELECT rate FROM rates WHERE user_id = ? AND target = ?').get(user.id, target) as
+        { rate: number } | undefined;
       // Rating again replaces the user's earlier score instead of counting twice.
       if (before) {
-        db.prepare('UPDATE rates SET rate = ?, content = ?, created_at = ? WHERE user_id = ? AND target = ?').run(rate, content, nowIso(), user.id, target);
-        db.prepare('UPDATE animates SET rate_sum = rate_sum - ? + ? WHERE id = ?').run(before.rate, rate, target);
-      } else {
-        db.prepare('INSERT INTO rates (id, user_id, on_model, target, rate, content, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
-          newId(),
-          user.id,
-          'Animate',
-          target,
+        db.prepare('UPDATE rates SET rate = ?, content = ?, created_at = ? WHERE user_id = ? AND target = ?').run(
           rate,
           content,
           nowIso(),
+          user.id,
+          target,
         );
-        db.prepare('UPDATE animates SET rate_sum = rate_sum + ?, count_rate = count_rate + 1 WHERE id = ?').run(rate, target);
+        db.prepare('UPDATE animates SET rate_sum = rate_sum - ? + ? WHERE id = ?').run(before.rate, rate, target);
+      } else {
+        db.prepare(
+          'INSERT INTO rates (id, user_id, on_model, target, rate, content, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        ).run(newId(), user.id, 'Animate', target, rate, content, nowIso());
+        db.prepare('UPDATE animates SET rate_sum = rate_sum + ?, count_rate = count_rate + 1 WHERE id = ?').run(
+          rate,
+          target,
+        );
       }
-      const a = db.prepare('SELECT rate_sum, count_rate FROM animates WHERE id = ?').get(target) as { rate_sum: number; count_rate: number };
+      const a = db.prepare('SELECT rate_sum, count_rate FROM animates WHERE id = ?').get(target) as {
+        rate_sum: number;
+        count_rate: number;
+      };
       return { countStar: Math.round((a.rate_sum / a.count_rate) * 10) / 10, countRate: a.count_rate };
     })();
     return ok(result);
@@ -66,16 +84,12 @@ export function registerActions(app: FastifyInstance, ctx: SiteContext) {
     const onModel = typeof b.onModel === 'string' ? b.onModel : '';
     const table = own(REPORTABLE, onModel);
     if (table === undefined || !isId(b.target)) throw new Fail(BAD_PARAM, 400);
-    if (table && !db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(b.target)) throw new Fail('举报的内容不存在', 404);
+    if (table && !db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(b.target))
+      throw new Fail('举报的内容不存在', 404);
     takeBoth(ctx.limits.report, user?.id, addressKey(req));
-    db.prepare('INSERT INTO reports (id, user_id, on_model, target, content, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-      newId(),
-      user?.id ?? null,
-      onModel,
-      b.target,
-      content,
-      nowIso(),
-    );
+    db.prepare(
+      'INSERT INTO reports (id, user_id, on_model, target, content, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(newId(), user?.id ?? null, onModel, b.target, content, nowIso());
     return ok({});
   });
 
@@ -84,10 +98,16 @@ export function registerActions(app: FastifyInstance, ctx: SiteContext) {
   function checkQuota(userId: string) {
     const max = ctx.limits.write.uploads;
     const since = new Date(Date.now() - DAY_MS).toISOString();
-    const recent = db.prepare('SELECT created_at FROM uploads WHERE user_id = ? AND created_at > ? ORDER BY created_at DESC LIMIT 1 OFFSET ?').get(userId, since, max - 1) as
-      | { created_at: string }
-      | undefined;
-    if (recent) throw new TooMany('今天上传的图片太多了，明天再来吧', Math.max(1, Math.ceil((Date.parse(recent.created_at) + DAY_MS - Date.now()) / 1000)));
+    const recent = db
+      .prepare(
+        'SELECT created_at FROM uploads WHERE user_id = ? AND created_at > ? ORDER BY created_at DESC LIMIT 1 OFFSET ?',
+      )
+      .get(userId, since, max - 1) as { created_at: string } | undefined;
+    if (recent)
+      throw new TooMany(
+        '今天上传的图片太多了，明天再来吧',
+        Math.max(1, Math.ceil((Date.parse(recent.created_at) + DAY_MS - Date.now()) / 1000)),
+      );
   }
 
   app.post('/api/v2/uploads', async (req) => {
@@ -129,15 +149,9 @@ export function registerActions(app: FastifyInstance, ctx: SiteContext) {
     const fileName = `${randomBytes(16).toString('hex')}.${pic.ext}`;
     writeFileSync(join(dir, fileName), file.buf);
     const path = `/uploads/${kind}/${month}/${fileName}`;
-    db.prepare('INSERT INTO uploads (id, user_id, type, path, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
-      newId(),
-      user.id,
-      kind,
-      path,
-      pic.mime,
-      file.buf.length,
-      nowIso(),
-    );
+    db.prepare(
+      'INSERT INTO uploads (id, user_id, type, path, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ).run(newId(), user.id, kind, path, pic.mime, file.buf.length, nowIso());
     return ok([{ path, name: fileName, size: file.buf.length, type: pic.mime }]);
   });
 
@@ -147,13 +161,17 @@ export function registerActions(app: FastifyInstance, ctx: SiteContext) {
       reply.code(403);
       return { code: 403, msg: '仅限本机访问', data: null };
     }
-    const rows = db.prepare('SELECT id, to_addr, subject, body, created_at FROM outbox ORDER BY id DESC LIMIT 200').all() as {
+    const rows = db
+      .prepare('SELECT id, to_addr, subject, body, created_at FROM outbox ORDER BY id DESC LIMIT 200')
+      .all() as {
       id: number;
       to_addr: string;
       subject: string;
       body: string;
       created_at: string;
     }[];
-    return ok(rows.map((r) => ({ id: r.id, to: r.to_addr, subject: r.subject, body: r.body, createdAt: r.created_at })));
+    return ok(
+      rows.map((r) => ({ id: r.id, to: r.to_addr, subject: r.subject, body: r.body, createdAt: r.created_at })),
+    );
   });
 }

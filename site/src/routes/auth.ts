@@ -22,13 +22,22 @@ function digest(v: unknown): string {
 
 export function accessToken(ctx: SiteContext, user: UserRow): string {
   const { _id, id, name, email, avatar, background, introduce, level, status, score } = ownUser(user);
-  return signJwt({ _id, id, name, email, avatar, background, introduce, level, status, score, ver: user.token_version }, ctx.secret, ctx.tokenTtl);
+  return signJwt(
+    { _id, id, name, email, avatar, background, introduce, level, status, score, ver: user.token_version },
+    ctx.secret,
+    ctx.tokenTtl,
+  );
 }
 
 export function sendVerifyMail(ctx: SiteContext, user: UserRow) {
   const code = issueCode(ctx.db, user.id, 'verify', 24 * 3600);
   const link = `${ctx.publicUrl}/api/v2/auth/confirm?token=${code}`;
-  writeMail(ctx.db, user.email, 'Vesk 邮箱验证', `${user.name} 你好:\n请打开下面的链接完成邮箱验证(24小时内有效):\n${link}\n`);
+  writeMail(
+    ctx.db,
+    user.email,
+    'Vesk 邮箱验证',
+    `${user.name} 你好:\n请打开下面的链接完成邮箱验证(24小时内有效):\n${link}\n`,
+  );
 }
 
 export function registerAuth(app: FastifyInstance, ctx: SiteContext) {
@@ -70,14 +79,20 @@ export function registerAuth(app: FastifyInstance, ctx: SiteContext) {
     limits.login.address.check(from);
     // Names never hold "@", so the sign-in is by e-mail exactly when it does.
     const row = (
-      given.includes('@') ? db.prepare('SELECT * FROM users WHERE email = ?').get(given) : db.prepare('SELECT * FROM users WHERE name = ?').get(given)
+      given.includes('@')
+        ? db.prepare('SELECT * FROM users WHERE email = ?').get(given)
+        : db.prepare('SELECT * FROM users WHERE name = ?').get(given)
     ) as UserRow | undefined;
     // Unknown names are counted too, so the limit does not tell which names exist.
     const account = row ? `id:${row.id}` : `name:${given.toLowerCase()}`;
     // The per-account count is for guessers elsewhere: an address the owner signed in from
     // before is not held to it (only to its own address count), so a flood of wrong
     // passwords from other addresses cannot lock the owner out.
-    const knownPlace = !!row && !!db.prepare('SELECT 1 FROM login_places WHERE user_id = ? AND address = ? AND last_at > ?').get(row.id, from, nowSecs() - KNOWN_PLACE_TTL);
+    const knownPlace =
+      !!row &&
+      !!db
+        .prepare('SELECT 1 FROM login_places WHERE user_id = ? AND address = ? AND last_at > ?')
+        .get(row.id, from, nowSecs() - KNOWN_PLACE_TTL);
     const accountLimit = knownPlace ? undefined : limits.login.account;
     // Counted before the check and given back on success, so parallel guesses cannot pass the limit.
     if (accountLimit && !accountLimit.take(account)) throw new TooMany(undefined, accountLimit.wait(account));
@@ -97,14 +112,20 @@ export function registerAuth(app: FastifyInstance, ctx: SiteContext) {
     if (!row || !good) throw new Fail('用户名或密码错误', 403);
     accountLimit?.clear(account);
     limits.login.address.refund(from);
-    db.prepare('INSERT INTO login_places (user_id, address, last_at) VALUES (?, ?, ?) ON CONFLICT (user_id, address) DO UPDATE SET last_at = excluded.last_at').run(row.id, from, nowSecs());
+    db.prepare(
+      'INSERT INTO login_places (user_id, address, last_at) VALUES (?, ?, ?) ON CONFLICT (user_id, address) DO UPDATE SET last_at = excluded.last_at',
+    ).run(row.id, from, nowSecs());
     db.prepare(
       'DELETE FROM login_places WHERE user_id = ? AND address NOT IN (SELECT address FROM login_places WHERE user_id = ? ORDER BY last_at DESC LIMIT ?)',
     ).run(row.id, row.id, KNOWN_PLACES);
     const user = getUserRow(db, row.id)!;
     const refreshToken = randomToken();
     db.prepare('DELETE FROM refresh_tokens WHERE user_id = ? AND expires_at <= ?').run(user.id, nowSecs());
-    db.prepare('INSERT INTO refresh_tokens (hash, user_id, expires_at) VALUES (?, ?, ?)').run(sha256(refreshToken), user.id, nowSecs() + ctx.refreshTtl);
+    db.prepare('INSERT INTO refresh_tokens (hash, user_id, expires_at) VALUES (?, ?, ?)').run(
+      sha256(refreshToken),
+      user.id,
+      nowSecs() + ctx.refreshTtl,
+    );
     return ok({ token: accessToken(ctx, user), refreshToken });
   });
 
@@ -113,8 +134,7 @@ export function registerAuth(app: FastifyInstance, ctx: SiteContext) {
     const token = typeof b.refreshToken === 'string' ? b.refreshToken : '';
     const row = token
       ? (db.prepare('SELECT user_id, expires_at FROM refresh_tokens WHERE hash = ?').get(sha256(token)) as
-          | { user_id: string; expires_at: number }
-          | undefined)
+          { user_id: string; expires_at: number } | undefined)
       : undefined;
     const user = row && row.expires_at > nowSecs() ? getUserRow(db, row.user_id) : undefined;
     if (!user) throw new Fail('登录已过期,请重新登录', 401);
@@ -134,7 +154,10 @@ export function registerAuth(app: FastifyInstance, ctx: SiteContext) {
     const userId = code ? spendCode(db, code, 'verify') : undefined;
     let text = '验证链接无效或已过期';
     if (userId) {
-      db.prepare(`UPDATE users SET status = 'publish', updated_at = ? WHERE id = ? AND status = 'draft'`).run(nowIso(), userId);
+      db.prepare(`UPDATE users SET status = 'publish', updated_at = ? WHERE id = ? AND status = 'draft'`).run(
+        nowIso(),
+        userId,
+      );
       text = '邮箱验证成功,现在可以发送弹幕和评论了';
     }
     reply.type('text/html; charset=utf-8');
@@ -152,7 +175,12 @@ export function registerAuth(app: FastifyInstance, ctx: SiteContext) {
     const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
     if (!user) return ok({});
     const code = issueResetCode(db, user.id, RESET_TTL);
-    writeMail(db, user.email, 'Vesk 重置密码', `${user.name} 你好:\n你的重置密码验证码是 ${code} ,30分钟内有效。\n如果不是你本人操作,请忽略这封邮件。\n`);
+    writeMail(
+      db,
+      user.email,
+      'Vesk 重置密码',
+      `${user.name} 你好:\n你的重置密码验证码是 ${code} ,30分钟内有效。\n如果不是你本人操作,请忽略这封邮件。\n`,
+    );
     return ok({});
   });
 
@@ -171,7 +199,11 @@ export function registerAuth(app: FastifyInstance, ctx: SiteContext) {
     }
     db.transaction(() => {
       // A new password ends the sessions opened with the old one, their access tokens included.
-      db.prepare('UPDATE users SET pass_hash = ?, token_version = token_version + 1, updated_at = ? WHERE id = ?').run(passHash, nowIso(), check.userId);
+      db.prepare('UPDATE users SET pass_hash = ?, token_version = token_version + 1, updated_at = ? WHERE id = ?').run(
+        passHash,
+        nowIso(),
+        check.userId,
+      );
       db.prepare('DELETE FROM refresh_tokens WHERE user_id = ?').run(check.userId);
       db.prepare('DELETE FROM login_places WHERE user_id = ?').run(check.userId);
     })();

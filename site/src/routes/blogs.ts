@@ -1,11 +1,25 @@
 import type { FastifyInstance } from 'fastify';
-import { canManage, nowIso, optionalUser, publicUser, requireActive, requirePublisher, type SiteContext, type UserRow } from '../context.js';
+import {
+  canManage,
+  nowIso,
+  optionalUser,
+  publicUser,
+  requireActive,
+  requirePublisher,
+  type SiteContext,
+  type UserRow,
+} from '../context.js';
 import { Fail, BAD_PARAM, body, ok, paging, params, query, requireText, sorting } from '../http.js';
 import { isId, newId } from '../ids.js';
 import { likedSet, userMap } from '../records.js';
 import type { DB } from '../db.js';
 
-const BLOG_SORT: Record<string, string> = { createdAt: 'b.created_at', updatedAt: 'b.updated_at', countLike: 'b.count_like', countComment: 'b.count_comment' };
+const BLOG_SORT: Record<string, string> = {
+  createdAt: 'b.created_at',
+  updatedAt: 'b.updated_at',
+  countLike: 'b.count_like',
+  countComment: 'b.count_comment',
+};
 // Pictures are the site's own uploads: an outside address would tell its owner who reads the feed.
 const PICTURE = /^\/uploads\/[\w\-./]{1,300}$/;
 const LINK = /^https?:\/\/[^\s"'<>]{1,1000}$/;
@@ -29,15 +43,42 @@ function attached(db: DB, rows: BlogRow[]) {
   for (const r of rows) {
     if (!r.target || out.has(r.target)) continue;
     if (r.on_model === 'Animate') {
-      const a = db.prepare('SELECT id, slug, title, cover_vertical, cover_horizontal, introduce FROM animates WHERE id = ?').get(r.target) as
-        | { id: string; slug: string; title: string; cover_vertical: string; cover_horizontal: string; introduce: string }
+      const a = db
+        .prepare('SELECT id, slug, title, cover_vertical, cover_horizontal, introduce FROM animates WHERE id = ?')
+        .get(r.target) as
+        | {
+            id: string;
+            slug: string;
+            title: string;
+            cover_vertical: string;
+            cover_horizontal: string;
+            introduce: string;
+          }
         | undefined;
-      if (a) out.set(r.target, { _id: a.id, id: a.id, slug: a.slug, title: a.title, cover: a.cover_vertical, coverVertical: a.cover_vertical, coverHorizontal: a.cover_horizontal, introduce: a.introduce });
+      if (a)
+        out.set(r.target, {
+          _id: a.id,
+          id: a.id,
+          slug: a.slug,
+          title: a.title,
+          cover: a.cover_vertical,
+          coverVertical: a.cover_vertical,
+          coverHorizontal: a.cover_horizontal,
+          introduce: a.introduce,
+        });
     } else if (r.on_model === 'Post') {
       const p = db.prepare('SELECT id, slug, title, cover, introduce FROM posts WHERE id = ?').get(r.target) as
-        | { id: string; slug: string; title: string; cover: string; introduce: string }
-        | undefined;
-      if (p) out.set(r.target, { _id: p.id, id: p.id, slug: p.slug, title: p.title, cover: p.cover, coverHorizontal: p.cover, introduce: p.introduce });
+        { id: string; slug: string; title: string; cover: string; introduce: string } | undefined;
+      if (p)
+        out.set(r.target, {
+          _id: p.id,
+          id: p.id,
+          slug: p.slug,
+          title: p.title,
+          cover: p.cover,
+          coverHorizontal: p.cover,
+          introduce: p.introduce,
+        });
     }
   }
   return out;
@@ -51,8 +92,16 @@ function linkOf(link: string | null, origin: string): string | undefined {
 }
 
 function present(db: DB, rows: BlogRow[], viewer: UserRow | undefined, origin: string) {
-  const users = userMap(db, rows.map((r) => r.author_id));
-  const liked = likedSet(db, viewer?.id, 'Blog', rows.map((r) => r.id));
+  const users = userMap(
+    db,
+    rows.map((r) => r.author_id),
+  );
+  const liked = likedSet(
+    db,
+    viewer?.id,
+    'Blog',
+    rows.map((r) => r.id),
+  );
   const targets = attached(db, rows);
   return (b: BlogRow) => ({
     _id: b.id,
@@ -81,7 +130,9 @@ export function registerBlogs(app: FastifyInstance, ctx: SiteContext) {
     const { size, offset } = paging(q, 20, 100);
     const sort = sorting(q, BLOG_SORT, 'createdAt');
     const total = (db.prepare('SELECT COUNT(*) AS n FROM blogs').get() as { n: number }).n;
-    const rows = db.prepare(`SELECT b.* FROM blogs b ORDER BY ${sort.field} ${sort.dir}, b.id ${sort.dir} LIMIT ? OFFSET ?`).all(size, offset) as BlogRow[];
+    const rows = db
+      .prepare(`SELECT b.* FROM blogs b ORDER BY ${sort.field} ${sort.dir}, b.id ${sort.dir} LIMIT ? OFFSET ?`)
+      .all(size, offset) as BlogRow[];
     const show = present(db, rows, optionalUser(ctx, req), originOf());
     return ok({ list: rows.map(show), total }, total);
   });
@@ -99,9 +150,11 @@ export function registerBlogs(app: FastifyInstance, ctx: SiteContext) {
     const content = requireText(b, 'content', '请填写内容', 2000).trim();
     let image: string[] = [];
     if (b.image !== undefined && b.image !== '') {
-      if (!Array.isArray(b.image) || b.image.length > 9 || !b.image.every((p) => typeof p === 'string')) throw new Fail('图片格式不正确', 400);
+      if (!Array.isArray(b.image) || b.image.length > 9 || !b.image.every((p) => typeof p === 'string'))
+        throw new Fail('图片格式不正确', 400);
       const uploaded = db.prepare('SELECT 1 FROM uploads WHERE path = ?');
-      if (!b.image.every((p: string) => PICTURE.test(p) && !p.includes('..') && uploaded.get(p))) throw new Fail('图片地址不正确', 400);
+      if (!b.image.every((p: string) => PICTURE.test(p) && !p.includes('..') && uploaded.get(p)))
+        throw new Fail('图片地址不正确', 400);
       image = b.image as string[];
     }
     let link: string | null = null;
@@ -144,7 +197,9 @@ export function registerBlogs(app: FastifyInstance, ctx: SiteContext) {
     if (!canManage(user, row.author_id)) throw new Fail('只能删除自己的动态', 403);
     db.transaction(() => {
       const gone = db.prepare('SELECT id FROM comments WHERE target = ?').all(row.id) as { id: string }[];
-      db.prepare(`DELETE FROM likes WHERE on_model = 'Comment' AND target IN (SELECT value FROM json_each(?))`).run(JSON.stringify(gone.map((g) => g.id)));
+      db.prepare(`DELETE FROM likes WHERE on_model = 'Comment' AND target IN (SELECT value FROM json_each(?))`).run(
+        JSON.stringify(gone.map((g) => g.id)),
+      );
       db.prepare('DELETE FROM comments WHERE target = ?').run(row.id);
       db.prepare(`DELETE FROM likes WHERE on_model = 'Blog' AND target = ?`).run(row.id);
       db.prepare('DELETE FROM blogs WHERE id = ?').run(row.id);

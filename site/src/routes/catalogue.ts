@@ -66,7 +66,9 @@ export function registerCatalogue(app: FastifyInstance, ctx: SiteContext) {
          WHERE c.category_id = ? ORDER BY c.sort, a.id LIMIT ?`,
       )
       .all(categoryId, limit) as AnimateRow[];
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM animate_categories WHERE category_id = ?').get(categoryId) as { n: number }).n;
+    const total = (
+      db.prepare('SELECT COUNT(*) AS n FROM animate_categories WHERE category_id = ?').get(categoryId) as { n: number }
+    ).n;
     return { list: rows.map(animateListRecord), total };
   }
 
@@ -101,8 +103,10 @@ export function registerCatalogue(app: FastifyInstance, ctx: SiteContext) {
     };
     for (const name of HOME_SECTIONS) {
       if (name === 'newIndexNewAnimate') sections[name] = airing;
-      else if (name === 'newIndexRateAnimate') sections[name] = listAnimates([], [], `${STAR_SQL} DESC, a.id DESC`, 12, 0);
-      else if (name === 'newIndexPlayAnimate') sections[name] = listAnimates([], [], 'a.count_play DESC, a.id DESC', 12, 0);
+      else if (name === 'newIndexRateAnimate')
+        sections[name] = listAnimates([], [], `${STAR_SQL} DESC, a.id DESC`, 12, 0);
+      else if (name === 'newIndexPlayAnimate')
+        sections[name] = listAnimates([], [], 'a.count_play DESC, a.id DESC', 12, 0);
       else sections[name] = listAnimates([], [], 'random()', 12, 0);
     }
     return ok(sections);
@@ -110,7 +114,8 @@ export function registerCatalogue(app: FastifyInstance, ctx: SiteContext) {
 
   app.get('/api/v2/animates/:slug', async (req) => {
     const { slug } = params(req);
-    const row = db.prepare(`SELECT ${ANIMATE_COLUMNS} FROM animates a WHERE a.slug = ? OR a.id = ?`).get(slug, slug) as AnimateRow | undefined;
+    const row = db.prepare(`SELECT ${ANIMATE_COLUMNS} FROM animates a WHERE a.slug = ? OR a.id = ?`).get(slug, slug) as
+      AnimateRow | undefined;
     if (!row) throw new Fail('番剧不存在', 404);
     const user = optionalUser(ctx, req);
     const tags = db
@@ -130,7 +135,9 @@ export function registerCatalogue(app: FastifyInstance, ctx: SiteContext) {
           .prepare('SELECT slug, season_label AS season FROM animates WHERE season_group = ? ORDER BY season_sort')
           .all(row.season_group) as { slug: string; season: string }[])
       : [];
-    const eposides = db.prepare('SELECT * FROM eposides WHERE animate_id = ? ORDER BY sort').all(row.id) as EposideRow[];
+    const eposides = db
+      .prepare('SELECT * FROM eposides WHERE animate_id = ? ORDER BY sort')
+      .all(row.id) as EposideRow[];
     const liked = likedSet(db, user?.id, 'Animate', [row.id]).has(row.id);
     return ok({
       ...animateListRecord(row),
@@ -162,7 +169,9 @@ export function registerCatalogue(app: FastifyInstance, ctx: SiteContext) {
       ...l,
       value: l.value.startsWith('/') ? origin + l.value : l.value,
     }));
-    const eposides = db.prepare('SELECT * FROM eposides WHERE animate_id = ? ORDER BY sort').all(anime.id) as EposideRow[];
+    const eposides = db
+      .prepare('SELECT * FROM eposides WHERE animate_id = ? ORDER BY sort')
+      .all(anime.id) as EposideRow[];
     return ok({
       ...eposideRecord(ep),
       kind: ep.kind,
@@ -186,7 +195,8 @@ export function registerCatalogue(app: FastifyInstance, ctx: SiteContext) {
 
   app.get('/api/v2/animates/:id/relative', async (req) => {
     const { id } = params(req);
-    const anime = db.prepare('SELECT id FROM animates WHERE id = ? OR slug = ?').get(id, id) as { id: string } | undefined;
+    const anime = db.prepare('SELECT id FROM animates WHERE id = ? OR slug = ?').get(id, id) as
+      { id: string } | undefined;
     if (!anime) throw new Fail('番剧不存在', 404);
     // Titles sharing most kinds and tags first; banner and pinned membership does not make titles alike.
     const rows = db
@@ -250,7 +260,10 @@ export function registerCatalogue(app: FastifyInstance, ctx: SiteContext) {
     const rows = db
       .prepare(`SELECT p.* FROM posts p ${w} ORDER BY ${sort.field} ${sort.dir}, p.id ${sort.dir} LIMIT ? OFFSET ?`)
       .all(...args, size, offset) as PostRow[];
-    const users = userMap(db, rows.map((r) => r.author_id));
+    const users = userMap(
+      db,
+      rows.map((r) => r.author_id),
+    );
     return ok({ list: rows.map((r) => postListRecord(r, users)), total }, total);
   });
 
@@ -270,14 +283,17 @@ export function registerCatalogue(app: FastifyInstance, ctx: SiteContext) {
   });
 
   app.get('/api/v2/posts/:id/relative', async (req) => {
-    const row = db.prepare('SELECT id, kind_id FROM posts WHERE id = ? OR slug = ?').get(params(req).id, params(req).id) as
-      | { id: string; kind_id: string }
-      | undefined;
+    const row = db
+      .prepare('SELECT id, kind_id FROM posts WHERE id = ? OR slug = ?')
+      .get(params(req).id, params(req).id) as { id: string; kind_id: string } | undefined;
     if (!row) throw new Fail('文章不存在', 404);
     const rows = db
       .prepare('SELECT * FROM posts WHERE kind_id = ? AND id != ? ORDER BY updated_at DESC LIMIT 6')
       .all(row.kind_id, row.id) as PostRow[];
-    const users = userMap(db, rows.map((r) => r.author_id));
+    const users = userMap(
+      db,
+      rows.map((r) => r.author_id),
+    );
     return ok(rows.map((r) => postListRecord(r, users)));
   });
 
@@ -293,7 +309,16 @@ export function registerCatalogue(app: FastifyInstance, ctx: SiteContext) {
       level: number;
       days: number;
     }[];
-    const list = rows.map((s) => ({ _id: s.id, id: s.id, title: s.title, cover: s.cover, introduce: s.introduce, price: s.price, level: s.level, days: s.days }));
+    const list = rows.map((s) => ({
+      _id: s.id,
+      id: s.id,
+      title: s.title,
+      cover: s.cover,
+      introduce: s.introduce,
+      price: s.price,
+      level: s.level,
+      days: s.days,
+    }));
     return ok({ list, total }, total);
   });
 

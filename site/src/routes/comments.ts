@@ -1,12 +1,26 @@
 import type { FastifyInstance } from 'fastify';
-import { canManage, nowIso, optionalUser, publicUser, requireActive, requirePublisher, type SiteContext, type UserRow } from '../context.js';
+import {
+  canManage,
+  nowIso,
+  optionalUser,
+  publicUser,
+  requireActive,
+  requirePublisher,
+  type SiteContext,
+  type UserRow,
+} from '../context.js';
 import { addressKey, takeBoth } from '../limits.js';
 import { Fail, BAD_PARAM, body, ok, own, paging, params, query, requireText, textParam } from '../http.js';
 import { isId, newId } from '../ids.js';
 import { likedSet, userMap } from '../records.js';
 import type { DB } from '../db.js';
 
-export const COMMENTABLE: Record<string, string> = { Animate: 'animates', Post: 'posts', Blog: 'blogs', Eposide: 'eposides' };
+export const COMMENTABLE: Record<string, string> = {
+  Animate: 'animates',
+  Post: 'posts',
+  Blog: 'blogs',
+  Eposide: 'eposides',
+};
 const FIRST_REPLIES = 3;
 
 interface CommentRow {
@@ -40,8 +54,16 @@ function commentRecord(c: CommentRow, users: Map<string, UserRow>, liked: Set<st
 }
 
 function present(db: DB, rows: CommentRow[], viewer: UserRow | undefined) {
-  const users = userMap(db, rows.flatMap((r) => [r.author_id, r.reply_to]));
-  const liked = likedSet(db, viewer?.id, 'Comment', rows.map((r) => r.id));
+  const users = userMap(
+    db,
+    rows.flatMap((r) => [r.author_id, r.reply_to]),
+  );
+  const liked = likedSet(
+    db,
+    viewer?.id,
+    'Comment',
+    rows.map((r) => r.id),
+  );
   return (c: CommentRow) => commentRecord(c, users, liked);
 }
 
@@ -49,7 +71,9 @@ function present(db: DB, rows: CommentRow[], viewer: UserRow | undefined) {
 export function recountComments(db: DB, onModel: string, target: string) {
   const table = own(COMMENTABLE, onModel);
   if (!table) return;
-  db.prepare(`UPDATE ${table} SET count_comment = (SELECT COUNT(*) FROM comments WHERE target = ? AND parent IS NULL) WHERE id = ?`).run(target, target);
+  db.prepare(
+    `UPDATE ${table} SET count_comment = (SELECT COUNT(*) FROM comments WHERE target = ? AND parent IS NULL) WHERE id = ?`,
+  ).run(target, target);
 }
 
 export function registerComments(app: FastifyInstance, ctx: SiteContext) {
@@ -61,9 +85,13 @@ export function registerComments(app: FastifyInstance, ctx: SiteContext) {
     if (!isId(target)) throw new Fail(BAD_PARAM, 400);
     const { size, offset } = paging(q, 10, 100);
     const viewer = optionalUser(ctx, req);
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM comments WHERE target = ? AND parent IS NULL').get(target) as { n: number }).n;
+    const total = (
+      db.prepare('SELECT COUNT(*) AS n FROM comments WHERE target = ? AND parent IS NULL').get(target) as { n: number }
+    ).n;
     const tops = db
-      .prepare('SELECT * FROM comments WHERE target = ? AND parent IS NULL ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+      .prepare(
+        'SELECT * FROM comments WHERE target = ? AND parent IS NULL ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+      )
       .all(target, size, offset) as CommentRow[];
     const replies = db
       .prepare(
@@ -83,12 +111,15 @@ export function registerComments(app: FastifyInstance, ctx: SiteContext) {
 
   app.get('/api/v2/comments/:id', async (req) => {
     const { id } = params(req);
-    const top = isId(id) ? (db.prepare('SELECT * FROM comments WHERE id = ?').get(id) as CommentRow | undefined) : undefined;
+    const top = isId(id)
+      ? (db.prepare('SELECT * FROM comments WHERE id = ?').get(id) as CommentRow | undefined)
+      : undefined;
     if (!top) throw new Fail('评论不存在', 404);
     const { size, offset } = paging(query(req), 10, 100);
     const viewer = optionalUser(ctx, req);
     const rootId = top.parent ?? top.id;
-    const root = rootId === top.id ? top : (db.prepare('SELECT * FROM comments WHERE id = ?').get(rootId) as CommentRow);
+    const root =
+      rootId === top.id ? top : (db.prepare('SELECT * FROM comments WHERE id = ?').get(rootId) as CommentRow);
     const count = (db.prepare('SELECT COUNT(*) AS n FROM comments WHERE parent = ?').get(root.id) as { n: number }).n;
     const replies = db
       .prepare('SELECT * FROM comments WHERE parent = ? ORDER BY created_at, id LIMIT ? OFFSET ?')
@@ -114,7 +145,8 @@ export function registerComments(app: FastifyInstance, ctx: SiteContext) {
       target = p.target;
       onModel = p.on_model;
       if (b.replyTo !== undefined && b.replyTo !== '') {
-        if (!isId(b.replyTo) || !db.prepare('SELECT 1 FROM users WHERE id = ?').get(b.replyTo)) throw new Fail('回复的用户不存在', 404);
+        if (!isId(b.replyTo) || !db.prepare('SELECT 1 FROM users WHERE id = ?').get(b.replyTo))
+          throw new Fail('回复的用户不存在', 404);
         replyTo = b.replyTo;
       }
     }
@@ -147,12 +179,18 @@ export function registerComments(app: FastifyInstance, ctx: SiteContext) {
   app.delete('/api/v2/comments/:id', async (req) => {
     const user = requireActive(ctx, req);
     const { id } = params(req);
-    const row = isId(id) ? (db.prepare('SELECT * FROM comments WHERE id = ?').get(id) as CommentRow | undefined) : undefined;
+    const row = isId(id)
+      ? (db.prepare('SELECT * FROM comments WHERE id = ?').get(id) as CommentRow | undefined)
+      : undefined;
     if (!row) throw new Fail('评论不存在', 404);
     if (!canManage(user, row.author_id)) throw new Fail('只能删除自己的评论', 403);
     db.transaction(() => {
-      const gone = db.prepare('SELECT id FROM comments WHERE id = ? OR parent = ?').all(row.id, row.id) as { id: string }[];
-      db.prepare(`DELETE FROM likes WHERE on_model = 'Comment' AND target IN (SELECT value FROM json_each(?))`).run(JSON.stringify(gone.map((g) => g.id)));
+      const gone = db.prepare('SELECT id FROM comments WHERE id = ? OR parent = ?').all(row.id, row.id) as {
+        id: string;
+      }[];
+      db.prepare(`DELETE FROM likes WHERE on_model = 'Comment' AND target IN (SELECT value FROM json_each(?))`).run(
+        JSON.stringify(gone.map((g) => g.id)),
+      );
       db.prepare('DELETE FROM comments WHERE id = ? OR parent = ?').run(row.id, row.id);
       recountComments(db, row.on_model, row.target);
     })();

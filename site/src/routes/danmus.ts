@@ -13,7 +13,15 @@ interface DanmuRow {
   created_at: string;
 }
 
-const danmuRecord = (d: DanmuRow) => ({ _id: d.id, id: d.id, time: d.time, text: d.text, color: d.color, type: d.type, createdAt: d.created_at });
+const danmuRecord = (d: DanmuRow) => ({
+  _id: d.id,
+  id: d.id,
+  time: d.time,
+  text: d.text,
+  color: d.color,
+  type: d.type,
+  createdAt: d.created_at,
+});
 
 export function registerDanmus(app: FastifyInstance, ctx: SiteContext) {
   const { db } = ctx;
@@ -41,25 +49,22 @@ export function registerDanmus(app: FastifyInstance, ctx: SiteContext) {
     const time = typeof b.time === 'number' ? b.time : Number(b.time);
     if (!Number.isFinite(time) || time < 0) throw new Fail(BAD_PARAM, 400);
     if (!isId(b.id)) throw new Fail(BAD_PARAM, 400);
-    const ep = db.prepare('SELECT id, animate_id FROM eposides WHERE id = ?').get(b.id) as { id: string; animate_id: string } | undefined;
+    const ep = db.prepare('SELECT id, animate_id FROM eposides WHERE id = ?').get(b.id) as
+      { id: string; animate_id: string } | undefined;
     if (!ep) throw new Fail('剧集不存在', 404);
     if (b.target !== undefined && b.target !== ep.animate_id) throw new Fail(BAD_PARAM, 400);
-    const color = Number.isInteger(b.color) && (b.color as number) >= 0 && (b.color as number) <= 0xffffff ? (b.color as number) : 0xffffff;
-    const type = Number.isInteger(b.type) && (b.type as number) >= 0 && (b.type as number) <= 2 ? (b.type as number) : 0;
+    const color =
+      Number.isInteger(b.color) && (b.color as number) >= 0 && (b.color as number) <= 0xffffff
+        ? (b.color as number)
+        : 0xffffff;
+    const type =
+      Number.isInteger(b.type) && (b.type as number) >= 0 && (b.type as number) <= 2 ? (b.type as number) : 0;
     const id = newId();
     const createdAt = nowIso();
     db.transaction(() => {
-      db.prepare('INSERT INTO danmus (id, eposide_id, animate_id, author_id, time, text, color, type, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)').run(
-        id,
-        ep.id,
-        ep.animate_id,
-        user.id,
-        time,
-        text,
-        color,
-        type,
-        createdAt,
-      );
+      db.prepare(
+        'INSERT INTO danmus (id, eposide_id, animate_id, author_id, time, text, color, type, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      ).run(id, ep.id, ep.animate_id, user.id, time, text, color, type, createdAt);
       db.prepare('UPDATE eposides SET count_danmu = count_danmu + 1 WHERE id = ?').run(ep.id);
     })();
     return ok(danmuRecord({ id, time, text, color, type, created_at: createdAt }));

@@ -9,7 +9,13 @@ function tick(): string {
 }
 
 /** Keeps one entry per thing watched or read, moved to the top each time it is opened again. */
-export function recordHistory(db: DB, userId: string, onModel: 'Animate' | 'Post', target: string, belong: string | null) {
+export function recordHistory(
+  db: DB,
+  userId: string,
+  onModel: 'Animate' | 'Post',
+  target: string,
+  belong: string | null,
+) {
   db.prepare(
     `INSERT INTO history (id, user_id, on_model, target, belong, updated_at) VALUES (?, ?, ?, ?, ?, ?)
      ON CONFLICT (user_id, on_model, target) DO UPDATE SET updated_at = excluded.updated_at, belong = excluded.belong`,

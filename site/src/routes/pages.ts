@@ -12,9 +12,11 @@ export function registerPages(app: FastifyInstance, ctx: SiteContext) {
   app.get('/play/page/:id', async (req, reply) => {
     const { id } = params(req);
     const ep = isId(id)
-      ? (db.prepare('SELECT e.title, e.sort, a.title AS anime FROM eposides e JOIN animates a ON a.id = e.animate_id WHERE e.id = ?').get(id) as
-          | { title: string; sort: number; anime: string }
-          | undefined)
+      ? (db
+          .prepare(
+            'SELECT e.title, e.sort, a.title AS anime FROM eposides e JOIN animates a ON a.id = e.animate_id WHERE e.id = ?',
+          )
+          .get(id) as { title: string; sort: number; anime: string } | undefined)
       : undefined;
     reply.type('text/html; charset=utf-8');
     if (!ep) {

@@ -76,7 +76,8 @@ export function registerPictures(app: FastifyInstance, ctx: SiteContext) {
   app.get('/img/*', async (req, reply) => {
     const name = (req.params as { '*': string })['*'];
     if (!/^[a-z]+\/[\w-]+\.(png|jpg)$/.test(name)) return reply.code(404).type('text/plain').send('Not Found');
-    if (existsSync(join(fixedDir, name))) return reply.header('cache-control', 'public, max-age=86400').sendFile(name, fixedDir);
+    if (existsSync(join(fixedDir, name)))
+      return reply.header('cache-control', 'public, max-age=86400').sendFile(name, fixedDir);
     const size = SIZES.find(([re]) => re.test(name));
     if (!size || !known.has(name)) return reply.code(404).type('text/plain').send('Not Found');
     if (!existsSync(join(cacheDir, name))) await paint(name, size[1], size[2]);

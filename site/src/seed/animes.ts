@@ -4,14 +4,20 @@ import type { SeedCategories } from './categories.js';
 import { DAY, type Seed } from './context.js';
 
 export type SeedAnime = {
-  id: string; slug: string; title: string; airing: boolean;
+  id: string;
+  slug: string;
+  title: string;
+  airing: boolean;
   eps: { id: string; sort: number; duration: number }[];
   /** seconds before the day of seeding */
   created: number;
 };
 
 /** 50 works, the first ones in several seasons, with their filters, the banner and the pinned list. */
-export function seedAnimes({ db, rand, pick, int, shuffle, at, idAt, picture }: Seed, cats: SeedCategories): SeedAnime[] {
+export function seedAnimes(
+  { db, rand, pick, int, shuffle, at, idAt, picture }: Seed,
+  cats: SeedCategories,
+): SeedAnime[] {
   const insAnimate = db.prepare(
     `INSERT INTO animates (id, slug, title, cover_vertical, cover_horizontal, introduce, count_play, rate_sum, count_rate, count_like,
       is_update, update_day, first_play, season_group, season_label, season_sort, created_at, updated_at)
@@ -48,15 +54,24 @@ export function seedAnimes({ db, rand, pick, int, shuffle, at, idAt, picture }: 
       const rateCount = int(12, 900);
       const avg = 5 + rand() * 4.6;
       insAnimate.run(
-        aid, slug, title,
+        aid,
+        slug,
+        title,
         picture(`cover/${slug}-v.png`),
         picture(`cover/${slug}-h.png`),
         `${title}讲述了${pick(HEROES)}在${pick(PLACES)}${pick(DEEDS)}的故事。${pick(EXTRAS)}`,
-        int(800, 250000), Math.round(rateCount * avg), rateCount, int(5, 4000),
-        airing ? 1 : 0, airing ? airingCount++ % 7 : null,
+        int(800, 250000),
+        Math.round(rateCount * avg),
+        rateCount,
+        int(5, 4000),
+        airing ? 1 : 0,
+        airing ? airingCount++ % 7 : null,
         at(created - int(0, 5) * DAY),
-        seasons > 1 ? w.slug : null, seasons > 1 ? seasonLabels[s] : null, s,
-        at(created), at(ageDays * DAY + int(0, 20) * 3600),
+        seasons > 1 ? w.slug : null,
+        seasons > 1 ? seasonLabels[s] : null,
+        s,
+        at(created),
+        at(ageDays * DAY + int(0, 20) * 3600),
       );
       const yearIdx = airing ? 0 : Math.min(cats.ayear.length - 1, int(0, 7));
       insAc.run(aid, cats.aarea[n % 5 === 4 ? 1 : n % 11 === 3 ? 2 : n % 13 === 5 ? 3 : 0].id, 0);
@@ -67,7 +82,11 @@ export function seedAnimes({ db, rand, pick, int, shuffle, at, idAt, picture }: 
     }
   });
   // The first title leads the banner; it carries the long comment threads.
-  [animes[0].id, ...shuffle(animes.slice(1).map((a) => a.id)).slice(0, 4)].forEach((aid, i) => insAc.run(aid, BANNER_ID, i));
-  shuffle(animes.map((a) => a.id)).slice(0, 6).forEach((aid, i) => insAc.run(aid, PINNED_ID, i));
+  [animes[0].id, ...shuffle(animes.slice(1).map((a) => a.id)).slice(0, 4)].forEach((aid, i) =>
+    insAc.run(aid, BANNER_ID, i),
+  );
+  shuffle(animes.map((a) => a.id))
+    .slice(0, 6)
+    .forEach((aid, i) => insAc.run(aid, PINNED_ID, i));
   return animes;
 }

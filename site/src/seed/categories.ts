@@ -6,7 +6,9 @@ export type SeedCategories = Record<'akind' | 'aarea' | 'ayear' | 'atag', SeedCa
 
 /** The catalogue's filters, the banner and pinned lists, and the article categories. */
 export function seedCategories({ db, at, idAt }: Seed): SeedCategories {
-  const insCat = db.prepare('INSERT INTO categories (id, type, name, cover, show, introduce, sort, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
+  const insCat = db.prepare(
+    'INSERT INTO categories (id, type, name, cover, show, introduce, sort, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  );
   const catTime = at(400 * DAY);
   const cats: SeedCategories = { akind: [], aarea: [], ayear: [], atag: [] };
   insCat.run(BANNER_ID, 'akind', '轮播', '', 0, '', 0, catTime, catTime);

@@ -40,12 +40,26 @@ export function seedPosts(seed: Seed, { users, editor }: SeedUsers): string[] {
       `<ol><li>打开 App 的「动态」页</li><li>选择「${kindName}」分类</li></ol>`,
       `<p>更多内容请访问 <a href="https://example.com/vesk/${slug}">原文链接</a>。分类:${kindName}。</p>`,
     ].join('\n');
-    insPost.run(pid, slug, title, intro, cover, content, kindId, postNo % 3 === 0 ? users.admin : editor, int(30, 20000), int(0, 800), at(age + DAY), at(age));
+    insPost.run(
+      pid,
+      slug,
+      title,
+      intro,
+      cover,
+      content,
+      kindId,
+      postNo % 3 === 0 ? users.admin : editor,
+      int(30, 20000),
+      int(0, 800),
+      at(age + DAY),
+      at(age),
+    );
     postIds.push(pid);
     return pid;
   };
   addPost(NOTICE_KIND, '公告', '关于 Vesk', ABOUT_SLUG);
-  for (const k of POST_KINDS) for (const title of POST_TITLES[k.name]) addPost(k.id, k.name, title, `post-${postNo + 1}`);
+  for (const k of POST_KINDS)
+    for (const title of POST_TITLES[k.name]) addPost(k.id, k.name, title, `post-${postNo + 1}`);
   // An article whose body tries to run code: the app must draw it as text and pictures only.
   const hostile = postIds[postIds.length - 1];
   db.prepare('UPDATE posts SET title = ?, introduce = ?, content = ? WHERE id = ?').run(
@@ -77,8 +91,19 @@ export function seedReviews(seed: Seed, { editor }: SeedUsers): void {
   for (let r = 1; r <= 26; r++) {
     const age = 300 * DAY + r * 3600;
     const title = `番剧短评 #${r}`;
-    insPost.run(idAt(age), `review-${r}`, title, `${title}:一句话说说这部番。`, picture(`post/p${100 + r}.png`),
+    insPost.run(
+      idAt(age),
+      `review-${r}`,
+      title,
+      `${title}:一句话说说这部番。`,
+      picture(`post/p${100 + r}.png`),
       `<h2>${title}</h2>\n<p>${COMMENT_LINES[r % COMMENT_LINES.length]}</p>\n<p><br></p>\n<p><img src="${bodyPics[r % bodyPics.length]}" alt="${title}"/></p>`,
-      animeKind.id, editor, 10 + r, r, at(age), at(age));
+      animeKind.id,
+      editor,
+      10 + r,
+      r,
+      at(age),
+      at(age),
+    );
   }
 }

@@ -37,16 +37,42 @@ export function seedUsers({ db, pick, int, base, at, idAt, picture }: Seed): See
     users[a.name] = uid;
     const created = at(300 * DAY - i * 3600);
     insUser.run(
-      uid, a.name, `${a.name}@example.com`, hashPasswordSync(md5(DEMO_PASSWORD)),
-      picture(`avatar/${a.name}.png`), i < 3 ? backgrounds[i] : '', a.introduce,
-      a.level, a.status, int(10, 900), a.money, a.days ? base + a.days * DAY + 12 * 3600 : 0, created, created,
+      uid,
+      a.name,
+      `${a.name}@example.com`,
+      hashPasswordSync(md5(DEMO_PASSWORD)),
+      picture(`avatar/${a.name}.png`),
+      i < 3 ? backgrounds[i] : '',
+      a.introduce,
+      a.level,
+      a.status,
+      int(10, 900),
+      a.money,
+      a.days ? base + a.days * DAY + 12 * 3600 : 0,
+      created,
+      created,
     );
   });
   const community: string[] = USER_NAMES.map((name, i) => {
     const uid = idAt(250 * DAY - i);
     const created = at(250 * DAY - i * 3600);
     // Seed-only authors: no usable password, so nobody signs in as them.
-    insUser.run(uid, name, `reader${i + 1}@example.com`, '!', picture(`avatar/u${i + 1}.png`), '', pick(['爱看番', '弹幕常驻', '只看完结番', '追番中', '']), i % 7 === 0 ? 20 : 1, 'publish', int(0, 3000), 0, i % 7 === 0 ? base + 30 * DAY : 0, created, created);
+    insUser.run(
+      uid,
+      name,
+      `reader${i + 1}@example.com`,
+      '!',
+      picture(`avatar/u${i + 1}.png`),
+      '',
+      pick(['爱看番', '弹幕常驻', '只看完结番', '追番中', '']),
+      i % 7 === 0 ? 20 : 1,
+      'publish',
+      int(0, 3000),
+      0,
+      i % 7 === 0 ? base + 30 * DAY : 0,
+      created,
+      created,
+    );
     return uid;
   });
   const editor = community[0];

@@ -11,7 +11,10 @@ function Rate() {
   const rate = useAppSelector((s) => s.common.playRate);
   const dispatch = useAppDispatch();
   return (
-    <Pressable testID="faster" onPress={() => dispatch({ type: 'common/saveInfo', payload: { playRate: rate + 0.25 } })}>
+    <Pressable
+      testID="faster"
+      onPress={() => dispatch({ type: 'common/saveInfo', payload: { playRate: rate + 0.25 } })}
+    >
       <Text>{`速率 ${rate}`}</Text>
     </Pressable>
   );

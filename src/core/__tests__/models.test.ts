@@ -43,7 +43,16 @@ describe('container', () => {
   test('the state tree holds the nine models in order, plus a clear loading record', () => {
     const s = store.getState();
     expect(Object.keys(s)).toEqual([
-      'animate', 'comic', 'category', 'post', 'shop', 'user', 'auth', 'blog', 'common', 'loading',
+      'animate',
+      'comic',
+      'category',
+      'post',
+      'shop',
+      'user',
+      'auth',
+      'blog',
+      'common',
+      'loading',
     ]);
     expect(s.loading).toEqual({ global: false, models: {}, effects: {} });
   });
@@ -51,7 +60,11 @@ describe('container', () => {
   test('a failure inside an effect ends in nothing and clears its flags', async () => {
     lb.on('POST', '/api/v2/auth/login', ok({ token: 'not-a-jwt', refreshToken: 'r' }));
     await expect(raw(store, { type: 'auth/login', payload: { data: { name: 'a' } } })).resolves.toBeUndefined();
-    expect(store.getState().loading).toEqual({ global: false, models: { auth: false }, effects: { 'auth/login': false } });
+    expect(store.getState().loading).toEqual({
+      global: false,
+      models: { auth: false },
+      effects: { 'auth/login': false },
+    });
     expect(store.getState().auth.status).toBeUndefined();
     expect(await secureStore.getItem('token')).toBeNull();
   });
@@ -115,11 +128,21 @@ describe('auth', () => {
     await raw(store, { type: 'auth/logout', payload: {} });
     const held = gate();
     lb.on('GET', '/api/v2/user/like/animate', { ...ok(page(['old'], 1)), wait: held.promise });
-    const late = raw(store, { type: 'user/getUserLike', addon: 'likeanimate', payload: { params: { type: 'animate' } } });
+    const late = raw(store, {
+      type: 'user/getUserLike',
+      addon: 'likeanimate',
+      payload: { params: { type: 'animate' } },
+    });
     await until(() => hits('/user/like/animate') === 1);
 
-    lb.on('POST', '/api/v2/auth/login', ok({ token: fakeJwt({ id: 'u2', _id: 'u2', name: '小红' }), refreshToken: 'r2' }));
-    await expect(raw(store, { type: 'auth/login', payload: { data: { name: '小红', password: 'x' } } })).resolves.toBe(true);
+    lb.on(
+      'POST',
+      '/api/v2/auth/login',
+      ok({ token: fakeJwt({ id: 'u2', _id: 'u2', name: '小红' }), refreshToken: 'r2' }),
+    );
+    await expect(raw(store, { type: 'auth/login', payload: { data: { name: '小红', password: 'x' } } })).resolves.toBe(
+      true,
+    );
     held.open();
     await late;
 
@@ -160,21 +183,30 @@ describe('auth', () => {
     expect(ids(store.getState().user.historypost)).toEqual(['h1']);
   });
 
-  test.each(['register', 'resetPasswordMail', 'resetPasswordAuth'])('%s returns the envelope and changes nothing', async (name) => {
-    const path = { register: '/auth/register', resetPasswordMail: '/auth/send', resetPasswordAuth: '/auth/reset' }[name]!;
-    lb.on('POST', '/api/v2' + path, ok(null));
-    const before = store.getState().auth;
-    await expect(raw(store, { type: `auth/${name}`, payload: { data: { email: 'a@b.c' } } })).resolves.toEqual({
-      code: 0,
-      data: null,
-    });
-    expect(store.getState().auth).toBe(before);
-  });
+  test.each(['register', 'resetPasswordMail', 'resetPasswordAuth'])(
+    '%s returns the envelope and changes nothing',
+    async (name) => {
+      const path = { register: '/auth/register', resetPasswordMail: '/auth/send', resetPasswordAuth: '/auth/reset' }[
+        name
+      ]!;
+      lb.on('POST', '/api/v2' + path, ok(null));
+      const before = store.getState().auth;
+      await expect(raw(store, { type: `auth/${name}`, payload: { data: { email: 'a@b.c' } } })).resolves.toEqual({
+        code: 0,
+        data: null,
+      });
+      expect(store.getState().auth).toBe(before);
+    },
+  );
 });
 
 describe('content lists', () => {
   const load = (key: string, list: unknown, type = 'animate/queryList', query: object = { page: 1 }) => {
-    lb.on('GET', type.startsWith('post') ? '/api/v2/posts' : type.startsWith('blog') ? '/api/v2/blogs' : '/api/v2/animates', ok(list));
+    lb.on(
+      'GET',
+      type.startsWith('post') ? '/api/v2/posts' : type.startsWith('blog') ? '/api/v2/blogs' : '/api/v2/animates',
+      ok(list),
+    );
     return raw(store, { type, payload: { query, addon: { type: key } } });
   };
 
@@ -188,7 +220,10 @@ describe('content lists', () => {
   });
 
   test('addList does not ask once the list holds its total', async () => {
-    raw(store, { type: 'animate/saveInfo', payload: { allAnimate: { list: Array.from({ length: 20 }, (_, i) => rec('x' + i)), total: 20 } } });
+    raw(store, {
+      type: 'animate/saveInfo',
+      payload: { allAnimate: { list: Array.from({ length: 20 }, (_, i) => rec('x' + i)), total: 20 } },
+    });
     await raw(store, { type: 'animate/addList', payload: { query: { page: 2 }, addon: { type: 'allAnimate' } } });
     expect(hits('/animates')).toBe(0);
   });
@@ -214,7 +249,8 @@ describe('content lists', () => {
     const slow = gate();
     lb.on('GET', '/api/v2/mobile', { ...ok({}), wait: slow.promise });
 
-    const send = (p: number) => raw(store, { type: 'animate/addList', payload: { query: { page: p }, addon: { type: 'allAnimate' } } });
+    const send = (p: number) =>
+      raw(store, { type: 'animate/addList', payload: { query: { page: p }, addon: { type: 'allAnimate' } } });
     const r1 = send(2);
     const r2 = send(3);
     const home = raw(store, { type: 'animate/queryMobile' });
@@ -280,7 +316,9 @@ describe('content lists', () => {
   test('animate/getInfo of an unknown title gives nothing, shows the message, changes nothing', async () => {
     lb.on('GET', '/api/v2/animates/nope', { body: { code: 404, msg: '番剧不存在' } });
     const before = store.getState();
-    await expect(raw(store, { type: 'animate/getInfo', payload: { params: { slug: 'nope' } } })).resolves.toBeUndefined();
+    await expect(
+      raw(store, { type: 'animate/getInfo', payload: { params: { slug: 'nope' } } }),
+    ).resolves.toBeUndefined();
     expect(toast).toHaveBeenCalledWith('番剧不存在');
     expect(store.getState().animate).toBe(before.animate);
   });
@@ -316,7 +354,11 @@ describe('content lists', () => {
 describe('user and common', () => {
   test('getUserLike fills the member the action names, nothing else', async () => {
     lb.on('GET', '/api/v2/user/like/post', ok(page(['l1'], 1)));
-    await raw(store, { type: 'user/getUserLike', payload: { params: { type: 'post' }, query: { page: 1, size: 10 } }, addon: 'likepost' });
+    await raw(store, {
+      type: 'user/getUserLike',
+      payload: { params: { type: 'post' }, query: { page: 1, size: 10 } },
+      addon: 'likepost',
+    });
     expect(store.getState().user.likepost).toEqual(page(['l1'], 1));
     expect(store.getState().user.likeanimate).toEqual({ list: [], total: 0 });
   });
@@ -350,7 +392,10 @@ describe('user and common', () => {
 
   test('a user record that arrives after sign-out is dropped and not stored for the next launch', async () => {
     const held = gate();
-    lb.on('GET', '/api/v2/user/u1', { body: { code: 0, data: { _id: 'u1', id: 'u1', name: '小明' } }, wait: held.promise });
+    lb.on('GET', '/api/v2/user/u1', {
+      body: { code: 0, data: { _id: 'u1', id: 'u1', name: '小明' } },
+      wait: held.promise,
+    });
     store.dispatch({ type: 'user/saveInfo', payload: { info: { id: 'u1', name: '小明' } } });
     const late = store.dispatch({ type: 'user/getInfo', payload: { params: { id: 'u1' } } });
     await until(() => hits('/user/u1') === 1);
@@ -372,7 +417,9 @@ describe('user and common', () => {
   test('a saved bullet-comment style is made sane on its way in; other saves leave it as it is', async () => {
     raw(store, {
       type: 'common/saveInfo',
-      payload: { danmuStyle: { area: 0.5, opacity: 7, size: 1.25, speed: 1.5, blocked: ['剧透', '剧透', 3, 'y'.repeat(30)] } },
+      payload: {
+        danmuStyle: { area: 0.5, opacity: 7, size: 1.25, speed: 1.5, blocked: ['剧透', '剧透', 3, 'y'.repeat(30)] },
+      },
     });
     const saved = store.getState().common.danmuStyle;
     expect(saved).toEqual({ area: 0.5, opacity: 1, size: 1.25, speed: 1.5, blocked: ['剧透', 'y'.repeat(20)] });
@@ -382,15 +429,26 @@ describe('user and common', () => {
 
   test('update information keeps the known members only in their own kind, adds the extra ones and never inherited names', async () => {
     lb.on('GET', '/api/v2/appinfo', {
-      raw: '{"code":0,"data":{"appversion":"2.4.0","qqNumber":123,"playRate":"fast","danmuSwitch":null,' +
+      raw:
+        '{"code":0,"data":{"appversion":"2.4.0","qqNumber":123,"playRate":"fast","danmuSwitch":null,' +
         '"autoPlay":false,"platNext":"yes","extra":7,"__proto__":{"polluted":true},"constructor":1,"toString":"x","hasOwnProperty":2,' +
         '"danmuStyle":{"area":0.25,"opacity":1,"size":1,"speed":1,"blocked":["x"]}}}',
     });
     await raw(store, { type: 'common/getUpdateInfo' });
     const c = store.getState().common as unknown as Record<string, unknown>;
     expect(c).toEqual({
-      appversion: '2.4.0', updateLogs: '', downLink: '', qqAppLink: '', qqWebLink: '', qqNumber: '123',
-      danmuSwitch: true, autoPlay: false, platNext: true, playRate: 1, danmuStyle: DEFAULT_DANMU_STYLE, extra: 7,
+      appversion: '2.4.0',
+      updateLogs: '',
+      downLink: '',
+      qqAppLink: '',
+      qqWebLink: '',
+      qqNumber: '123',
+      danmuSwitch: true,
+      autoPlay: false,
+      platNext: true,
+      playRate: 1,
+      danmuStyle: DEFAULT_DANMU_STYLE,
+      extra: 7,
     });
     expect(Object.prototype.hasOwnProperty.call(c, 'constructor')).toBe(false);
     expect(Object.getPrototypeOf(c)).toBe(Object.prototype);

@@ -1,6 +1,14 @@
 // The state survives a restart; broken or old stored state loads sanely.
 import { DEFAULT_DANMU_STYLE, MAX_BLOCKED, type DanmuStyle } from '@/core/danmuStyle';
-import { LEGACY_KEY, SETTINGS_KEY, SNAPSHOT_KEY, STORED_ROWS, STORED_WHOLE_ROWS, beginPersistence, persist } from '@/core/persistence';
+import {
+  LEGACY_KEY,
+  SETTINGS_KEY,
+  SNAPSHOT_KEY,
+  STORED_ROWS,
+  STORED_WHOLE_ROWS,
+  beginPersistence,
+  persist,
+} from '@/core/persistence';
 import { createAppStore, type AppAction, type AppStore, type RawDispatch } from '@/core/store';
 import { storage } from '@/platform/storage';
 
@@ -43,7 +51,17 @@ test('snapshot writes are debounced and carry every member but loading', async (
   const saved = JSON.parse(writes[0][1]);
   expect(saved.common.appversion).toBe('2.5');
   expect(saved.loading).toBeUndefined();
-  expect(Object.keys(saved)).toEqual(['animate', 'comic', 'category', 'post', 'shop', 'user', 'auth', 'blog', 'common']);
+  expect(Object.keys(saved)).toEqual([
+    'animate',
+    'comic',
+    'category',
+    'post',
+    'shop',
+    'user',
+    'auth',
+    'blog',
+    'common',
+  ]);
   setItem.mockRestore();
   p.stop();
 });
@@ -66,7 +84,11 @@ test('a setting is written under its own key at once, without waiting for the sn
   // No flush and no wait for the debounce: the app may be killed right now.
   const text = await storage.getItem(SETTINGS_KEY);
   expect(JSON.parse(text!)).toEqual({
-    danmuSwitch: false, autoPlay: true, platNext: true, playRate: 1.5, danmuStyle: DEFAULT_DANMU_STYLE,
+    danmuSwitch: false,
+    autoPlay: true,
+    platNext: true,
+    playRate: 1.5,
+    danmuStyle: DEFAULT_DANMU_STYLE,
   });
   expect(await storage.getItem(PERSIST_KEY)).toBeNull();
   p.stop();
@@ -94,7 +116,8 @@ test('with large lists the snapshot stays small, keeps the first page of each li
     total: n,
   });
   raw(first.store, { type: 'common/saveInfo', payload: { autoPlay: false, playRate: 0.75 } });
-  for (const key of ['allAnimate', 'newAnimate', 'search']) raw(first.store, { type: 'animate/saveInfo', payload: { [key]: big(3000) } });
+  for (const key of ['allAnimate', 'newAnimate', 'search'])
+    raw(first.store, { type: 'animate/saveInfo', payload: { [key]: big(3000) } });
   raw(first.store, { type: 'blog/saveInfo', payload: { all: big(3000) } });
   await first.p.flush();
   first.p.stop();
@@ -146,7 +169,10 @@ test('the old single entry is read once, migrated, and nobody loses their settin
 });
 
 test('writing starts with the store, but never overwrites the stored state before it is read', async () => {
-  await storage.setItem(PERSIST_KEY, JSON.stringify({ animate: { allAnimate: { list: [{ _id: 'kept' }], total: 1 } } }));
+  await storage.setItem(
+    PERSIST_KEY,
+    JSON.stringify({ animate: { allAnimate: { list: [{ _id: 'kept' }], total: 1 } } }),
+  );
   const store = createAppStore();
   const p = beginPersistence(store, storage, 5);
   raw(store, { type: 'common/saveInfo', payload: { platNext: false } });
@@ -164,7 +190,10 @@ test('writing starts with the store, but never overwrites the stored state befor
 });
 
 test('stored state carrying prototype keys merges as plain data', async () => {
-  await storage.setItem(PERSIST_KEY, '{"animate":{"__proto__":{"polluted":true},"allAnimate":{"list":[],"total":0}},"__proto__":{"x":1}}');
+  await storage.setItem(
+    PERSIST_KEY,
+    '{"animate":{"__proto__":{"polluted":true},"allAnimate":{"list":[],"total":0}},"__proto__":{"x":1}}',
+  );
   const { store, p } = await launch();
   const a = store.getState().animate as Record<string, unknown>;
   expect(Object.getPrototypeOf(a)).toBe(Object.prototype);
@@ -293,28 +322,46 @@ describe('the bullet-comment style', () => {
       { area: '0.5', opacity: 0.33, size: null, speed: 2, blocked: '剧透' },
       DEFAULT_DANMU_STYLE,
     ],
-    ['some members sound', { area: 0.25, opacity: 'half', blocked: ['好', 7, null, '  ', ' 好 '] }, { ...DEFAULT_DANMU_STYLE, area: 0.25, blocked: ['好'] }],
+    [
+      'some members sound',
+      { area: 0.25, opacity: 'half', blocked: ['好', 7, null, '  ', ' 好 '] },
+      { ...DEFAULT_DANMU_STYLE, area: 0.25, blocked: ['好'] },
+    ],
     ['500 blocked words', { ...style, blocked: many }, { ...style, blocked: many.slice(0, MAX_BLOCKED) }],
     ['a 1 MB word', { ...style, blocked: [huge, '剧透'] }, { ...style, blocked: ['x'.repeat(20), '剧透'] }],
-  ])('stored as %s, it loads member by member into a sane style, the other settings kept', async (_name, stored, expected) => {
-    await storage.setItem(SETTINGS_KEY, JSON.stringify({ autoPlay: false, playRate: 1.25, danmuStyle: stored }));
-    const { store, p } = await launch();
-    const c = store.getState().common;
-    expect(c.danmuStyle).toEqual(expected);
-    expect(c).toMatchObject({ autoPlay: false, playRate: 1.25 });
-    p.stop();
-  });
+  ])(
+    'stored as %s, it loads member by member into a sane style, the other settings kept',
+    async (_name, stored, expected) => {
+      await storage.setItem(SETTINGS_KEY, JSON.stringify({ autoPlay: false, playRate: 1.25, danmuStyle: stored }));
+      const { store, p } = await launch();
+      const c = store.getState().common;
+      expect(c.danmuStyle).toEqual(expected);
+      expect(c).toMatchObject({ autoPlay: false, playRate: 1.25 });
+      p.stop();
+    },
+  );
 
   test('an entry from before the style keeps its four settings and gets the default style', async () => {
-    await storage.setItem(SETTINGS_KEY, JSON.stringify({ danmuSwitch: false, autoPlay: false, platNext: false, playRate: 1.5 }));
+    await storage.setItem(
+      SETTINGS_KEY,
+      JSON.stringify({ danmuSwitch: false, autoPlay: false, platNext: false, playRate: 1.5 }),
+    );
     const first = await launch();
     expect(first.store.getState().common).toMatchObject({
-      danmuSwitch: false, autoPlay: false, platNext: false, playRate: 1.5, danmuStyle: DEFAULT_DANMU_STYLE,
+      danmuSwitch: false,
+      autoPlay: false,
+      platNext: false,
+      playRate: 1.5,
+      danmuStyle: DEFAULT_DANMU_STYLE,
     });
     // The next change writes the whole entry, style included, four values kept.
     raw(first.store, { type: 'common/saveInfo', payload: { danmuStyle: style } });
     expect(JSON.parse((await storage.getItem(SETTINGS_KEY))!)).toEqual({
-      danmuSwitch: false, autoPlay: false, platNext: false, playRate: 1.5, danmuStyle: style,
+      danmuSwitch: false,
+      autoPlay: false,
+      platNext: false,
+      playRate: 1.5,
+      danmuStyle: style,
     });
     first.p.stop();
   });
@@ -323,11 +370,16 @@ describe('the bullet-comment style', () => {
     ['the snapshot', SNAPSHOT_KEY],
     ['the old single entry', LEGACY_KEY],
   ])('a style found in %s, outside the settings, is made sane or not taken', async (_name, key) => {
-    await storage.setItem(key, JSON.stringify({ common: { danmuStyle: { area: 3, blocked: [huge] }, appversion: '2.0.0' } }));
+    await storage.setItem(
+      key,
+      JSON.stringify({ common: { danmuStyle: { area: 3, blocked: [huge] }, appversion: '2.0.0' } }),
+    );
     const { store, p } = await launch();
     const c = store.getState().common;
     expect(c.appversion).toBe('2.0.0');
-    expect(c.danmuStyle).toEqual(key === LEGACY_KEY ? { ...DEFAULT_DANMU_STYLE, blocked: ['x'.repeat(20)] } : DEFAULT_DANMU_STYLE);
+    expect(c.danmuStyle).toEqual(
+      key === LEGACY_KEY ? { ...DEFAULT_DANMU_STYLE, blocked: ['x'.repeat(20)] } : DEFAULT_DANMU_STYLE,
+    );
     p.stop();
   });
 });

@@ -27,7 +27,9 @@ const ok = (data: unknown) => ({ body: { code: 0, data } });
 const refreshes = () => lb.requests.filter((r) => r.path === '/api/v2/auth/refresh');
 const signIn = async () => {
   lb.on('POST', '/api/v2/auth/login', ok({ token: fakeJwt(user), refreshToken: 'r1' }));
-  await expect(store.dispatch({ type: 'auth/login', payload: { data: { name: 'a', password: 'b' } } })).resolves.toBe(true);
+  await expect(store.dispatch({ type: 'auth/login', payload: { data: { name: 'a', password: 'b' } } })).resolves.toBe(
+    true,
+  );
 };
 const stored = async () => ({
   token: await secureStore.getItem('token'),
@@ -109,7 +111,11 @@ describe('time-out', () => {
       const first = store.dispatch({ type: 'auth/login', payload: { data: { name: 'a', password: 'b' } } });
       await until(() => store.getState().loading.effects['auth/login'] === true);
       await expect(first).resolves.toBeUndefined();
-      expect(store.getState().loading).toEqual({ global: false, models: { auth: false }, effects: { 'auth/login': false } });
+      expect(store.getState().loading).toEqual({
+        global: false,
+        models: { auth: false },
+        effects: { 'auth/login': false },
+      });
       await signIn();
       expect(store.getState().auth.status).toBe(true);
     } finally {

@@ -55,7 +55,10 @@ export function queryListEffect<T>(ns: Namespace, operation: Operation<ListPage<
  * when the answer arrives (two runs may overlap). Answers `true` once stored.
  */
 export function addListEffect<T>(ns: Namespace, operation: Operation<ListPage<T>>, fixedKey?: string) {
-  return async (action: EffectAction<ListPayload>, { put, select }: EffectApi<Namespace>): Promise<true | undefined> => {
+  return async (
+    action: EffectAction<ListPayload>,
+    { put, select }: EffectApi<Namespace>,
+  ): Promise<true | undefined> => {
     const key = fixedKey ?? listKey(action);
     if (!key) return undefined;
     const read = (): ListPage<unknown> => {

@@ -41,7 +41,12 @@ const latestLoad = new Map<string, number>();
 let loads = 0;
 
 /** Stores `data` into `member` when this is still the member's latest load and the same session; `true` once stored. */
-async function loadInto(member: string, operation: Operation<unknown>, payload: RequestOptions | undefined, put: EffectApi<'user'>['put']): Promise<true | undefined> {
+async function loadInto(
+  member: string,
+  operation: Operation<unknown>,
+  payload: RequestOptions | undefined,
+  put: EffectApi<'user'>['put'],
+): Promise<true | undefined> {
   const gen = sessionGeneration();
   const run = ++loads;
   latestLoad.set(member, run);
@@ -53,7 +58,10 @@ async function loadInto(member: string, operation: Operation<unknown>, payload: 
 
 /** Loads into the member the action's own `addon` names. */
 function intoAddon(operation: Operation<unknown>) {
-  return async (action: EffectAction<RequestOptions, UserListKey>, { put }: EffectApi<'user'>): Promise<true | undefined> => {
+  return async (
+    action: EffectAction<RequestOptions, UserListKey>,
+    { put }: EffectApi<'user'>,
+  ): Promise<true | undefined> => {
     // Checked as the site of the call may not be typed.
     const key: unknown = action.addon;
     if (typeof key !== 'string' || key === '') return undefined;
@@ -68,19 +76,19 @@ function into(member: UserListKey, operation: Operation<unknown>) {
 }
 
 const initial: UserState = {
-    info: {},
-    likeanimate: emptyPage(),
-    likepost: emptyPage(),
-    likeanimateupdate: emptyPage(),
-    likecomic: emptyPage(),
-    ownanimate: emptyPage(),
-    owncomic: emptyPage(),
-    ownpost: emptyPage(),
-    historyanimate: [],
-    historypost: [],
-    shop: emptyPage(),
-    order: emptyPage(),
-    base: { animate: [], comic: [], post: [] },
+  info: {},
+  likeanimate: emptyPage(),
+  likepost: emptyPage(),
+  likeanimateupdate: emptyPage(),
+  likecomic: emptyPage(),
+  ownanimate: emptyPage(),
+  owncomic: emptyPage(),
+  ownpost: emptyPage(),
+  historyanimate: [],
+  historypost: [],
+  shop: emptyPage(),
+  order: emptyPage(),
+  base: { animate: [], comic: [], post: [] },
 };
 
 export const user = defineModel({
@@ -98,7 +106,10 @@ export const user = defineModel({
       return true;
     },
     getUserLike: intoAddon(getUserLike),
-    async getUserHistory(action: EffectAction<RequestOptions & { params: { type: 'animate' | 'post' } }>, { put }): Promise<true | undefined> {
+    async getUserHistory(
+      action: EffectAction<RequestOptions & { params: { type: 'animate' | 'post' } }>,
+      { put },
+    ): Promise<true | undefined> {
       const type: unknown = action.payload?.params?.type;
       if (typeof type !== 'string' || type === '') return undefined;
       return loadInto('history' + type, getUserHistory, action.payload, put);

@@ -50,8 +50,18 @@ describe('addresses', () => {
       'GET',
       '/api/v2/animates/..%2F..%2Fuser%2Forder%2Flist%3Fpage%3D1%23x',
     ],
-    ['a parameter in Chinese', () => endpoints.getPostInfo({ params: { slug: '关于' } }), 'GET', '/api/v2/posts/%E5%85%B3%E4%BA%8E'],
-    ['a parameter of 0', () => endpoints.getUserOwn({ params: { id: 0, type: 'post' } }), 'GET', '/api/v2/user/0/own/post'],
+    [
+      'a parameter in Chinese',
+      () => endpoints.getPostInfo({ params: { slug: '关于' } }),
+      'GET',
+      '/api/v2/posts/%E5%85%B3%E4%BA%8E',
+    ],
+    [
+      'a parameter of 0',
+      () => endpoints.getUserOwn({ params: { id: 0, type: 'post' } }),
+      'GET',
+      '/api/v2/user/0/own/post',
+    ],
     ['no options at all', () => endpoints.sendVerifyCode({}), 'GET', '/api/v2/auth/verify'],
     [
       'empty members dropped, 0 kept, order kept',
@@ -69,7 +79,7 @@ describe('addresses', () => {
       'RFC 3986 encoding of names and values',
       () => endpoints.queryAnimate({ query: { title: "进击 的!*'()~._-", 'a b': 1.5 } }),
       'GET',
-      "/api/v2/animates?title=%E8%BF%9B%E5%87%BB%20%E7%9A%84%21%2A%27%28%29~._-&a%20b=1.5",
+      '/api/v2/animates?title=%E8%BF%9B%E5%87%BB%20%E7%9A%84%21%2A%27%28%29~._-&a%20b=1.5',
     ],
     [
       'nested records and arrays in bracket form',
@@ -120,7 +130,9 @@ describe('headers and bodies', () => {
     });
     try {
       await secureStore.setItem('token', 'stored');
-      await endpoints.queryMobile({ headers: { accept: 'text/plain', authorization: 'given', 'CONTENT-TYPE': 'text/csv' } });
+      await endpoints.queryMobile({
+        headers: { accept: 'text/plain', authorization: 'given', 'CONTENT-TYPE': 'text/csv' },
+      });
     } finally {
       setFetch(real.fetch);
     }
@@ -161,7 +173,12 @@ describe('answers', () => {
     ['other code without msg', { body: { code: 2 } }, false, undefined],
     ['HTTP 500 with an envelope', { status: 500, body: { code: 1, msg: 'boom' } }, false, undefined],
     ['HTTP 404', { status: 404, body: { code: 0 } }, false, undefined],
-    ['HTTP 429 with an envelope', { status: 429, body: { code: 429, msg: '尝试次数过多，请稍后再试' } }, false, '尝试次数过多，请稍后再试'],
+    [
+      'HTTP 429 with an envelope',
+      { status: 429, body: { code: 429, msg: '尝试次数过多，请稍后再试' } },
+      false,
+      '尝试次数过多，请稍后再试',
+    ],
     ['HTTP 429 without one', { status: 429, raw: 'Too Many Requests' }, false, undefined],
     ['not JSON', { raw: '<html>' }, false, undefined],
     ['empty body', { raw: '' }, false, undefined],
@@ -192,7 +209,9 @@ describe('token refresh after 401', () => {
   const mobile = () => lb.requests.filter((r) => r.path === '/api/v2/mobile');
   // Answers 401 to any token but the fresh one, as the site does after expiry.
   const expiresAllBut = (fresh: string) => (r: { headers: Record<string, unknown> }) =>
-    r.headers['authorization'] === fresh ? { body: { code: 0, data: { ok: 1 } } } : { status: 401, body: { code: 401 } };
+    r.headers['authorization'] === fresh
+      ? { body: { code: 0, data: { ok: 1 } } }
+      : { status: 401, body: { code: 401 } };
   const signedIn = async (refresh = 'r1') => {
     await secureStore.setItem('token', 'old');
     await secureStore.setItem('refreshToken', refresh);
@@ -206,7 +225,11 @@ describe('token refresh after 401', () => {
     lb.on('POST', '/api/v2/auth/refresh', { body: { code: 0, data: { token: fresh } } });
 
     const started = Date.now();
-    const results = await Promise.all([endpoints.queryMobile({}), endpoints.queryMobile({}), endpoints.queryMobile({})]);
+    const results = await Promise.all([
+      endpoints.queryMobile({}),
+      endpoints.queryMobile({}),
+      endpoints.queryMobile({}),
+    ]);
     expect(Date.now() - started).toBeGreaterThanOrEqual(500);
     expect(results.map((r) => r?.data)).toEqual([{ ok: 1 }, { ok: 1 }, { ok: 1 }]);
     expect(refreshes()).toHaveLength(1);
@@ -269,7 +292,10 @@ describe('token refresh after 401', () => {
       await signedIn('r1');
       const never = gate();
       lb.on('GET', '/api/v2/mobile', { status: 401, raw: '' });
-      lb.on('POST', '/api/v2/auth/refresh', { body: { code: 0, data: { token: fakeJwt({ id: 'x' }) } }, wait: never.promise });
+      lb.on('POST', '/api/v2/auth/refresh', {
+        body: { code: 0, data: { token: fakeJwt({ id: 'x' }) } },
+        wait: never.promise,
+      });
       const started = Date.now();
       await expect(endpoints.queryMobile({})).resolves.toBeUndefined();
       expect(Date.now() - started).toBeLessThan(2000);

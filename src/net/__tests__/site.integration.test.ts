@@ -76,7 +76,10 @@ test('after too many wrong passwords for one name the site says why nothing happ
 });
 
 test('the catalogue loads page by page without repeating a title', async () => {
-  const payload = (page: number) => ({ query: { page, size: 10, sortBy: 'updatedAt', sortOrder: -1 }, addon: { type: 'allAnimate' } });
+  const payload = (page: number) => ({
+    query: { page, size: 10, sortBy: 'updatedAt', sortOrder: -1 },
+    addon: { type: 'allAnimate' },
+  });
   await store.dispatch({ type: 'animate/queryList', payload: payload(1) });
   const first = store.getState().animate.allAnimate;
   expect(first.list).toHaveLength(10);

@@ -7,7 +7,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { KeyboardAvoid, keyboardOverlap } from '../KeyboardAvoid';
 
 type Listener = (e: { height: number }) => void;
-const events = (): jest.Mock => (jest.requireMock('react-native-keyboard-controller') as { KeyboardEvents: { addListener: jest.Mock } }).KeyboardEvents.addListener;
+const events = (): jest.Mock =>
+  (jest.requireMock('react-native-keyboard-controller') as { KeyboardEvents: { addListener: jest.Mock } })
+    .KeyboardEvents.addListener;
 
 function fire(name: string, height = 0) {
   const calls = events().mock.calls.filter(([n]) => n === name);
@@ -37,8 +39,12 @@ test('the keyboard coming up pads the view by its height, going down gives the r
 test('a view that ends above the navigation bar lifts only by what the keyboard still covers', () => {
   const { height } = Dimensions.get('window');
   // The frame the native side reports: 48 points short of the window's bottom.
-  const native = jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods').default as { measureInWindow: jest.Mock };
-  native.measureInWindow.mockImplementation((done: (x: number, y: number, w: number, h: number) => void) => done(0, 0, 390, height - 48));
+  const native = jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods').default as {
+    measureInWindow: jest.Mock;
+  };
+  native.measureInWindow.mockImplementation((done: (x: number, y: number, w: number, h: number) => void) =>
+    done(0, 0, 390, height - 48),
+  );
   try {
     render(<KeyboardAvoid testID="avoid" />);
     fire('keyboardWillShow', 300);
@@ -49,7 +55,10 @@ test('a view that ends above the navigation bar lifts only by what the keyboard 
 });
 
 test('under the navigation bar the view keeps clear of the bar while the keyboard is down, and of the keyboard when up', () => {
-  const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, bottom: 48, left: 0, right: 0 } };
+  const metrics = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 24, bottom: 48, left: 0, right: 0 },
+  };
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <KeyboardAvoid testID="avoid" underNavigationBar />

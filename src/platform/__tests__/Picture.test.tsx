@@ -12,8 +12,20 @@ function shown(ui: React.ReactElement) {
 }
 
 test.each([
-  ['a cover in a cell', { uri: 'https://a/c.jpg', style: { width: 10, height: 10 } }, { uri: 'https://a/c.jpg' }, 'cover', 'https://a/c.jpg'],
-  ['a whole picture in the viewer', { uri: 'https://a/p.jpg', fit: 'contain' as const, recyclingKey: 'blog-7' }, { uri: 'https://a/p.jpg' }, 'contain', 'blog-7'],
+  [
+    'a cover in a cell',
+    { uri: 'https://a/c.jpg', style: { width: 10, height: 10 } },
+    { uri: 'https://a/c.jpg' },
+    'cover',
+    'https://a/c.jpg',
+  ],
+  [
+    'a whole picture in the viewer',
+    { uri: 'https://a/p.jpg', fit: 'contain' as const, recyclingKey: 'blog-7' },
+    { uri: 'https://a/p.jpg' },
+    'contain',
+    'blog-7',
+  ],
   ['no address: the bundled fallback', { uri: '', asset: 42 }, 42, 'cover', null],
   ['no address, no fallback: nothing', { uri: null }, null, 'cover', null],
 ])('%s', (_, props, source, fit, key) => {
@@ -26,7 +38,10 @@ test.each([
 
 test('fills its box without a style, keeps the given one otherwise', () => {
   expect(shown(<Picture uri="https://a/c.jpg" />).style).toBe(StyleSheet.absoluteFill);
-  expect(StyleSheet.flatten(shown(<Picture uri="https://a/c.jpg" style={{ width: 12, height: 34 }} />).style)).toEqual({ width: 12, height: 34 });
+  expect(StyleSheet.flatten(shown(<Picture uri="https://a/c.jpg" style={{ width: 12, height: 34 }} />).style)).toEqual({
+    width: 12,
+    height: 34,
+  });
 });
 
 test('tells the loaded size of the picture, not of the view', () => {

@@ -10,15 +10,25 @@ jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: { shouldStartLoadWithLockIdentifier: jest.fn(), isFileUploadSupported: jest.fn(async () => false) },
 }));
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => jest.requireMock('react-native-webview/src/NativeRNCWebViewModule'));
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
+  jest.requireMock('react-native-webview/src/NativeRNCWebViewModule'),
+);
 
 const nativeModule = () =>
-  (jest.requireMock('react-native-webview/src/NativeRNCWebViewModule') as { default: { shouldStartLoadWithLockIdentifier: jest.Mock } })
-    .default.shouldStartLoadWithLockIdentifier;
+  (
+    jest.requireMock('react-native-webview/src/NativeRNCWebViewModule') as {
+      default: { shouldStartLoadWithLockIdentifier: jest.Mock };
+    }
+  ).default.shouldStartLoadWithLockIdentifier;
 
 function nativeView(uri = 'https://vesk.example/play/1') {
   const screen = render(<WebPage uri={uri} testID="page" />);
-  return { screen, view: screen.UNSAFE_root.findAll((n) => typeof n.props.onShouldStartLoadWithRequest === 'function' && typeof n.type === 'string')[0] };
+  return {
+    screen,
+    view: screen.UNSAFE_root.findAll(
+      (n) => typeof n.props.onShouldStartLoadWithRequest === 'function' && typeof n.type === 'string',
+    )[0],
+  };
 }
 
 beforeEach(() => {
@@ -45,7 +55,9 @@ test.each([
 ])('%s may be loaded: %s', async (url, ok) => {
   expect(isPageAddress(url)).toBe(ok);
   const { view } = nativeView();
-  view.props.onShouldStartLoadWithRequest({ nativeEvent: { url, lockIdentifier: 7, navigationType: 'click', mainDocumentURL: url } });
+  view.props.onShouldStartLoadWithRequest({
+    nativeEvent: { url, lockIdentifier: 7, navigationType: 'click', mainDocumentURL: url },
+  });
   expect(nativeModule()).toHaveBeenCalledWith(ok, 7);
   await Promise.resolve();
   expect(Linking.canOpenURL).not.toHaveBeenCalled();

@@ -18,7 +18,13 @@ afterEach(() => jest.restoreAllMocks());
 test.each([
   ['no app takes it', async () => false, async () => undefined, false, false],
   ['an app takes it', async () => true, async () => undefined, true, true],
-  ['the app refuses to open', async () => true, async () => Promise.reject(new Error('No Activity found to handle Intent')), true, false],
+  [
+    'the app refuses to open',
+    async () => true,
+    async () => Promise.reject(new Error('No Activity found to handle Intent')),
+    true,
+    false,
+  ],
   ['asking fails', async () => Promise.reject(new Error('boom')), async () => undefined, false, false],
 ])('%s', async (_what, canOpen, open, opens, answer) => {
   jest.spyOn(Linking, 'canOpenURL').mockImplementation(canOpen);

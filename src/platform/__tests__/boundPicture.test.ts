@@ -22,7 +22,12 @@ const made: { release: jest.Mock }[] = [];
 const resized: { width: number; height: number }[] = [];
 const saved: unknown[] = [];
 type MockSize = { width: number; height: number };
-type MockContext = { size?: MockSize; resize(size: MockSize): MockContext; renderAsync(): Promise<unknown>; release: () => void };
+type MockContext = {
+  size?: MockSize;
+  resize(size: MockSize): MockContext;
+  renderAsync(): Promise<unknown>;
+  release: () => void;
+};
 jest.mock('expo-image-manipulator', () => {
   const ref = (width: number, height: number) => {
     const r = {
@@ -63,7 +68,10 @@ jest.mock('expo-image-manipulator', () => {
 });
 
 const asset = (over: Partial<ImagePicker.ImagePickerAsset>) =>
-  ({ canceled: false, assets: [{ uri: 'content://media/12', fileName: 'IMG_1.jpg', mimeType: 'image/jpeg', ...over }] }) as ImagePicker.ImagePickerResult;
+  ({
+    canceled: false,
+    assets: [{ uri: 'content://media/12', fileName: 'IMG_1.jpg', mimeType: 'image/jpeg', ...over }],
+  }) as ImagePicker.ImagePickerResult;
 
 beforeEach(() => {
   resized.length = 0;
@@ -91,7 +99,10 @@ test.each([
 ])('jpegName(%s)', (name, want) => expect(jpegName(name)).toBe(want));
 
 // Both phone pickers go through the same bounding.
-const pickers: [string, (s: 'camera' | 'library') => Promise<{ uri: string; name: string; type: string } | undefined>][] = [
+const pickers: [
+  string,
+  (s: 'camera' | 'library') => Promise<{ uri: string; name: string; type: string } | undefined>,
+][] = [
   ['composer', pickPicture],
   ['profile', pickProfilePicture],
 ];
@@ -100,7 +111,9 @@ describe.each(pickers)('%s picker', (_which, pick) => {
   test('a 12 MP camera photo is drawn down to 1920 and saved as JPEG', async () => {
     decoded.width = 4000;
     decoded.height = 3000;
-    jest.mocked(ImagePicker.launchCameraAsync).mockResolvedValueOnce(asset({ width: 4000, height: 3000, fileSize: 6_800_000 }));
+    jest
+      .mocked(ImagePicker.launchCameraAsync)
+      .mockResolvedValueOnce(asset({ width: 4000, height: 3000, fileSize: 6_800_000 }));
     const picked = await pick('camera');
     expect(resized).toEqual([{ width: 1920, height: 1440 }]);
     expect(saved).toEqual([{ format: 'jpeg', compress: expect.any(Number) }]);
@@ -120,8 +133,18 @@ describe.each(pickers)('%s picker', (_which, pick) => {
   });
 
   test.each([
-    ['a small PNG', { mimeType: 'image/png', fileName: 'a.png', width: 800, height: 600, fileSize: 300_000 }, 'a.png', 'image/png'],
-    ['a small GIF, so it stays animated', { mimeType: 'image/gif', fileName: 'a.gif', width: 400, height: 400, fileSize: 2_000_000 }, 'a.gif', 'image/gif'],
+    [
+      'a small PNG',
+      { mimeType: 'image/png', fileName: 'a.png', width: 800, height: 600, fileSize: 300_000 },
+      'a.png',
+      'image/png',
+    ],
+    [
+      'a small GIF, so it stays animated',
+      { mimeType: 'image/gif', fileName: 'a.gif', width: 400, height: 400, fileSize: 2_000_000 },
+      'a.gif',
+      'image/gif',
+    ],
   ])('%s goes as it was picked', async (_what, over, name, type) => {
     jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValueOnce(asset(over));
     const picked = await pick('library');
@@ -130,8 +153,16 @@ describe.each(pickers)('%s picker', (_which, pick) => {
   });
 
   test.each([
-    ['a HEIC photo the site does not store', { mimeType: 'image/heic', fileName: 'IMG_2.HEIC', width: 1200, height: 900 }, 'IMG_2.jpg'],
-    ['a picture inside the box but over the limit', { mimeType: 'image/png', fileName: 'big.png', width: 1900, height: 1900, fileSize: 6_000_000 }, 'big.jpg'],
+    [
+      'a HEIC photo the site does not store',
+      { mimeType: 'image/heic', fileName: 'IMG_2.HEIC', width: 1200, height: 900 },
+      'IMG_2.jpg',
+    ],
+    [
+      'a picture inside the box but over the limit',
+      { mimeType: 'image/png', fileName: 'big.png', width: 1900, height: 1900, fileSize: 6_000_000 },
+      'big.jpg',
+    ],
   ])('%s is saved again as JPEG at its size', async (_what, over, name) => {
     decoded.width = over.width;
     decoded.height = over.height;
@@ -141,17 +172,22 @@ describe.each(pickers)('%s picker', (_which, pick) => {
     expect(picked).toMatchObject({ name, type: 'image/jpeg', uri: 'file:///cache/manipulated.jpg' });
   });
 
-  test.each(['fails', 'refusedAtOnce'] as const)('a picture the phone cannot decode (%s) goes as picked, for the site to judge', async (how) => {
-    decoded[how] = true;
-    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValueOnce(asset({ width: 5000, height: 5000 }));
-    expect(await pick('library')).toMatchObject({ uri: 'content://media/12', name: 'IMG_1.jpg' });
-  });
+  test.each(['fails', 'refusedAtOnce'] as const)(
+    'a picture the phone cannot decode (%s) goes as picked, for the site to judge',
+    async (how) => {
+      decoded[how] = true;
+      jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValueOnce(asset({ width: 5000, height: 5000 }));
+      expect(await pick('library')).toMatchObject({ uri: 'content://media/12', name: 'IMG_1.jpg' });
+    },
+  );
 
   test('a refused camera says so and opens nothing', async () => {
     jest.mocked(ImagePicker.requestCameraPermissionsAsync).mockResolvedValueOnce({ granted: false } as never);
     expect(await pick('camera')).toBeUndefined();
     expect(ImagePicker.launchCameraAsync).not.toHaveBeenCalled();
-    expect(Alert.alert).toHaveBeenCalledWith('获取权限失败', '需要获取相机权限才能拍照', [{ text: '确认' }], { cancelable: false });
+    expect(Alert.alert).toHaveBeenCalledWith('获取权限失败', '需要获取相机权限才能拍照', [{ text: '确认' }], {
+      cancelable: false,
+    });
   });
 
   test('a cancelled picker answers nothing', async () => {

@@ -8,7 +8,9 @@ import { leaveFirstPage, pageHome } from '@/platform/firstPage.web';
 function page(json: string | null, withDrawn = true) {
   document.body.innerHTML =
     '<div id="root"><div data-testid="home-scroll" style="overflow:auto"></div><div data-testid="cover-a"></div></div>' +
-    (withDrawn ? '<div id="morvane-first"><div data-testid="home-scroll"></div><div data-testid="cover-a"></div></div>' : '') +
+    (withDrawn
+      ? '<div id="morvane-first"><div data-testid="home-scroll"></div><div data-testid="cover-a"></div></div>'
+      : '') +
     (json === null ? '' : `<script type="application/json" id="morvane-home">${json}</script>`);
 }
 

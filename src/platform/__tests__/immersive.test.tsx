@@ -6,7 +6,8 @@ import { Platform, StatusBar } from 'react-native';
 import { setImmersive } from '../immersive';
 
 jest.mock('expo-navigation-bar', () => ({ NavigationBar: { setHidden: jest.fn() } }));
-const navBar = () => (jest.requireMock('expo-navigation-bar') as { NavigationBar: { setHidden: jest.Mock } }).NavigationBar.setHidden;
+const navBar = () =>
+  (jest.requireMock('expo-navigation-bar') as { NavigationBar: { setHidden: jest.Mock } }).NavigationBar.setHidden;
 
 // The native side of React Native's status bar, as each platform has it.
 const manager = (): { setHidden: (h: boolean) => void } =>

@@ -29,7 +29,11 @@ test.each([
   ['moving', {}, { playing: true, advancing: true, buffering: false, rate: 1.5 }],
   // a headset button or lost audio focus: still ready, no longer playing
   ['paused from outside', { isPlaying: false }, { playing: false, advancing: false, buffering: false }],
-  ['buffering while meant to play', { isPlaying: false, status: 'loading' }, { playing: true, advancing: false, buffering: true }],
+  [
+    'buffering while meant to play',
+    { isPlaying: false, status: 'loading' },
+    { playing: true, advancing: false, buffering: true },
+  ],
   ['loading while paused', { isPlaying: false, status: 'loading', asked: false }, { playing: false, buffering: false }],
   ['at the end', { isPlaying: false, status: 'idle', ended: true }, { playing: false, advancing: false, ended: true }],
 ])('the phone player %s', (_name, patch, expected) => {

@@ -4,7 +4,10 @@ import { startPush, type PushEvent } from '../push';
 
 const launch = {
   actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
-  notification: { date: 1700000000, request: { identifier: 'n-launch', content: { data: { type: 'video', target: 'e1' } } } },
+  notification: {
+    date: 1700000000,
+    request: { identifier: 'n-launch', content: { data: { type: 'video', target: 'e1' } } },
+  },
 };
 
 jest.mock('expo-notifications', () => {
@@ -21,8 +24,9 @@ jest.mock('expo-notifications', () => {
   };
 });
 
-const listeners = (Notifications as unknown as { __listeners: { opened: (r: unknown) => void; received: (n: unknown) => void } })
-  .__listeners;
+const listeners = (
+  Notifications as unknown as { __listeners: { opened: (r: unknown) => void; received: (n: unknown) => void } }
+).__listeners;
 const events: PushEvent[] = [];
 let atStart: PushEvent[] = [];
 let n = 0;
@@ -33,7 +37,9 @@ const response = (data: unknown, identifier = `n${(n += 1)}`) => ({
 const opened = (data: unknown) => listeners.opened(response(data));
 
 beforeAll(() => {
-  jest.mocked(Notifications.getLastNotificationResponse).mockReturnValue(launch as unknown as Notifications.NotificationResponse);
+  jest
+    .mocked(Notifications.getLastNotificationResponse)
+    .mockReturnValue(launch as unknown as Notifications.NotificationResponse);
   startPush((e) => events.push(e));
   startPush((e) => events.push(e));
   atStart = [...events];

@@ -1,6 +1,13 @@
 import { recordingSink, setStatisticsSink, type StatisticsSink } from '@/platform/statistics';
 
-import { calculateEvent, countEvent, enableCrashLog, loginEvent, startLogPageView, stopLogPageView } from '@/platform/usage';
+import {
+  calculateEvent,
+  countEvent,
+  enableCrashLog,
+  loginEvent,
+  startLogPageView,
+  stopLogPageView,
+} from '@/platform/usage';
 
 afterEach(() => setStatisticsSink(null));
 

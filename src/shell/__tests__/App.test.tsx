@@ -10,7 +10,10 @@ import { recordingSink, setStatisticsSink } from '@/platform/statistics';
 
 import App from '../App';
 
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('@/platform/fonts', () => ({ loadAppFonts: jest.fn() }));
 jest.mock('@/platform/push', () => ({ startPush: jest.fn() }));
 jest.mock('@/platform/splash', () => ({ hideSplash: jest.fn() }));

@@ -6,11 +6,29 @@ import { tabBar } from '../tabs';
 
 const TABS = ['home', 'new', 'topic', 'discuss', 'user'];
 const ROUTES = [
-  'animate', 'play', 'search', 'post', 'comment', 'blog', 'blogSubmit', 'auth', 'history', 'like',
-  'level', 'shop', 'order', 'setting', 'personalfile', 'message', 'animateCate', 'postCate', 'aboutus', 'weburl',
+  'animate',
+  'play',
+  'search',
+  'post',
+  'comment',
+  'blog',
+  'blogSubmit',
+  'auth',
+  'history',
+  'like',
+  'level',
+  'shop',
+  'order',
+  'setting',
+  'personalfile',
+  'message',
+  'animateCate',
+  'postCate',
+  'aboutus',
+  'weburl',
 ];
 
-test('every tab has its screen, in the bar\'s order', () => {
+test("every tab has its screen, in the bar's order", () => {
   expect(tabBar.map((t) => t.name)).toEqual(TABS);
   expect(Object.keys(tabScreens).sort()).toEqual([...TABS].sort());
   for (const t of TABS) expect(typeof tabScreens[t as keyof typeof tabScreens]).toMatch(/function|object/);
@@ -19,7 +37,11 @@ test('every tab has its screen, in the bar\'s order', () => {
 test('every stacked route has its screen and an address', () => {
   expect(Object.keys(stackScreens).sort()).toEqual([...ROUTES].sort());
   const screens = linkingConfig.screens as Record<string, unknown>;
-  expect(Object.keys(screens).filter((k) => k !== 'Tabs').sort()).toEqual([...ROUTES].sort());
+  expect(
+    Object.keys(screens)
+      .filter((k) => k !== 'Tabs')
+      .sort(),
+  ).toEqual([...ROUTES].sort());
   expect(Object.keys((screens.Tabs as { screens: object }).screens)).toEqual(TABS);
 });
 

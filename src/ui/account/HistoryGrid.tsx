@@ -40,7 +40,13 @@ export function HistoryGrid({ list }: { list: HistoryEntry[] }) {
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: du(25) },
   card: { width: du(210), marginHorizontal: du(5), marginBottom: du(20) },
-  coverBox: { width: du(210), height: du(303), borderRadius: du(8), overflow: 'hidden', backgroundColor: colors.placeholder },
+  coverBox: {
+    width: du(210),
+    height: du(303),
+    borderRadius: du(8),
+    overflow: 'hidden',
+    backgroundColor: colors.placeholder,
+  },
   cover: { width: '100%', height: '100%' },
   badge: {
     position: 'absolute',

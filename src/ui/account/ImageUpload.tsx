@@ -25,7 +25,11 @@ export type ImageUploadProps = {
 export function ImageUpload({ value, onChange, testID = 'image-upload' }: ImageUploadProps) {
   const [choosing, setChoosing] = useState(false);
   // A picture of several MB may take the request client's whole upload time.
-  const { send, sending: loading, running } = useSend((form: FormData) => upload({ formData: form }), {
+  const {
+    send,
+    sending: loading,
+    running,
+  } = useSend((form: FormData) => upload({ formData: form }), {
     timeout: REQUEST_TIMEOUT * 4 + 5000,
   });
 
@@ -105,7 +109,12 @@ const styles = StyleSheet.create({
   dim: { flex: 1, backgroundColor: colors.veil, justifyContent: 'flex-end' },
   sheet: { backgroundColor: colors.surface, paddingBottom: du(20) },
   sheetTitle: { textAlign: 'center', color: colors.muted, fontSize: fontSize.caption, paddingVertical: du(24) },
-  choice: { alignItems: 'center', paddingVertical: du(28), borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.rule },
+  choice: {
+    alignItems: 'center',
+    paddingVertical: du(28),
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.rule,
+  },
   choiceText: { fontSize: fontSize.label, color: colors.text },
   cancel: { color: colors.muted },
 });

@@ -46,7 +46,12 @@ export function LikeScreen() {
 
   const records = likeRecords(list.rows);
   return (
-    <UserPageFrame type="like" loading={list.phase !== 'idle'} refresh={() => void reload('first', { page: query.page })} testID="like-screen">
+    <UserPageFrame
+      type="like"
+      loading={list.phase !== 'idle'}
+      refresh={() => void reload('first', { page: query.page })}
+      testID="like-screen"
+    >
       <TypeSwitch value={type} onChange={choose} />
       {list.failed ? (
         <LoadFailed compact onRetry={() => void reload('first', { page: query.page })} />

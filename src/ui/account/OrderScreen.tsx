@@ -44,7 +44,12 @@ export function OrderScreen() {
           </View>
           {rows.map((o) => (
             <View key={o._id} style={styles.row} testID="order-row">
-              <TouchableOpacity style={styles.what} accessibilityRole="button" testID={`order-${o._id}`} onPress={() => void copy(o._id)}>
+              <TouchableOpacity
+                style={styles.what}
+                accessibilityRole="button"
+                testID={`order-${o._id}`}
+                onPress={() => void copy(o._id)}
+              >
                 <Text style={styles.name} numberOfLines={1} testID="order-name">
                   {orderName(o)}
                 </Text>

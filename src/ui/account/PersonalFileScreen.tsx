@@ -69,7 +69,11 @@ export function PersonalFileScreen() {
         <ImageUpload testID="profile-avatar" value={form.avatar} onChange={(avatar) => set({ avatar })} />
       </Row>
       <Row label="背景图">
-        <ImageUpload testID="profile-background" value={form.background} onChange={(background) => set({ background })} />
+        <ImageUpload
+          testID="profile-background"
+          value={form.background}
+          onChange={(background) => set({ background })}
+        />
       </Row>
       <Row label="用户名">
         <TextInput

@@ -57,7 +57,12 @@ export function SettingScreen() {
         })}
         <View style={styles.row}>
           <Text style={styles.label}>播放速率</Text>
-          <TouchableOpacity testID="setting-playRate" accessibilityRole="button" style={styles.choice} onPress={() => setChoosing(true)}>
+          <TouchableOpacity
+            testID="setting-playRate"
+            accessibilityRole="button"
+            style={styles.choice}
+            onPress={() => setChoosing(true)}
+          >
             <Text style={styles.choiceText} testID="setting-playRate-value">
               {rateLabel(common.playRate)}
             </Text>
@@ -66,7 +71,12 @@ export function SettingScreen() {
         </View>
       </View>
       <View style={styles.section}>
-        <TouchableOpacity testID="setting-logout" accessibilityRole="button" style={styles.logout} onPress={() => void logout()}>
+        <TouchableOpacity
+          testID="setting-logout"
+          accessibilityRole="button"
+          style={styles.logout}
+          onPress={() => void logout()}
+        >
           <Text style={styles.logoutText}>退出登录</Text>
         </TouchableOpacity>
       </View>
@@ -96,7 +106,13 @@ export function SettingScreen() {
 
 const styles = StyleSheet.create({
   section: { backgroundColor: colors.surface, marginBottom: du(24) },
-  heading: { fontSize: fontSize.caption, color: colors.muted, paddingHorizontal: du(30), paddingTop: du(24), paddingBottom: du(8) },
+  heading: {
+    fontSize: fontSize.caption,
+    color: colors.muted,
+    paddingHorizontal: du(30),
+    paddingTop: du(24),
+    paddingBottom: du(8),
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -111,7 +127,13 @@ const styles = StyleSheet.create({
   choiceText: { fontSize: fontSize.label, color: colors.text, marginRight: du(10) },
   logout: { alignItems: 'center', justifyContent: 'center', height: du(100) },
   logoutText: { color: colors.danger, fontSize: fontSize.label },
-  chooserTitle: { textAlign: 'center', fontWeight: 'bold', fontSize: fontSize.title, color: colors.text, marginBottom: du(20) },
+  chooserTitle: {
+    textAlign: 'center',
+    fontWeight: 'bold',
+    fontSize: fontSize.title,
+    color: colors.text,
+    marginBottom: du(20),
+  },
   rate: { alignItems: 'center', paddingVertical: du(18) },
   rateText: { fontSize: fontSize.label, color: colors.text },
   rateOn: { color: colors.accent, fontWeight: 'bold' },

@@ -26,6 +26,12 @@ export function SignInPrompt() {
 const styles = StyleSheet.create({
   box: { alignItems: 'center', paddingVertical: du(120) },
   text: { fontSize: fontSize.body, color: colors.muted },
-  button: { marginTop: du(40), paddingHorizontal: du(60), paddingVertical: du(18), borderRadius: du(40), backgroundColor: colors.accent },
+  button: {
+    marginTop: du(40),
+    paddingHorizontal: du(60),
+    paddingVertical: du(18),
+    borderRadius: du(40),
+    backgroundColor: colors.accent,
+  },
   buttonText: { fontSize: fontSize.label, color: colors.onColor },
 });

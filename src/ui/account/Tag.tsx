@@ -15,9 +15,24 @@ export function Tag({ color, children, testID }: { color: string; children: Reac
   );
 }
 
-export function SmallButton({ color, label, onPress, testID }: { color: string; label: string; onPress: () => void; testID: string }) {
+export function SmallButton({
+  color,
+  label,
+  onPress,
+  testID,
+}: {
+  color: string;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
-    <TouchableOpacity testID={testID} accessibilityRole="button" style={[styles.button, { backgroundColor: color }]} onPress={onPress}>
+    <TouchableOpacity
+      testID={testID}
+      accessibilityRole="button"
+      style={[styles.button, { backgroundColor: color }]}
+      onPress={onPress}
+    >
       <Text style={styles.buttonText}>{label}</Text>
     </TouchableOpacity>
   );

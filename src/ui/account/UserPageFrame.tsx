@@ -105,7 +105,12 @@ export function UserPageFrame({
           keyboardShouldPersistTaps="handled"
           refreshControl={
             noRefresh || signedOut ? undefined : (
-              <RefreshControl refreshing={marked && loading} onRefresh={onRefresh} colors={[colors.accent]} tintColor={colors.accent} />
+              <RefreshControl
+                refreshing={marked && loading}
+                onRefresh={onRefresh}
+                colors={[colors.accent]}
+                tintColor={colors.accent}
+              />
             )
           }
         >

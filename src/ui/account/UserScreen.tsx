@@ -100,7 +100,12 @@ export function UserScreen() {
                 </Text>
               </View>
             ) : (
-              <TouchableOpacity style={styles.lines} testID="user-login" accessibilityRole="button" onPress={() => navigate('auth')}>
+              <TouchableOpacity
+                style={styles.lines}
+                testID="user-login"
+                accessibilityRole="button"
+                onPress={() => navigate('auth')}
+              >
                 <Text style={styles.name}>请登录/注册</Text>
               </TouchableOpacity>
             )}
@@ -114,7 +119,12 @@ export function UserScreen() {
         style={styles.fill}
         testID="user-scroll"
         refreshControl={
-          <RefreshControl refreshing={isRefreshing} onRefresh={() => void initData(true)} colors={[colors.accent]} tintColor={colors.accent} />
+          <RefreshControl
+            refreshing={isRefreshing}
+            onRefresh={() => void initData(true)}
+            colors={[colors.accent]}
+            tintColor={colors.accent}
+          />
         }
       >
         {row ? (
@@ -126,7 +136,9 @@ export function UserScreen() {
             onPress={() => (row.kind === 'shop' ? goPath(SHOP_ITEM) : void sendVerifyCode())}
           >
             {row.kind === 'shop' ? <Icon type="iconzuanshihuiyuan" size={20} color={colors.memberLevel} /> : null}
-            <Text style={[styles.statusText, { color: row.tone === 'red' ? colors.danger : colors.memberLevel }]}>{row.text}</Text>
+            <Text style={[styles.statusText, { color: row.tone === 'red' ? colors.danger : colors.memberLevel }]}>
+              {row.text}
+            </Text>
           </TouchableOpacity>
         ) : null}
         <View style={styles.menu}>
@@ -155,7 +167,13 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: { width: '100%', height: du(400) },
   veil: { flex: 1, backgroundColor: colors.headerVeil, paddingHorizontal: du(40) },
-  title: { color: colors.onColor, textAlign: 'center', fontSize: fontSize.title, fontWeight: 'bold', marginTop: du(20) },
+  title: {
+    color: colors.onColor,
+    textAlign: 'center',
+    fontSize: fontSize.title,
+    fontWeight: 'bold',
+    marginTop: du(20),
+  },
   summary: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   lines: { flex: 1, marginRight: du(30) },
   name: { color: colors.onColor, fontSize: fontSize.large, fontWeight: 'bold', marginBottom: du(8) },

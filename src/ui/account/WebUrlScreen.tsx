@@ -32,7 +32,13 @@ export function WebUrlScreen({ route }: NativeStackScreenProps<StackParams, 'web
     <View style={styles.page} testID="weburl-screen">
       <BackHeader />
       <View style={styles.bar}>
-        <TouchableOpacity testID="weburl-back" accessibilityRole="button" accessibilityLabel="返回" hitSlop={14} onPress={leave}>
+        <TouchableOpacity
+          testID="weburl-back"
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          hitSlop={14}
+          onPress={leave}
+        >
           <Icon type="iconfanhui2" size={20} color={colors.text} />
         </TouchableOpacity>
         <Text style={styles.title} numberOfLines={1} testID="weburl-title">
@@ -48,7 +54,13 @@ export function WebUrlScreen({ route }: NativeStackScreenProps<StackParams, 'web
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.ground },
-  bar: { height: du(80), flexDirection: 'row', alignItems: 'center', paddingHorizontal: du(30), backgroundColor: colors.surface },
+  bar: {
+    height: du(80),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: du(30),
+    backgroundColor: colors.surface,
+  },
   title: { flex: 1, marginLeft: du(20), fontWeight: 'bold', fontSize: fontSize.title, color: colors.text },
   body: { flex: 1 },
 });

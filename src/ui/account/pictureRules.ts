@@ -24,7 +24,8 @@ export function pictureType(type: unknown, name: unknown): string {
 export function pictureProblem(picture: { type?: unknown; name?: unknown; size?: unknown }): string | undefined {
   if (!ACCEPTED.has(pictureType(picture.type, picture.name))) return '只能上传图片';
   const size = picture.size;
-  if (typeof size === 'number' && (size <= 0 || size > PICTURE_LIMIT)) return size <= 0 ? '请选择图片' : '图片不能超过5MB';
+  if (typeof size === 'number' && (size <= 0 || size > PICTURE_LIMIT))
+    return size <= 0 ? '请选择图片' : '图片不能超过5MB';
   return undefined;
 }
 

@@ -35,12 +35,18 @@ export function DiscussScreen() {
 
   useEffect(() => {
     const kind = config.postIndex[0]?._id;
-    void dispatch({ type: 'post/queryList', payload: { query: { size: 5, page: 1, kind }, addon: { type: 'postTop' } } });
+    void dispatch({
+      type: 'post/queryList',
+      payload: { query: { size: 5, page: 1, kind }, addon: { type: 'postTop' } },
+    });
   }, [dispatch]);
 
   const header = (
     <View>
-      <PostBanner key={JSON.stringify((top?.list ?? []).map((p) => p._id))} list={Array.isArray(top?.list) ? top.list : []} />
+      <PostBanner
+        key={JSON.stringify((top?.list ?? []).map((p) => p._id))}
+        list={Array.isArray(top?.list) ? top.list : []}
+      />
       <View style={styles.menu} testID="post-menu">
         {menuEntries(config.postIndex).map((c, i) => (
           <Pressable

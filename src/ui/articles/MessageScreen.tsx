@@ -16,7 +16,8 @@ export function MessageScreen() {
   const list = useModelList<Post, { size: number; page: number; sortBy: string; kind: string }>({
     select: (s) => s.post.message,
     initial: { size: 100, page: 1, sortBy: '-updatedAt', kind: config.message },
-    load: (_kind, query) => dispatch({ type: 'post/queryList', payload: { query: { ...query }, addon: { type: 'message' } } }),
+    load: (_kind, query) =>
+      dispatch({ type: 'post/queryList', payload: { query: { ...query }, addon: { type: 'message' } } }),
     deps: [],
   });
   const refresh = () => void list.reload();

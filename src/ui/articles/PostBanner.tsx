@@ -39,6 +39,12 @@ export function PostBanner({ list = [] }: { list?: Post[] }) {
 const styles = StyleSheet.create({
   box: { backgroundColor: colors.surface },
   page: { paddingHorizontal: du(30), paddingTop: du(30) },
-  slide: { width: du(690), height: du(200), borderRadius: du(16), overflow: 'hidden', backgroundColor: colors.placeholder },
+  slide: {
+    width: du(690),
+    height: du(200),
+    borderRadius: du(16),
+    overflow: 'hidden',
+    backgroundColor: colors.placeholder,
+  },
   picture: { width: '100%', height: '100%' },
 });

@@ -14,7 +14,12 @@ import { colors } from '@/ui/common/theme';
 export function PostCard({ item, withTop = true, style }: { item: Post; withTop?: boolean; style?: object }) {
   const author = existUser(item.author) as { name?: string };
   return (
-    <Pressable testID={`post-card-${item.slug}`} accessibilityRole="button" style={[styles.card, style]} onPress={() => navigate('post', { slug: item.slug })}>
+    <Pressable
+      testID={`post-card-${item.slug}`}
+      accessibilityRole="button"
+      style={[styles.card, style]}
+      onPress={() => navigate('post', { slug: item.slug })}
+    >
       <View style={styles.cover}>
         <Picture uri={outerLink(item.cover)} style={StyleSheet.absoluteFill} />
         <View style={styles.veil}>

@@ -37,7 +37,10 @@ export function PostCateScreen() {
     select: (s) => s.post[id],
     initial: { sortBy: 'updatedAt', sortOrder: -1, size: SIZE, page: 1, kind: id },
     load: (kind, query) =>
-      dispatch({ type: kind === 'more' ? 'post/addList' : 'post/queryList', payload: { query: { ...query }, addon: { type: id } } }),
+      dispatch({
+        type: kind === 'more' ? 'post/addList' : 'post/queryList',
+        payload: { query: { ...query }, addon: { type: id } },
+      }),
   });
   const { reload } = list;
 
@@ -50,7 +53,12 @@ export function PostCateScreen() {
   return (
     <View style={styles.screen} testID="post-cate-screen">
       <TabHeader />
-      <ListHeading title={list.failed ? name : `${name}(${list.total})`} open={open} onToggle={() => setOpen((o) => !o)} onBack={goBack} />
+      <ListHeading
+        title={list.failed ? name : `${name}(${list.total})`}
+        open={open}
+        onToggle={() => setOpen((o) => !o)}
+        onBack={goBack}
+      />
       {open ? (
         <View style={styles.panel}>
           <SortBar

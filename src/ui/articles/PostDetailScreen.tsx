@@ -65,7 +65,9 @@ export function PostDetailScreen() {
     if (!id) return;
     void sendFavourite(id, (res) => {
       const said = (res?.data as { isLiked?: unknown } | undefined)?.isLiked;
-      setData((cur) => (cur && cur._id === id ? { ...cur, isLiked: typeof said === 'boolean' ? said : !cur.isLiked } : cur));
+      setData((cur) =>
+        cur && cur._id === id ? { ...cur, isLiked: typeof said === 'boolean' ? said : !cur.isLiked } : cur,
+      );
     });
   };
 
@@ -98,7 +100,9 @@ export function PostDetailScreen() {
         target={info._id}
         onModel="Post"
         onTotal={onCommentTotal}
-        refreshControl={<RefreshControl refreshing={isRefreshing || busy} onRefresh={() => pull(() => void reload())} />}
+        refreshControl={
+          <RefreshControl refreshing={isRefreshing || busy} onRefresh={() => pull(() => void reload())} />
+        }
       >
         {info.title ? (
           <View>
@@ -112,10 +116,23 @@ export function PostDetailScreen() {
                   {author.introduce ?? ''}
                 </Text>
               </View>
-              <Pressable testID="post-favourite" accessibilityRole="button" accessibilityLabel="收藏" accessibilityState={{ selected: info.isLiked === true }} style={styles.action} onPress={favourite}>
+              <Pressable
+                testID="post-favourite"
+                accessibilityRole="button"
+                accessibilityLabel="收藏"
+                accessibilityState={{ selected: info.isLiked === true }}
+                style={styles.action}
+                onPress={favourite}
+              >
                 <Icon type="iconyizhuifan" size={26} color={info.isLiked ? colors.star : colors.faint} />
               </Pressable>
-              <Pressable testID="post-share" accessibilityRole="button" accessibilityLabel="分享" style={styles.action} onPress={share}>
+              <Pressable
+                testID="post-share"
+                accessibilityRole="button"
+                accessibilityLabel="分享"
+                style={styles.action}
+                onPress={share}
+              >
                 <Icon type="iconshare" size={22} color={colors.faint} />
               </Pressable>
             </View>
@@ -142,5 +159,12 @@ const styles = StyleSheet.create({
   action: { paddingHorizontal: du(14), paddingVertical: du(10) },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.rule, marginHorizontal: du(30) },
   title: { fontSize: 24, color: colors.strong, paddingHorizontal: du(30), paddingVertical: du(20) },
-  cover: { width: du(690), height: du(360), borderRadius: du(16), alignSelf: 'center', marginBottom: du(20), backgroundColor: colors.placeholder },
+  cover: {
+    width: du(690),
+    height: du(360),
+    borderRadius: du(16),
+    alignSelf: 'center',
+    marginBottom: du(20),
+    backgroundColor: colors.placeholder,
+  },
 });

@@ -12,9 +12,18 @@ import { PostCard } from './PostCard';
 
 export type PostListHandle = { scrollTop: () => void };
 
-export type PostListProps = { list: Post[]; refreshing?: boolean; onRefresh?: () => void; onLoad?: () => void; testID?: string };
+export type PostListProps = {
+  list: Post[];
+  refreshing?: boolean;
+  onRefresh?: () => void;
+  onLoad?: () => void;
+  testID?: string;
+};
 
-export const PostList = forwardRef<PostListHandle, PostListProps>(function PostList({ list, refreshing = false, onRefresh, onLoad, testID }, ref) {
+export const PostList = forwardRef<PostListHandle, PostListProps>(function PostList(
+  { list, refreshing = false, onRefresh, onLoad, testID },
+  ref,
+) {
   const flat = useRef<RowListHandle>(null);
   useImperativeHandle(ref, () => ({ scrollTop: () => flat.current?.scrollToOffset({ offset: 0, animated: false }) }));
   return (
@@ -38,7 +47,15 @@ export const PostList = forwardRef<PostListHandle, PostListProps>(function PostL
  * draws them as `PostList` does (author and counts on top), for a page where
  * a nested list cannot scroll (the favourites).
  */
-export function PostCards({ list, history = false, full = false }: { list: unknown[]; history?: boolean; full?: boolean }) {
+export function PostCards({
+  list,
+  history = false,
+  full = false,
+}: {
+  list: unknown[];
+  history?: boolean;
+  full?: boolean;
+}) {
   const shown = postCardsList(list, history);
   if (shown.length === 0) return <Text style={styles.empty}>暂无数据</Text>;
   return (
@@ -53,10 +70,14 @@ export function PostCards({ list, history = false, full = false }: { list: unkno
 /** History entries become their articles; entries of deleted articles drop out. */
 export function postCardsList(list: unknown[], history: boolean): Post[] {
   const rows = Array.isArray(list) ? list : [];
-  if (!history) return rows.filter((p): p is Post => !!p && typeof p === 'object' && typeof (p as Post)._id === 'string');
+  if (!history)
+    return rows.filter((p): p is Post => !!p && typeof p === 'object' && typeof (p as Post)._id === 'string');
   return rows
     .map((e) => (e && typeof e === 'object' ? (e as { target?: unknown }).target : undefined))
-    .filter((t): t is Post => !!t && typeof t === 'object' && typeof (t as Post).title === 'string' && (t as Post).title !== '')
+    .filter(
+      (t): t is Post =>
+        !!t && typeof t === 'object' && typeof (t as Post).title === 'string' && (t as Post).title !== '',
+    )
     .map((t) => ({ ...t }));
 }
 

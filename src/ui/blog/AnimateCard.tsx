@@ -9,7 +9,14 @@ import { outerLink } from '@/ui/common/format';
 import { Icon } from '@/ui/common/Icon';
 import { colors } from '@/ui/common/theme';
 
-export type AttachedRecord = { _id?: string; slug?: string; title?: string; cover?: string; coverHorizontal?: string; [key: string]: unknown };
+export type AttachedRecord = {
+  _id?: string;
+  slug?: string;
+  title?: string;
+  cover?: string;
+  coverHorizontal?: string;
+  [key: string]: unknown;
+};
 
 export function AnimateCard({
   info,
@@ -30,7 +37,13 @@ export function AnimateCard({
     else if (onModel === 'Post') navigate('post', { slug, info });
   };
   return (
-    <Pressable testID="animate-card" accessibilityRole={openable ? 'button' : undefined} disabled={!openable} style={styles.card} onPress={open}>
+    <Pressable
+      testID="animate-card"
+      accessibilityRole={openable ? 'button' : undefined}
+      disabled={!openable}
+      style={styles.card}
+      onPress={open}
+    >
       <View>
         <Picture uri={cover} style={styles.cover} />
         {onModel === 'Animate' ? (
@@ -47,7 +60,14 @@ export function AnimateCard({
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', marginTop: du(15), padding: du(10), borderRadius: du(8), backgroundColor: colors.cardGround },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: du(15),
+    padding: du(10),
+    borderRadius: du(8),
+    backgroundColor: colors.cardGround,
+  },
   cover: { width: du(177), height: du(100), borderRadius: du(4), backgroundColor: colors.placeholder },
   badge: {
     position: 'absolute',

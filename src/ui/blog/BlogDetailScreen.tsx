@@ -27,7 +27,8 @@ import { createLatestTimer, isAuthor } from './rules';
 
 export const COPY_DELAY = 500;
 
-const blogOf = (data: unknown) => (isRecord(data) && typeof data._id === 'string' ? (data as unknown as Blog) : undefined);
+const blogOf = (data: unknown) =>
+  isRecord(data) && typeof data._id === 'string' ? (data as unknown as Blog) : undefined;
 
 export function BlogDetailScreen() {
   const { params } = useRoute<RouteProp<StackParams, 'blog'>>();
@@ -61,7 +62,8 @@ export function BlogDetailScreen() {
   // The comment list's count, once loaded, is the one shown beside it.
   const [comments, setComments] = useState<{ id: string; n: number }>();
   const record: Partial<Blog> = loaded.data ?? inFeed ?? handed ?? { image: [] };
-  const info = comments?.id === id && record.countComment !== comments.n ? { ...record, countComment: comments.n } : record;
+  const info =
+    comments?.id === id && record.countComment !== comments.n ? { ...record, countComment: comments.n } : record;
 
   const changeEntry = (change: (b: Partial<Blog>) => Partial<Blog>) => {
     // Read as the state is now: the answer may have landed since this render.

@@ -45,7 +45,13 @@ export function BlogHead({ item, onOptions }: { item: Partial<Blog>; onOptions?:
         <SinceText style={styles.time} at={item.createdAt} />
       </View>
       {onOptions ? (
-        <Pressable testID="blog-options" accessibilityRole="button" accessibilityLabel="更多" style={styles.options} onPress={onOptions}>
+        <Pressable
+          testID="blog-options"
+          accessibilityRole="button"
+          accessibilityLabel="更多"
+          style={styles.options}
+          onPress={onOptions}
+        >
           <Icon type="iconxiala" size={16} color={colors.faint} />
         </Pressable>
       ) : null}
@@ -58,17 +64,36 @@ export function BlogFooter({ item, onLike, onComments, onReport }: Omit<BlogEntr
   const likeColor = liked ? colors.accent : colors.faint;
   return (
     <View style={styles.footer}>
-      <Pressable testID="blog-like" accessibilityRole="button" accessibilityLabel="点赞" accessibilityState={{ selected: liked }} style={styles.cell} onPress={onLike}>
+      <Pressable
+        testID="blog-like"
+        accessibilityRole="button"
+        accessibilityLabel="点赞"
+        accessibilityState={{ selected: liked }}
+        style={styles.cell}
+        onPress={onLike}
+      >
         <Icon type={liked ? 'icondianzan3' : 'icondianzan'} size={16} color={likeColor} />
         <Text testID="blog-like-count" style={[styles.count, { color: likeColor }]}>
           {item.countLike ?? 0}
         </Text>
       </Pressable>
-      <Pressable testID="blog-comments" accessibilityRole="button" accessibilityLabel="评论" style={styles.cell} onPress={onComments}>
+      <Pressable
+        testID="blog-comments"
+        accessibilityRole="button"
+        accessibilityLabel="评论"
+        style={styles.cell}
+        onPress={onComments}
+      >
         <Icon type="iconpinglun3" size={16} color={colors.faint} />
         <Text style={styles.count}>{item.countComment ?? 0}</Text>
       </Pressable>
-      <Pressable testID="blog-report" accessibilityRole="button" accessibilityLabel="举报" style={styles.cell} onPress={onReport}>
+      <Pressable
+        testID="blog-report"
+        accessibilityRole="button"
+        accessibilityLabel="举报"
+        style={styles.cell}
+        onPress={onReport}
+      >
         <Icon type="iconicon_jubao-xian" size={18} color={colors.faint} />
       </Pressable>
     </View>
@@ -92,7 +117,13 @@ const styles = StyleSheet.create({
   who: { flex: 1, marginLeft: du(20) },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { fontWeight: 'bold', fontSize: fontSize.label, color: colors.text, flexShrink: 1 },
-  badge: { marginLeft: du(10), backgroundColor: colors.official, borderRadius: du(6), paddingHorizontal: du(8), paddingVertical: 1 },
+  badge: {
+    marginLeft: du(10),
+    backgroundColor: colors.official,
+    borderRadius: du(6),
+    paddingHorizontal: du(8),
+    paddingVertical: 1,
+  },
   badgeText: { color: colors.onColor, fontSize: 10 },
   time: { marginTop: du(6), fontSize: 12, color: colors.muted },
   options: { padding: du(16) },

@@ -39,9 +39,12 @@ export function BlogFeed({ header }: { header?: React.ReactNode }) {
     deps: [],
   });
   const list = feed.rows;
-  const { send: sendLike, running: liking } = useSend((id: string) => sendUserAction({ data: { type: 'Blog', target: id } }), {
-    keyOf: (id) => id,
-  });
+  const { send: sendLike, running: liking } = useSend(
+    (id: string) => sendUserAction({ data: { type: 'Blog', target: id } }),
+    {
+      keyOf: (id) => id,
+    },
+  );
 
   // Answers true (and opens sign-in) when nobody is signed in.
   const guard = useCallback(() => {
@@ -106,12 +109,25 @@ export function BlogFeed({ header }: { header?: React.ReactNode }) {
         initialNumToRender={4}
         maxToRenderPerBatch={2}
         windowSize={9}
-        ListFooterComponent={feed.failed ? <LoadFailed compact onRetry={() => void reload()} /> : <ListFooter state={feed.footer} />}
+        ListFooterComponent={
+          feed.failed ? <LoadFailed compact onRetry={() => void reload()} /> : <ListFooter state={feed.footer} />
+        }
         onEndReached={onLoad}
         onEndReachedThreshold={0.2}
-        refreshControl={<RefreshControl refreshing={isRefreshing || (feed.phase === 'first' && list.length === 0)} onRefresh={onRefresh} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={isRefreshing || (feed.phase === 'first' && list.length === 0)}
+            onRefresh={onRefresh}
+          />
+        }
       />
-      <Pressable testID="blog-compose" accessibilityRole="button" accessibilityLabel="发布动态" style={styles.fab} onPress={submitShow}>
+      <Pressable
+        testID="blog-compose"
+        accessibilityRole="button"
+        accessibilityLabel="发布动态"
+        style={styles.fab}
+        onPress={submitShow}
+      >
         <Icon type="iconplus" size={25} color={colors.onColor} />
       </Pressable>
       <ReportDialog ref={report} onModel="Blog" />
@@ -131,7 +147,12 @@ const FeedEntry = React.memo(function FeedEntry({ item, onOpen, onLike, onReport
     <Pressable testID={`blog-entry-${item._id}`} style={styles.entry} onPress={() => onOpen(item)}>
       <BlogHead item={item} />
       <BlogBody item={item} />
-      <BlogFooter item={item} onLike={() => onLike(item._id)} onComments={() => onOpen(item)} onReport={() => onReport(item)} />
+      <BlogFooter
+        item={item}
+        onLike={() => onLike(item._id)}
+        onComments={() => onOpen(item)}
+        onReport={() => onReport(item)}
+      />
     </Pressable>
   );
 });

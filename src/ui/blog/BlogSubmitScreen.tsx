@@ -65,7 +65,9 @@ export function BlogSubmitScreen() {
     navigation.setParams({ onModel: undefined, target: undefined, slug: undefined, info: undefined } as never);
   };
 
-  const { send: post, running } = useSend((data: Record<string, unknown>) => dispatch({ type: 'blog/postBlog', payload: { data } }));
+  const { send: post, running } = useSend((data: Record<string, unknown>) =>
+    dispatch({ type: 'blog/postBlog', payload: { data } }),
+  );
   const send = async () => {
     const blocker = sendBlocker(user, content);
     if (blocker) return toast(blocker);
@@ -89,11 +91,23 @@ export function BlogSubmitScreen() {
     <KeyboardAvoid style={styles.screen} testID="blog-submit">
       <BackHeader />
       <View style={styles.bar}>
-        <Pressable testID="submit-close" accessibilityRole="button" accessibilityLabel="关闭" style={styles.barButton} onPress={goBack}>
+        <Pressable
+          testID="submit-close"
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          style={styles.barButton}
+          onPress={goBack}
+        >
           <Icon type="iconguanbi1" size={26} color={colors.text} />
         </Pressable>
         <Text style={styles.title}>发布动态</Text>
-        <Pressable testID="submit-send" accessibilityRole="button" accessibilityLabel="发布" style={styles.barButton} onPress={() => void send()}>
+        <Pressable
+          testID="submit-send"
+          accessibilityRole="button"
+          accessibilityLabel="发布"
+          style={styles.barButton}
+          onPress={() => void send()}
+        >
           <Icon type="iconsend" size={26} color={colors.accent} />
         </Pressable>
       </View>
@@ -139,9 +153,23 @@ export function BlogSubmitScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  bar: { height: du(100), flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: du(20) },
+  bar: {
+    height: du(100),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: du(20),
+  },
   barButton: { padding: du(14) },
   title: { fontSize: 16, fontWeight: 'bold', color: colors.text },
   scroll: { flex: 1 },
-  input: { minHeight: du(240), paddingHorizontal: du(30), paddingVertical: du(20), fontSize: 15, lineHeight: 22, color: colors.text, textAlignVertical: 'top' },
+  input: {
+    minHeight: du(240),
+    paddingHorizontal: du(30),
+    paddingVertical: du(20),
+    fontSize: 15,
+    lineHeight: 22,
+    color: colors.text,
+    textAlignVertical: 'top',
+  },
 });

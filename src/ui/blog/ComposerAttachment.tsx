@@ -40,7 +40,10 @@ export function useAttachment(
   const ask = !removed && !!onModel && !given && !!key;
   const loaded = useLoad(
     async () => {
-      const res = onModel === 'Post' ? await getPostInfo({ params: { slug: key } }) : await getAnimateInfo({ params: { slug: key } });
+      const res =
+        onModel === 'Post'
+          ? await getPostInfo({ params: { slug: key } })
+          : await getAnimateInfo({ params: { slug: key } });
       return recordOf(res?.data);
     },
     [onModel, key],
@@ -76,7 +79,9 @@ export function AttachmentView({
           <RemoveButton testID="link-remove" label="移除链接" onPress={removeLink} />
         </View>
       ) : null}
-      {attachment.state === 'ready' ? <AnimateCard info={attachment.info} onModel={attachment.onModel} openable={false} /> : null}
+      {attachment.state === 'ready' ? (
+        <AnimateCard info={attachment.info} onModel={attachment.onModel} openable={false} />
+      ) : null}
       {attachment.state === 'loading' ? (
         <View style={styles.note} testID="attach-loading">
           <Text style={styles.noteText}>载入中...</Text>
@@ -95,7 +100,17 @@ export function AttachmentView({
   );
 }
 
-function RemoveButton({ testID, label, onPress, inline }: { testID: string; label: string; onPress: () => void; inline?: boolean }) {
+function RemoveButton({
+  testID,
+  label,
+  onPress,
+  inline,
+}: {
+  testID: string;
+  label: string;
+  onPress: () => void;
+  inline?: boolean;
+}) {
   return (
     <Pressable
       testID={testID}
@@ -115,8 +130,22 @@ function RemoveButton({ testID, label, onPress, inline }: { testID: string; labe
 const styles = StyleSheet.create({
   box: { paddingHorizontal: du(30) },
   corner: { position: 'absolute', top: du(5), right: du(-10) },
-  round: { width: du(40), height: du(40), borderRadius: du(20), backgroundColor: colors.darkBadge, alignItems: 'center', justifyContent: 'center' },
-  note: { flexDirection: 'row', alignItems: 'center', marginTop: du(15), padding: du(20), borderRadius: du(8), backgroundColor: colors.cardGround },
+  round: {
+    width: du(40),
+    height: du(40),
+    borderRadius: du(20),
+    backgroundColor: colors.darkBadge,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: du(15),
+    padding: du(20),
+    borderRadius: du(8),
+    backgroundColor: colors.cardGround,
+  },
   noteText: { flex: 1, fontSize: 14, color: colors.muted },
   noteButton: { paddingHorizontal: du(16), paddingVertical: du(6) },
   retry: { fontSize: 14, color: colors.accent },

@@ -51,12 +51,22 @@ export function EmojiKeyboard({ submit, children, ...picker }: EmojiKeyboardProp
     <View style={styles.box} testID="emoji-keyboard">
       <View style={styles.bar}>
         {children}
-        <Pressable testID="emoji-button" accessibilityRole="button" accessibilityLabel="表情" style={styles.button} onPress={toggle}>
+        <Pressable
+          testID="emoji-button"
+          accessibilityRole="button"
+          accessibilityLabel="表情"
+          style={styles.button}
+          onPress={toggle}
+        >
           <Icon type="iconsmile" size={26} color={colors.glyph} />
         </Pressable>
       </View>
       {faceShow ? (
-        <ScrollView testID="emoji-panel" style={[styles.panel, { height: panelHeight(height) }]} contentContainerStyle={styles.panelInner}>
+        <ScrollView
+          testID="emoji-panel"
+          style={[styles.panel, { height: panelHeight(height) }]}
+          contentContainerStyle={styles.panelInner}
+        >
           <EmojiPicker {...picker} />
         </ScrollView>
       ) : null}

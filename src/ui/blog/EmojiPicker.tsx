@@ -15,7 +15,12 @@ export type EmojiPickerProps = {
   onCursorChange: (cursor: number) => void;
 };
 
-export const EmojiPicker = memo(function EmojiPicker({ value, onChange, cursorIndex, onCursorChange }: EmojiPickerProps) {
+export const EmojiPicker = memo(function EmojiPicker({
+  value,
+  onChange,
+  cursorIndex,
+  onCursorChange,
+}: EmojiPickerProps) {
   const tokens = useMemo(() => Object.keys(emotionsData), []);
   return (
     <View style={styles.grid} testID="emoji-picker">

@@ -24,7 +24,9 @@ export function EmotionParser({ content, testID }: { content?: string | null; te
         isToken(piece) ? (
           // A token outside the table keeps its slot, empty.
           <View key={i} style={styles.emoji} testID="emoji-slot">
-            {emotionsData[piece] ? <Picture asset={emotionsData[piece]} style={styles.picture} fit="contain" accessibilityLabel={piece} /> : null}
+            {emotionsData[piece] ? (
+              <Picture asset={emotionsData[piece]} style={styles.picture} fit="contain" accessibilityLabel={piece} />
+            ) : null}
           </View>
         ) : (
           <Text key={i} style={styles.piece}>

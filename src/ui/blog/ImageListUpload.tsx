@@ -72,14 +72,30 @@ export function ImageListUpload({ value, onChange, chooseSource }: Props) {
       {value.map((path, i) => (
         <Pressable key={`${i}:${path}`} testID={`upload-${i}`} style={styles.tile} onPress={() => void add()}>
           <Picture uri={config.baseUrl + path} style={styles.picture} />
-          <Pressable testID={`upload-remove-${i}`} accessibilityRole="button" accessibilityLabel="删除图片" style={styles.remove} onPress={() => remove(i)}>
+          <Pressable
+            testID={`upload-remove-${i}`}
+            accessibilityRole="button"
+            accessibilityLabel="删除图片"
+            style={styles.remove}
+            onPress={() => remove(i)}
+          >
             <Icon type="iconguanbi1" size={12} color={colors.onColor} />
           </Pressable>
         </Pressable>
       ))}
       {value.length < MAX_PICTURES ? (
-        <Pressable testID="upload-add" accessibilityRole="button" accessibilityLabel="添加图片" style={[styles.tile, styles.add]} onPress={() => void add()}>
-          {running > 0 ? <ActivityIndicator testID="upload-running" size="large" color={colors.accent} /> : <Icon type="iconcamera" size={26} color={colors.muted} />}
+        <Pressable
+          testID="upload-add"
+          accessibilityRole="button"
+          accessibilityLabel="添加图片"
+          style={[styles.tile, styles.add]}
+          onPress={() => void add()}
+        >
+          {running > 0 ? (
+            <ActivityIndicator testID="upload-running" size="large" color={colors.accent} />
+          ) : (
+            <Icon type="iconcamera" size={26} color={colors.muted} />
+          )}
         </Pressable>
       ) : null}
     </View>
@@ -88,9 +104,22 @@ export function ImageListUpload({ value, onChange, chooseSource }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: du(30), marginTop: du(20) },
-  tile: { width: du(210), height: du(210), marginRight: du(15), marginBottom: du(15), borderRadius: du(8), overflow: 'hidden' },
+  tile: {
+    width: du(210),
+    height: du(210),
+    marginRight: du(15),
+    marginBottom: du(15),
+    borderRadius: du(8),
+    overflow: 'hidden',
+  },
   picture: { width: '100%', height: '100%', backgroundColor: colors.placeholder },
-  add: { borderWidth: 1, borderStyle: 'dashed', borderColor: colors.hint, alignItems: 'center', justifyContent: 'center' },
+  add: {
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: colors.hint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   remove: {
     position: 'absolute',
     top: 0,

@@ -37,7 +37,14 @@ export async function saveWithFeedback(address: string): Promise<void> {
   }
 }
 
-type PageProps = { uri: string; width: number; height: number; onClose: () => void; onLongPress: () => void; onZoom: (zoomed: boolean) => void };
+type PageProps = {
+  uri: string;
+  width: number;
+  height: number;
+  onClose: () => void;
+  onLongPress: () => void;
+  onZoom: (zoomed: boolean) => void;
+};
 
 function ViewerPage({ uri, width, height, onClose, onLongPress, onZoom }: PageProps) {
   const [zoomed, setZoomed] = useState(false);
@@ -129,7 +136,10 @@ export function ImageViewer({ list }: { list?: string[] | null }) {
             setOpen(true);
           }}
         >
-          <Picture uri={uri} style={[styles.thumb, { width: du(size), height: du(size), marginRight: du(gap), marginBottom: du(gap) }]} />
+          <Picture
+            uri={uri}
+            style={[styles.thumb, { width: du(size), height: du(size), marginRight: du(gap), marginBottom: du(gap) }]}
+          />
         </Pressable>
       ))}
       <Modal visible={open} transparent={false} animationType="fade" onRequestClose={() => setOpen(false)}>
@@ -166,7 +176,11 @@ export function ImageViewer({ list }: { list?: string[] | null }) {
           ) : null}
           <View style={styles.dots} pointerEvents="none">
             {addresses.map((_, i) => (
-              <View key={i} testID={i === index ? 'viewer-dot-active' : undefined} style={[styles.dot, i === index && styles.dotOn]} />
+              <View
+                key={i}
+                testID={i === index ? 'viewer-dot-active' : undefined}
+                style={[styles.dot, i === index && styles.dotOn]}
+              />
             ))}
           </View>
         </View>

@@ -36,7 +36,14 @@ export function LinkCard({ link, openable = true }: { link?: string | null; open
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', marginTop: du(15), padding: du(10), borderRadius: du(8), backgroundColor: colors.cardGround },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: du(15),
+    padding: du(10),
+    borderRadius: du(8),
+    backgroundColor: colors.cardGround,
+  },
   picture: { width: du(100), height: du(100), backgroundColor: colors.surface, borderRadius: du(4) },
   title: { flex: 1, marginLeft: du(20), fontSize: 14, color: colors.text },
 });

@@ -13,7 +13,13 @@ export function LinkDialog({ confirm }: { confirm: (text: string) => void }) {
   const [text, setText] = useState('');
   return (
     <>
-      <Pressable testID="link-button" accessibilityRole="button" accessibilityLabel="链接" style={styles.button} onPress={() => setOpen(true)}>
+      <Pressable
+        testID="link-button"
+        accessibilityRole="button"
+        accessibilityLabel="链接"
+        style={styles.button}
+        onPress={() => setOpen(true)}
+      >
         <Icon type="iconlink" size={26} color={colors.glyphStrong} />
       </Pressable>
       <ModalCard visible={open} cancel={() => setOpen(false)}>
@@ -29,7 +35,12 @@ export function LinkDialog({ confirm }: { confirm: (text: string) => void }) {
           style={[styles.input, noFocusRing]}
         />
         <View style={styles.buttons}>
-          <Pressable testID="link-cancel" accessibilityRole="button" style={styles.choice} onPress={() => setOpen(false)}>
+          <Pressable
+            testID="link-cancel"
+            accessibilityRole="button"
+            style={styles.choice}
+            onPress={() => setOpen(false)}
+          >
             <Text style={styles.cancel}>取消</Text>
           </Pressable>
           <Pressable
@@ -53,7 +64,13 @@ export function LinkDialog({ confirm }: { confirm: (text: string) => void }) {
 const styles = StyleSheet.create({
   button: { paddingHorizontal: du(16), height: du(80), justifyContent: 'center' },
   title: { fontSize: 16, fontWeight: 'bold', color: colors.text, marginBottom: du(30) },
-  input: { borderBottomWidth: 1, borderBottomColor: colors.rule, fontSize: 15, paddingVertical: du(16), color: colors.text },
+  input: {
+    borderBottomWidth: 1,
+    borderBottomColor: colors.rule,
+    fontSize: 15,
+    paddingVertical: du(16),
+    color: colors.text,
+  },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: du(40) },
   choice: { paddingHorizontal: du(30), paddingVertical: du(16) },
   cancel: { fontSize: 15, color: colors.muted },

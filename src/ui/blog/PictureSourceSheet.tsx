@@ -15,19 +15,39 @@ export type PictureSourceSheetProps = {
   testID?: string;
 };
 
-export function PictureSourceSheet({ visible, onChoose, onCancel, testID = 'picture-source' }: PictureSourceSheetProps) {
+export function PictureSourceSheet({
+  visible,
+  onChoose,
+  onCancel,
+  testID = 'picture-source',
+}: PictureSourceSheetProps) {
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
       <Pressable testID={`${testID}-dim`} style={styles.dim} onPress={onCancel}>
         <View style={styles.sheet} testID={testID}>
           <Text style={styles.title}>选择图片</Text>
-          <TouchableOpacity testID={`${testID}-camera`} accessibilityRole="button" style={styles.choice} onPress={() => onChoose('camera')}>
+          <TouchableOpacity
+            testID={`${testID}-camera`}
+            accessibilityRole="button"
+            style={styles.choice}
+            onPress={() => onChoose('camera')}
+          >
             <Text style={styles.choiceText}>拍照</Text>
           </TouchableOpacity>
-          <TouchableOpacity testID={`${testID}-library`} accessibilityRole="button" style={styles.choice} onPress={() => onChoose('library')}>
+          <TouchableOpacity
+            testID={`${testID}-library`}
+            accessibilityRole="button"
+            style={styles.choice}
+            onPress={() => onChoose('library')}
+          >
             <Text style={styles.choiceText}>选择照片</Text>
           </TouchableOpacity>
-          <TouchableOpacity testID={`${testID}-cancel`} accessibilityRole="button" style={styles.choice} onPress={onCancel}>
+          <TouchableOpacity
+            testID={`${testID}-cancel`}
+            accessibilityRole="button"
+            style={styles.choice}
+            onPress={onCancel}
+          >
             <Text style={[styles.choiceText, styles.cancel]}>取消</Text>
           </TouchableOpacity>
         </View>
@@ -68,7 +88,12 @@ const styles = StyleSheet.create({
   dim: { flex: 1, backgroundColor: colors.veil, justifyContent: 'flex-end' },
   sheet: { backgroundColor: colors.surface, paddingBottom: du(20) },
   title: { textAlign: 'center', color: colors.muted, fontSize: fontSize.caption, paddingVertical: du(24) },
-  choice: { alignItems: 'center', paddingVertical: du(28), borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.rule },
+  choice: {
+    alignItems: 'center',
+    paddingVertical: du(28),
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.rule,
+  },
   choiceText: { fontSize: fontSize.label, color: colors.text },
   cancel: { color: colors.muted },
 });

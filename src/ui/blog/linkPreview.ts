@@ -58,10 +58,13 @@ function absolute(address: string, page: string): string | undefined {
 export function parsePreview(html: string, page: string): Preview {
   const head = html.slice(0, PREVIEW_MAX_BYTES);
   const metas = [...head.matchAll(/<meta\b[^>]*>/gi)].map((m) => attrs(m[0]));
-  const meta = (name: string) => metas.filter((a) => (a.property ?? a.name)?.toLowerCase() === name).map((a) => a.content ?? '');
+  const meta = (name: string) =>
+    metas.filter((a) => (a.property ?? a.name)?.toLowerCase() === name).map((a) => a.content ?? '');
   const titleTag = /<title[^>]*>([\s\S]*?)<\/title>/i.exec(head)?.[1];
   const title = (meta('og:title')[0] || (titleTag ? decode(titleTag) : '')).replace(/\s+/g, ' ').trim();
-  const keep = (list: string[]) => [...new Set(list.map((a) => absolute(a.trim(), page)).filter((a): a is string => !!a))];
+  const keep = (list: string[]) => [
+    ...new Set(list.map((a) => absolute(a.trim(), page)).filter((a): a is string => !!a)),
+  ];
   const images = keep([...meta('og:image'), ...meta('twitter:image')]);
   const icons = [...head.matchAll(/<link\b[^>]*>/gi)]
     .map((m) => attrs(m[0]))
@@ -93,7 +96,10 @@ async function readBounded(res: Response): Promise<string> {
 
 // Redirects are followed here, each address checked as the first one was.
 // Where the answer hides where it leads (browsers), a redirect ends the look-up.
-async function askPage(link: string, signal: AbortSignal | undefined): Promise<{ res: Response; url: string } | undefined> {
+async function askPage(
+  link: string,
+  signal: AbortSignal | undefined,
+): Promise<{ res: Response; url: string } | undefined> {
   let url = link;
   for (let hop = 0; hop <= MAX_REDIRECTS; hop++) {
     if (!mayAsk(url)) return undefined;

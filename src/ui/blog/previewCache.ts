@@ -26,7 +26,9 @@ export const INDEX_KEY = `${CACHE_PREFIX}:index`;
 type Entry = [link: string, at: number, size: number];
 
 const texts = (x: unknown, most: number) =>
-  (Array.isArray(x) ? x : []).filter((s): s is string => typeof s === 'string' && s.length > 0 && s.length <= MAX_ADDRESS).slice(0, most);
+  (Array.isArray(x) ? x : [])
+    .filter((s): s is string => typeof s === 'string' && s.length > 0 && s.length <= MAX_ADDRESS)
+    .slice(0, most);
 
 /** Any value as a preview within the bounds, or undefined when it is none. */
 export function boundPreview(value: unknown): Preview | undefined {

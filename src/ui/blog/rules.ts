@@ -23,7 +23,11 @@ export function sheetEntries(showDel: boolean): SheetEntry[] {
   return entries;
 }
 
-export function isAuthor(signedIn: boolean, me: { id?: unknown; _id?: unknown } | undefined, entry: Pick<Blog, 'author'> | undefined): boolean {
+export function isAuthor(
+  signedIn: boolean,
+  me: { id?: unknown; _id?: unknown } | undefined,
+  entry: Pick<Blog, 'author'> | undefined,
+): boolean {
   const mine = me?.id ?? me?._id;
   const author = entry?.author?._id;
   return signedIn && typeof mine === 'string' && mine !== '' && author === mine;

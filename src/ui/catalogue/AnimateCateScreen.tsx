@@ -22,7 +22,13 @@ export function AnimateCateScreen() {
   const { id, name } = params;
   const listRef = useRef<AnimateListHandle>(null);
   const [open, setOpen] = useState(false);
-  const q = useAnimateQuery<AnimateQuery>(id, { sortBy: 'updatedAt', sortOrder: -1, size: PAGE_SIZE, page: 1, kind: id });
+  const q = useAnimateQuery<AnimateQuery>(id, {
+    sortBy: 'updatedAt',
+    sortOrder: -1,
+    size: PAGE_SIZE,
+    page: 1,
+    kind: id,
+  });
   const { reload } = q;
 
   usePageView('动漫分类');
@@ -35,7 +41,12 @@ export function AnimateCateScreen() {
     <View style={styles.screen} testID="animate-cate-screen">
       <TabHeader />
       {/* The header bar has no way back, and a browser has no back key. */}
-      <ListHeading title={q.failed ? name : `${name}(${q.total})`} open={open} onToggle={() => setOpen((o) => !o)} onBack={leave} />
+      <ListHeading
+        title={q.failed ? name : `${name}(${q.total})`}
+        open={open}
+        onToggle={() => setOpen((o) => !o)}
+        onBack={leave}
+      />
       {open ? (
         <View style={styles.panel}>
           <SortBar

@@ -77,7 +77,19 @@ export const AnimateCard = React.memo(function AnimateCard({
   );
 });
 
-function Row({ items, type, update, rate, narrow }: { items: Animate[]; type: string; update: boolean; rate: boolean; narrow?: boolean }) {
+function Row({
+  items,
+  type,
+  update,
+  rate,
+  narrow,
+}: {
+  items: Animate[];
+  type: string;
+  update: boolean;
+  rate: boolean;
+  narrow?: boolean;
+}) {
   return (
     <View style={[styles.row, narrow && styles.narrowRow]}>
       {items.map((a) => (
@@ -103,7 +115,9 @@ export const AnimateGrid = React.memo(function AnimateGrid({
   scroll,
 }: AnimateGridProps) {
   const rows = useMemo(() => chunkRows((list ?? []).slice(0, length)), [list, length]);
-  const renderRow: ListRenderItem<Animate[]> = ({ item }) => <Row items={item} type={type} update={update} rate={rate} />;
+  const renderRow: ListRenderItem<Animate[]> = ({ item }) => (
+    <Row items={item} type={type} update={update} rate={rate} />
+  );
 
   if (scroll) {
     return (

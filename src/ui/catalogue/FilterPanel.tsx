@@ -4,7 +4,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { du } from '@/ui/common/du';
 
-import { FILTER_ROWS, rowOptions, toggleFilter, type FilterKey, type FilterOption, type FilterValue } from './filterRows';
+import {
+  FILTER_ROWS,
+  rowOptions,
+  toggleFilter,
+  type FilterKey,
+  type FilterOption,
+  type FilterValue,
+} from './filterRows';
 import { colors, fontSize } from '@/ui/common/theme';
 
 export interface FilterPanelProps {
@@ -57,7 +64,13 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: du(6) },
   label: { fontSize: fontSize.caption, color: colors.soft, width: du(90), paddingVertical: du(8) },
   options: { flex: 1, flexDirection: 'row', flexWrap: 'wrap' },
-  option: { paddingHorizontal: du(16), paddingVertical: du(8), borderRadius: du(8), marginRight: du(8), marginBottom: du(6) },
+  option: {
+    paddingHorizontal: du(16),
+    paddingVertical: du(8),
+    borderRadius: du(8),
+    marginRight: du(8),
+    marginBottom: du(6),
+  },
   optionOn: { backgroundColor: colors.accent },
   optionText: { fontSize: fontSize.caption, color: colors.text },
   optionTextOn: { color: colors.onColor },

@@ -55,7 +55,13 @@ export function RatingDialog({ target, onModel, submit, auth }: RatingDialogProp
 
   return (
     <>
-      <TouchableOpacity testID="rating-button" accessibilityRole="button" accessibilityLabel="评分" hitSlop={12} onPress={press}>
+      <TouchableOpacity
+        testID="rating-button"
+        accessibilityRole="button"
+        accessibilityLabel="评分"
+        hitSlop={12}
+        onPress={press}
+      >
         <Icon type="iconbianxie" color={colors.starEmpty} />
       </TouchableOpacity>
       <ModalCard visible={open} cancel={cancel}>

@@ -71,7 +71,13 @@ export function SearchScreen() {
       <BackHeader />
       <View style={styles.bar}>
         <View style={styles.field}>
-          <Pressable testID="search-back" accessibilityRole="button" accessibilityLabel="返回" hitSlop={8} onPress={leave}>
+          <Pressable
+            testID="search-back"
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            hitSlop={8}
+            onPress={leave}
+          >
             <Icon type="iconfanhui2" size={20} color={colors.soft} />
           </Pressable>
           <TextInput
@@ -87,7 +93,13 @@ export function SearchScreen() {
             onSubmitEditing={() => search(title)}
             underlineColorAndroid="transparent"
           />
-          <Pressable testID="search-go" accessibilityRole="button" accessibilityLabel="搜索" hitSlop={8} onPress={() => search(title)}>
+          <Pressable
+            testID="search-go"
+            accessibilityRole="button"
+            accessibilityLabel="搜索"
+            hitSlop={8}
+            onPress={() => search(title)}
+          >
             <Icon type="iconsousuo" size={20} color={colors.soft} />
           </Pressable>
         </View>
@@ -166,7 +178,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.field,
     paddingHorizontal: du(24),
   },
-  input: { flex: 1, fontSize: fontSize.body, color: colors.strong, paddingHorizontal: du(16), paddingVertical: 0, height: '100%' },
+  input: {
+    flex: 1,
+    fontSize: fontSize.body,
+    color: colors.strong,
+    paddingHorizontal: du(16),
+    paddingVertical: 0,
+    height: '100%',
+  },
   history: { flex: 1, backgroundColor: colors.surface },
   historyHead: {
     flexDirection: 'row',

@@ -63,7 +63,13 @@ export function SortBar({ value, onChange, post = false }: SortBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', paddingHorizontal: du(30), paddingVertical: du(14) },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    paddingHorizontal: du(30),
+    paddingVertical: du(14),
+  },
   label: { fontSize: fontSize.caption, color: colors.soft, marginRight: du(10) },
   field: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: du(14), paddingVertical: du(8) },
   text: { fontSize: fontSize.caption, color: colors.text },

@@ -55,7 +55,11 @@ export function TopicScreen() {
   return (
     <View style={styles.screen} testID="topic-screen">
       <TabHeader />
-      <ListHeading title={q.failed ? '全部番剧' : `全部番剧(${q.total})`} open={open} onToggle={() => setOpen((o) => !o)} />
+      <ListHeading
+        title={q.failed ? '全部番剧' : `全部番剧(${q.total})`}
+        open={open}
+        onToggle={() => setOpen((o) => !o)}
+      />
       {open ? (
         <View style={styles.panel}>
           <FilterPanel

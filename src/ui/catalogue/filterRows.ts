@@ -20,7 +20,11 @@ export interface FilterOption {
 }
 
 /** A row's options: categories of its type with an id, their names drawn only when texts. */
-export function rowOptions<T extends FilterOption>(list: readonly T[] | undefined, prefix: string, key: FilterKey): T[] {
+export function rowOptions<T extends FilterOption>(
+  list: readonly T[] | undefined,
+  prefix: string,
+  key: FilterKey,
+): T[] {
   const type = prefix + key;
   return (Array.isArray(list) ? list : [])
     .filter((c) => c && typeof c === 'object' && c.type === type && typeof c._id === 'string')

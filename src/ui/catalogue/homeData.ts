@@ -23,7 +23,8 @@ export function askHomeEarly(dispatch: AppDispatch): void {
  * from it, so the app must show the same), or else an early ask.
  */
 export function startHome(dispatch: AppDispatch, fromPage: unknown): void {
-  const usable = typeof fromPage === 'object' && fromPage !== null && !Array.isArray(fromPage) && Object.keys(fromPage).length > 0;
+  const usable =
+    typeof fromPage === 'object' && fromPage !== null && !Array.isArray(fromPage) && Object.keys(fromPage).length > 0;
   if (!usable) {
     askHomeEarly(dispatch);
     return;

@@ -35,7 +35,10 @@ function listOf(member: unknown): Animate[] {
   return animatesOf(list);
 }
 
-export function buildHomeLayout(home: Record<string, unknown> | null | undefined, descriptors: SectionInfo[]): HomeLayout {
+export function buildHomeLayout(
+  home: Record<string, unknown> | null | undefined,
+  descriptors: SectionInfo[],
+): HomeLayout {
   const members = home && typeof home === 'object' ? Object.values(home) : [];
   const lists = (i: number) => listOf(members[i]);
   return {

@@ -20,7 +20,11 @@ export interface AnimateQuery extends PagedQuery {
   sortOrder: SortOrder;
 }
 
-export function useAnimateQuery<Q extends PagedQuery = AnimateQuery>(cate: string, initial: Q, initialFilter?: FilterValue) {
+export function useAnimateQuery<Q extends PagedQuery = AnimateQuery>(
+  cate: string,
+  initial: Q,
+  initialFilter?: FilterValue,
+) {
   const dispatch = useAppDispatch();
   // The filter goes with every request but is not part of the shown query.
   const filterRef = useRef<FilterValue | undefined>(initialFilter);

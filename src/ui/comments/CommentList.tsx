@@ -20,14 +20,7 @@ import { usePagedList } from '@/ui/common/usePagedList';
 
 import { CommentActions, type CommentActionsHandle } from './CommentActions';
 import { CommentComposer, type CommentComposerHandle } from './CommentComposer';
-import {
-  commentsOf,
-  createCopyGate,
-  insertReply,
-  moreReplies,
-  onCommentRemoved,
-  withoutComment,
-} from './commentData';
+import { commentsOf, createCopyGate, insertReply, moreReplies, onCommentRemoved, withoutComment } from './commentData';
 import { CommentRow, nameOf } from './CommentRow';
 import { ReplyBox, type ReplyBoxHandle } from './ReplyBox';
 import { ReportDialog, type ReportDialogHandle } from './ReportDialog';
@@ -145,9 +138,12 @@ export function CommentList({ target, onModel, children, refreshControl, hash, t
     deleted: useCallback(() => void reload(), [reload]),
   });
 
-  const { send: sendLike, running: liking } = useSend((id: string) => userAction({ data: { type: 'Comment', target: id } }), {
-    keyOf: (id) => id,
-  });
+  const { send: sendLike, running: liking } = useSend(
+    (id: string) => userAction({ data: { type: 'Comment', target: id } }),
+    {
+      keyOf: (id) => id,
+    },
+  );
   const like = (id: string) => {
     if (!signedIn) return navigate('auth');
     // A second tap while the first is on its way would send a second toggle.
@@ -236,7 +232,12 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.rule,
   },
   total: { fontSize: fontSize.body, color: colors.text },
-  newButton: { backgroundColor: colors.accent, paddingHorizontal: du(24), paddingVertical: du(10), borderRadius: du(30) },
+  newButton: {
+    backgroundColor: colors.accent,
+    paddingHorizontal: du(24),
+    paddingVertical: du(10),
+    borderRadius: du(30),
+  },
   newText: { color: colors.onColor, fontSize: fontSize.caption },
   rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.rule },
   replies: { marginTop: du(16), padding: du(16), backgroundColor: colors.ground, borderRadius: du(8) },

@@ -82,7 +82,11 @@ export function CommentRow({ item, onPress, onLongPress, onLike, text, children,
             onPress={onLike}
           >
             {item.countLike ? <Text style={[styles.likeCount, liked && styles.liked]}>{item.countLike}</Text> : null}
-            <Icon type={liked ? 'icondianzan3' : 'icondianzan'} size={16} color={liked ? colors.accent : colors.muted} />
+            <Icon
+              type={liked ? 'icondianzan3' : 'icondianzan'}
+              size={16}
+              color={liked ? colors.accent : colors.muted}
+            />
           </TouchableOpacity>
         </View>
         <Text style={styles.content}>{text ?? item.content}</Text>

@@ -50,8 +50,8 @@ export function CommentThreadScreen({ route }: NativeStackScreenProps<StackParam
   const id = route.params?.id;
   const signedIn = useAppSelector((s) => s.auth.status) === true;
   const me = useAppSelector((s) => s.user.info);
-  const [info, setInfo] = useState<Comment>(
-    () => withoutChildren(commentOf(route.params?.info) ?? ({ _id: id ?? '', content: '', createdAt: '' } as Comment)),
+  const [info, setInfo] = useState<Comment>(() =>
+    withoutChildren(commentOf(route.params?.info) ?? ({ _id: id ?? '', content: '', createdAt: '' } as Comment)),
   );
 
   const list = usePagedList(
@@ -86,9 +86,12 @@ export function CommentThreadScreen({ route }: NativeStackScreenProps<StackParam
     deleted: useCallback((item: Comment) => (item._id === info._id ? leave() : void reload()), [info._id, reload]),
   });
 
-  const { send: sendLike, running: liking } = useSend((target: string) => userAction({ data: { type: 'Comment', target } }), {
-    keyOf: (target) => target,
-  });
+  const { send: sendLike, running: liking } = useSend(
+    (target: string) => userAction({ data: { type: 'Comment', target } }),
+    {
+      keyOf: (target) => target,
+    },
+  );
   const like = (target: string) => {
     if (!signedIn) return navigate('auth');
     // A second tap while the first is on its way would send a second toggle.

@@ -2,16 +2,7 @@
 // its way and closes only once the site has taken it, so a refused or failed
 // reply can be sent again.
 import React, { forwardRef, useImperativeHandle, useState } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { postComment } from '@/net/endpoints';
 import type { Comment } from '@/net/types';
@@ -67,7 +58,14 @@ export const ReplyBox = forwardRef<ReplyBoxHandle, ReplyBoxProps>(function Reply
   const avatar = outerLink(info?.avatar) || defaultAvatar();
   return (
     // Edge to edge like the app: the shade covers the system bars, the panel keeps clear of them.
-    <Modal transparent statusBarTranslucent navigationBarTranslucent animationType="fade" visible={!!item} onRequestClose={hide}>
+    <Modal
+      transparent
+      statusBarTranslucent
+      navigationBarTranslucent
+      animationType="fade"
+      visible={!!item}
+      onRequestClose={hide}
+    >
       {/* The panel rides above the soft keyboard. */}
       <KeyboardAvoid style={styles.fill} underNavigationBar>
         <Pressable

@@ -66,7 +66,13 @@ export const ReportDialog = forwardRef<ReportDialogHandle, { onModel: ReportKind
 const styles = StyleSheet.create({
   veil: { flex: 1, backgroundColor: colors.veil, justifyContent: 'center', paddingHorizontal: du(80) },
   card: { backgroundColor: colors.surface, borderRadius: du(12), paddingVertical: du(20) },
-  title: { fontWeight: 'bold', fontSize: fontSize.title, textAlign: 'center', paddingVertical: du(20), color: colors.text },
+  title: {
+    fontWeight: 'bold',
+    fontSize: fontSize.title,
+    textAlign: 'center',
+    paddingVertical: du(20),
+    color: colors.text,
+  },
   reason: {
     paddingVertical: du(24),
     paddingHorizontal: du(40),

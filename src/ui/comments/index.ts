@@ -8,11 +8,4 @@ export { ReplyBox, type ReplyBoxHandle } from './ReplyBox';
 export { CommentComposer, type CommentComposerHandle } from './CommentComposer';
 export { CommentThreadScreen } from './CommentThreadScreen';
 export { SinceText, sinceText } from './relativeTime';
-export {
-  actionEntries,
-  commentOf,
-  commentsOf,
-  reportReasons,
-  type ActionEntry,
-  type ReportKind,
-} from './commentData';
+export { actionEntries, commentOf, commentsOf, reportReasons, type ActionEntry, type ReportKind } from './commentData';

@@ -28,10 +28,20 @@ export function ConfirmDialog({
         <Text style={styles.title}>{title}</Text>
         {text ? <Text style={styles.text}>{text}</Text> : null}
         <View style={styles.footer}>
-          <TouchableOpacity testID={`${testID}-cancel`} accessibilityRole="button" style={styles.button} onPress={onCancel}>
+          <TouchableOpacity
+            testID={`${testID}-cancel`}
+            accessibilityRole="button"
+            style={styles.button}
+            onPress={onCancel}
+          >
             <Text style={styles.cancel}>取消</Text>
           </TouchableOpacity>
-          <TouchableOpacity testID={`${testID}-confirm`} accessibilityRole="button" style={styles.button} onPress={onConfirm}>
+          <TouchableOpacity
+            testID={`${testID}-confirm`}
+            accessibilityRole="button"
+            style={styles.button}
+            onPress={onConfirm}
+          >
             <Text style={styles.confirm}>确认</Text>
           </TouchableOpacity>
         </View>
@@ -41,7 +51,13 @@ export function ConfirmDialog({
 }
 
 const styles = StyleSheet.create({
-  title: { fontWeight: 'bold', fontSize: fontSize.title, textAlign: 'center', color: colors.text, marginBottom: du(space.m) },
+  title: {
+    fontWeight: 'bold',
+    fontSize: fontSize.title,
+    textAlign: 'center',
+    color: colors.text,
+    marginBottom: du(space.m),
+  },
   text: { fontSize: fontSize.body, color: colors.soft, textAlign: 'center', marginVertical: du(space.s) },
   footer: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: du(space.l) },
   button: { paddingHorizontal: du(space.m), paddingVertical: du(16) },

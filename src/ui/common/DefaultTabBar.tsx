@@ -59,7 +59,8 @@ export function DefaultTabBar({
     <View style={[styles.bar, backgroundColor ? { backgroundColor } : null]}>
       {tabs.map((title, index) => {
         const active = index === activeTab;
-        if (renderTab) return <React.Fragment key={`${title}-${index}`}>{renderTab(title, index, active, goToPage)}</React.Fragment>;
+        if (renderTab)
+          return <React.Fragment key={`${title}-${index}`}>{renderTab(title, index, active, goToPage)}</React.Fragment>;
         return (
           <TouchableOpacity
             key={`${title}-${index}`}
@@ -99,7 +100,9 @@ type TabViewBarProps = {
   layout: { width: number };
 };
 
-export function tabViewBar(looks: Omit<DefaultTabBarProps, 'tabs' | 'activeTab' | 'goToPage' | 'scrollValue' | 'containerWidth'> = {}) {
+export function tabViewBar(
+  looks: Omit<DefaultTabBarProps, 'tabs' | 'activeTab' | 'goToPage' | 'scrollValue' | 'containerWidth'> = {},
+) {
   return function TabViewBar({ navigationState, position, jumpTo, layout }: TabViewBarProps) {
     const routes = navigationState.routes;
     // The page in view leads: after a swipe the tab view reports its new

@@ -45,7 +45,13 @@ export function DialogButtons({
 
 /** The title and text above the buttons. */
 export const dialogStyles = StyleSheet.create({
-  title: { fontWeight: 'bold', fontSize: fontSize.title, textAlign: 'center', color: colors.text, marginBottom: du(space.m) },
+  title: {
+    fontWeight: 'bold',
+    fontSize: fontSize.title,
+    textAlign: 'center',
+    color: colors.text,
+    marginBottom: du(space.m),
+  },
   text: { fontSize: fontSize.body, color: colors.soft, textAlign: 'center', marginVertical: du(space.s) },
 });
 

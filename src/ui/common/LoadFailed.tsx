@@ -14,7 +14,17 @@ import { colors, fontSize, space } from './theme';
 type Action = { label: string; onPress: () => void; testID: string; ghost?: boolean };
 
 /** The look shared with the error boundary: a line of text over round buttons. */
-export function StatePanel({ title, actions, testID, compact }: { title: string; actions: Action[]; testID: string; compact?: boolean }) {
+export function StatePanel({
+  title,
+  actions,
+  testID,
+  compact,
+}: {
+  title: string;
+  actions: Action[];
+  testID: string;
+  compact?: boolean;
+}) {
   return (
     <View testID={testID} style={compact ? styles.box : styles.page}>
       <Text style={styles.title}>{title}</Text>
@@ -36,8 +46,23 @@ export function StatePanel({ title, actions, testID, compact }: { title: string;
   );
 }
 
-export function LoadFailed({ onRetry, compact, testID = 'load-failed' }: { onRetry: () => void; compact?: boolean; testID?: string }) {
-  return <StatePanel testID={testID} compact={compact} title="加载失败" actions={[{ label: '重试', onPress: onRetry, testID: `${testID}-retry` }]} />;
+export function LoadFailed({
+  onRetry,
+  compact,
+  testID = 'load-failed',
+}: {
+  onRetry: () => void;
+  compact?: boolean;
+  testID?: string;
+}) {
+  return (
+    <StatePanel
+      testID={testID}
+      compact={compact}
+      title="加载失败"
+      actions={[{ label: '重试', onPress: onRetry, testID: `${testID}-retry` }]}
+    />
+  );
 }
 
 export function NotFound({ onBack, testID = 'not-found' }: { onBack?: () => void; testID?: string }) {

@@ -43,10 +43,7 @@ function subscribe(listener: () => void): () => void {
 
 /** The words for `at`, as of the shared clock's last tick. */
 export function useSince(at: unknown): string {
-  return useSyncExternalStore(
-    subscribe,
-    () => sinceText(at, listeners.size ? now : Date.now()),
-  );
+  return useSyncExternalStore(subscribe, () => sinceText(at, listeners.size ? now : Date.now()));
 }
 
 export function SinceText({ at, ...props }: { at: unknown } & TextProps) {

@@ -48,7 +48,13 @@ export const palette = {
 /** A hex hue of the palette at the given opacity. */
 function fade(hex: string, alpha: number): string {
   const h = hex.slice(1);
-  const full = h.length === 3 ? h.split('').map((c) => c + c).join('') : h;
+  const full =
+    h.length === 3
+      ? h
+          .split('')
+          .map((c) => c + c)
+          .join('')
+      : h;
   const [r, g, b] = [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16));
   return `rgba(${r},${g},${b},${alpha})`;
 }

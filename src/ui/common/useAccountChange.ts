@@ -10,7 +10,9 @@ import { useAppSelector } from '@/core/hooks';
 import { useNonReactive } from './useNonReactive';
 
 export function useAccountChange(onChange: () => void): void {
-  const account = useAppSelector((s) => (s.auth.status === true && typeof s.user.info.id === 'string' ? s.user.info.id : ''));
+  const account = useAppSelector((s) =>
+    s.auth.status === true && typeof s.user.info.id === 'string' ? s.user.info.id : '',
+  );
   const seen = useRef(account);
   const latest = useNonReactive(onChange);
   useEffect(() => {

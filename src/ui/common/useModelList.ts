@@ -114,25 +114,28 @@ export function useModelList<T, Q extends PagedQuery>(options: ModelListOptions<
     };
   }, []);
 
-  const run = useCallback(async (kind: Phase, q: Q) => {
-    const mine = ++turn.current;
-    busy.current = kind;
-    queryRef.current = q;
-    setQueryState(q);
-    setPhase(kind);
-    let answer: unknown;
-    try {
-      answer = await loadPage(kind === 'more' ? 'more' : 'first', q);
-    } catch {
-      answer = undefined;
-    }
-    if (turn.current === mine && open.current) {
-      busy.current = 'idle';
-      setPhase('idle');
-      if (kind !== 'more') setFailed(!answer);
-    }
-    return answer;
-  }, [loadPage]);
+  const run = useCallback(
+    async (kind: Phase, q: Q) => {
+      const mine = ++turn.current;
+      busy.current = kind;
+      queryRef.current = q;
+      setQueryState(q);
+      setPhase(kind);
+      let answer: unknown;
+      try {
+        answer = await loadPage(kind === 'more' ? 'more' : 'first', q);
+      } catch {
+        answer = undefined;
+      }
+      if (turn.current === mine && open.current) {
+        busy.current = 'idle';
+        setPhase('idle');
+        if (kind !== 'more') setFailed(!answer);
+      }
+      return answer;
+    },
+    [loadPage],
+  );
 
   const reload = useCallback(
     (how: 'first' | 'refresh' = 'first', change: Partial<Q> = {}) =>

@@ -14,14 +14,7 @@
 // a pull; the footer spinner only for the first page and next pages.
 import { useCallback, useEffect, useReducer, useRef, useState, type DependencyList } from 'react';
 
-import {
-  canAskMore,
-  footerState,
-  initialPaged,
-  pagedReducer,
-  type FooterState,
-  type PagedState,
-} from './pagedList';
+import { canAskMore, footerState, initialPaged, pagedReducer, type FooterState, type PagedState } from './pagedList';
 import { useNonReactive } from './useNonReactive';
 
 export type PageAnswer<T> = { list: T[]; total: number } | undefined;

@@ -15,7 +15,6 @@ import { du } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
 import { colors, fontSize } from '@/ui/common/theme';
 
-
 export const DANMU_MAX = 20;
 export const DANMU_WHITE = 16777215;
 
@@ -98,7 +97,13 @@ export function DanmuInput({ target, belong, success, ref }: Props) {
             returnKeyType="send"
             onSubmitEditing={submit}
           />
-          <Pressable testID="danmu-send" accessibilityRole="button" accessibilityLabel="发送" onPress={submit} hitSlop={10}>
+          <Pressable
+            testID="danmu-send"
+            accessibilityRole="button"
+            accessibilityLabel="发送"
+            onPress={submit}
+            hitSlop={10}
+          >
             <Icon type="iconsend" size={28} color={colors.accent} />
           </Pressable>
         </View>
@@ -120,5 +125,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: du(24),
   },
-  input: { flex: 1, height: du(64), fontSize: fontSize.label, paddingVertical: 0, marginRight: du(20), color: colors.text, ...noFocusRing },
+  input: {
+    flex: 1,
+    height: du(64),
+    fontSize: fontSize.label,
+    paddingVertical: 0,
+    marginRight: du(20),
+    color: colors.text,
+    ...noFocusRing,
+  },
 });

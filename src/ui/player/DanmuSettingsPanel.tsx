@@ -38,7 +38,12 @@ export function DanmuSettingsPanel({ visible, onClose, full }: Props) {
   const panel = (
     <View testID="danmu-settings" style={[full ? styles.side : styles.sheet, { backgroundColor: tone.ground }]}>
       <View style={styles.head}>
-        <Pressable testID="danmu-settings-reset" accessibilityRole="button" hitSlop={8} onPress={() => save(resetLook(style))}>
+        <Pressable
+          testID="danmu-settings-reset"
+          accessibilityRole="button"
+          hitSlop={8}
+          onPress={() => save(resetLook(style))}
+        >
           <Text style={[styles.headButton, { color: tone.label }]}>恢复默认</Text>
         </Pressable>
         <Text style={[styles.title, { color: tone.text }]} accessibilityRole="header">

@@ -38,7 +38,16 @@ interface ViewState {
   rowHeight: number;
 }
 
-export function DanmuStage({ list, current, playing = true, visible, rate = 1, style = DEFAULT_DANMU_STYLE, size, ref }: Props) {
+export function DanmuStage({
+  list,
+  current,
+  playing = true,
+  visible,
+  rate = 1,
+  style = DEFAULT_DANMU_STYLE,
+  size,
+  ref,
+}: Props) {
   const [view, setView] = useState<ViewState>({ mounted: [], running: false, factor: 1, sync: 0, rowHeight: 20 });
   // the belt's start on the layer clock; an empty belt starts over
   const [epoch, setEpoch] = useState(0);
@@ -72,7 +81,16 @@ export function DanmuStage({ list, current, playing = true, visible, rate = 1, s
   const items = useMemo(
     () =>
       mounted.map((m) => (
-        <DanmuItem key={m.item._id} m={m} epoch={epoch} running={running} factor={factor} rowHeight={rowHeight} scale={scale} clock={engine.clock} />
+        <DanmuItem
+          key={m.item._id}
+          m={m}
+          epoch={epoch}
+          running={running}
+          factor={factor}
+          rowHeight={rowHeight}
+          scale={scale}
+          clock={engine.clock}
+        />
       )),
     [mounted, epoch, running, factor, rowHeight, scale, engine],
   );

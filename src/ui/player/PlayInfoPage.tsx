@@ -49,9 +49,7 @@ export function PlayInfoPage({
       </ScrollView>
       <View style={styles.gap} />
       <View style={styles.row}>
-        <View style={styles.coverFrame}>
-          {cover ? <Picture uri={outerLink(cover)} style={styles.cover} /> : null}
-        </View>
+        <View style={styles.coverFrame}>{cover ? <Picture uri={outerLink(cover)} style={styles.cover} /> : null}</View>
         <View style={styles.meta}>
           <Text style={styles.title} numberOfLines={2} testID="play-title">
             {info.title}
@@ -117,5 +115,12 @@ const styles = StyleSheet.create({
   counts: { flexDirection: 'row', flexWrap: 'wrap' },
   count: { flexDirection: 'row', alignItems: 'center', marginRight: du(24), marginTop: du(10) },
   countText: { fontSize: fontSize.small, color: colors.muted, marginLeft: du(6) },
-  intro: { paddingHorizontal: du(20), paddingBottom: du(40), fontSize: fontSize.body, lineHeight: 22, color: colors.soft, textAlign: 'justify' },
+  intro: {
+    paddingHorizontal: du(20),
+    paddingBottom: du(40),
+    fontSize: fontSize.body,
+    lineHeight: 22,
+    color: colors.soft,
+    textAlign: 'justify',
+  },
 });

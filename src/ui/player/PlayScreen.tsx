@@ -117,12 +117,7 @@ export function PlayScreen({ route }: Props) {
       <View style={[styles.area, area]} testID="play-video-area">
         {showVideo && info.title ? (
           info.kind === 'php' ? (
-            <WebVideoView
-              link={link}
-              fullScreen={fullScreen}
-              phpFullScreen={php.enter}
-              cancelFullScreen={php.leave}
-            />
+            <WebVideoView link={link} fullScreen={fullScreen} phpFullScreen={php.enter} cancelFullScreen={php.leave} />
           ) : (
             <VideoPlayer
               link={link}

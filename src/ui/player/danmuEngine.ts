@@ -342,7 +342,17 @@ export class DanmuEngine {
   // ---- rows
 
   private place(rec: DanmuRecord, idx: number, top: number, at: number, own: boolean): Placed {
-    const p: Placed = { rec, idx, top, x0: this.runLength, c0: at, width: this.spanOf(rec.text, own), own, mounted: false, counted: false };
+    const p: Placed = {
+      rec,
+      idx,
+      top,
+      x0: this.runLength,
+      c0: at,
+      width: this.spanOf(rec.text, own),
+      own,
+      mounted: false,
+      counted: false,
+    };
     (this.rows[top] ??= []).push(p);
     this.onRows.add(rec._id);
     return p;
@@ -368,10 +378,11 @@ export class DanmuEngine {
   /** Clears rows and waiting comments; the list starts again from the media's time. */
   private restart() {
     const now = this.clock();
-    for (const row of this.rows) for (const p of row ?? []) {
-      this.count(p, now);
-      this.remove(p);
-    }
+    for (const row of this.rows)
+      for (const p of row ?? []) {
+        this.count(p, now);
+        this.remove(p);
+      }
     this.rows = [];
     this.waiting = [];
     this.next = upperBound(this.list, this.mediaNow() / 1000 - ON_TIME);

@@ -36,7 +36,12 @@ export function textWidth(text?: string | null): number {
  * picture keeps its bottom row free (the control bar lies there); a smaller
  * area ends above it anyway.
  */
-export function layoutRows(w: number, h: number, area = 1, rowHeight = ROW_HEIGHT): { runLength: number; rowCount: number } {
+export function layoutRows(
+  w: number,
+  h: number,
+  area = 1,
+  rowHeight = ROW_HEIGHT,
+): { runLength: number; rowCount: number } {
   const whole = Math.floor(h / rowHeight) - 1;
   const rowCount = area >= 1 ? whole : Math.min(whole, Math.floor((h * area) / rowHeight));
   return { runLength: w, rowCount: Math.max(0, rowCount) };

@@ -1,6 +1,14 @@
 import { offersNewer, qqJoinLink, updateTap } from '@/shell/aboutRules';
 
-import { MENU, mayResendMail, membershipEnd, menuTarget, orderTime, showsMembershipEnd, statusRow } from '../accountRules';
+import {
+  MENU,
+  mayResendMail,
+  membershipEnd,
+  menuTarget,
+  orderTime,
+  showsMembershipEnd,
+  statusRow,
+} from '../accountRules';
 import { historyCards, likeRecords } from '../historyCards';
 
 describe('status row', () => {
@@ -103,7 +111,9 @@ describe('favourites', () => {
       { _id: 'l2', target: { _id: 'a2', title: 'no slug' } },
       { _id: 'l3' },
     ]);
-    expect(out).toEqual([{ _id: 'a1', createdAt: 'x', slug: 's1', title: 'A', target: { _id: 'a1', slug: 's1', title: 'A' } }]);
+    expect(out).toEqual([
+      { _id: 'a1', createdAt: 'x', slug: 's1', title: 'A', target: { _id: 'a1', slug: 's1', title: 'A' } },
+    ]);
   });
 });
 

@@ -82,7 +82,8 @@ test('signed out: sign-in gates on six menu rows, settings and about open, no st
   renderWithStore(<UserScreen />);
   expect(screen.getByTestId('user-login')).toHaveTextContent('请登录/注册');
   expect(screen.queryByTestId(/^user-status-/)).toBeNull();
-  for (const r of ['history', 'like', 'level', 'order', 'message', 'personalfile', 'setting', 'aboutus']) fireEvent.press(screen.getByTestId(`user-menu-${r}`));
+  for (const r of ['history', 'like', 'level', 'order', 'message', 'personalfile', 'setting', 'aboutus'])
+    fireEvent.press(screen.getByTestId(`user-menu-${r}`));
   expect(nav.opened()).toEqual(['auth', 'auth', 'auth', 'auth', 'auth', 'auth', 'setting', 'aboutus']);
   await act(async () => screen.getByTestId('user-scroll').props.refreshControl.props.onRefresh());
   expect(sent.length).toBe(before);
@@ -114,7 +115,8 @@ test('favourites page by ten, and the switch starts the articles at page one', a
   const store = await signedIn('insider');
   const token = (await secureStore.getItem('token'))!;
   const titles = (await api('/animates?size=25&page=1')).data.list as { _id: string; slug: string }[];
-  for (const a of titles) await api('/user/action', { method: 'POST', token, body: { type: 'Animate', target: a._id } });
+  for (const a of titles)
+    await api('/user/action', { method: 'POST', token, body: { type: 'Animate', target: a._id } });
   const asked: string[] = [];
   const spy = jest.spyOn(store, 'dispatch');
   renderWithStore(<LikeScreen />, { store });
@@ -127,7 +129,8 @@ test('favourites page by ten, and the switch starts the articles at page one', a
   await waitFor(() => expect(covers().filter((c) => !first.includes(c))).toHaveLength(10));
   fireEvent.press(screen.getByTestId('switch-post'));
   await waitFor(() => expect(store.getState().loading.effects['user/getUserLike']).toBeFalsy());
-  for (const [a] of spy.mock.calls) if ((a as any).type === 'user/getUserLike') asked.push(JSON.stringify([(a as any).payload, (a as any).addon]));
+  for (const [a] of spy.mock.calls)
+    if ((a as any).type === 'user/getUserLike') asked.push(JSON.stringify([(a as any).payload, (a as any).addon]));
   expect(asked).toEqual([
     JSON.stringify([{ params: { type: 'animate' }, query: { page: 1, size: 10 } }, 'likeanimate']),
     JSON.stringify([{ params: { type: 'animate' }, query: { page: 2, size: 10 } }, 'likeanimate']),
@@ -163,7 +166,8 @@ test('top-up: an empty code sends nothing, a spent one keeps the dialog, a good 
   await waitFor(() => expect(toasts()).toContain('充值成功'));
   expect(screen.queryByTestId('topup-dialog')).toBeNull();
   expect(pays()).toBe(2);
-  const after = (await api(`/user/${store.getState().user.info.id}`, { token: (await secureStore.getItem('token'))! })).data.money;
+  const after = (await api(`/user/${store.getState().user.info.id}`, { token: (await secureStore.getItem('token'))! }))
+    .data.money;
   expect(after).toBeGreaterThan(start);
   await waitFor(() => expect(screen.getByTestId('level-money')).toHaveTextContent(String(after)));
   expect(spy.mock.calls.filter(([a]) => (a as any).type === 'user/getInfo')).toHaveLength(1);
@@ -201,9 +205,12 @@ test('orders: 25 show ten a page with the pager 1/3; the next page shows the nex
   await waitFor(() => expect(numbers()).toHaveLength(10));
   expect(screen.getByTestId('pager-text')).toHaveTextContent('1/3');
   // each row names the goods and the price paid, as the site has them
-  const site1 = (await api('/user/order/list?page=1&size=10', { token: (await secureStore.getItem('token'))! })).data.list;
+  const site1 = (await api('/user/order/list?page=1&size=10', { token: (await secureStore.getItem('token'))! })).data
+    .list;
   expect(screen.getAllByTestId('order-name').map((t) => t.props.children)).toEqual(site1.map((o: any) => o.shop.title));
-  expect(screen.getAllByTestId('order-price').map((t) => t.props.children)).toEqual(site1.map((o: any) => `${o.price} 消费点`));
+  expect(screen.getAllByTestId('order-price').map((t) => t.props.children)).toEqual(
+    site1.map((o: any) => `${o.price} 消费点`),
+  );
   const first = numbers();
   fireEvent.press(screen.getByTestId('pager-next'));
   await waitFor(() => expect(numbers().filter((n) => !first.includes(n))).toHaveLength(10));
@@ -246,7 +253,11 @@ test('settings are saved one by one into the kept state; sign-out goes back and 
   expect(screen.getByTestId('setting-playRate-value')).toHaveTextContent('1.5');
   await kept.flush();
   expect(JSON.parse((await storage.getItem(SETTINGS_KEY))!)).toEqual({
-    danmuSwitch: false, playRate: 1.5, autoPlay: true, platNext: true, danmuStyle: DEFAULT_DANMU_STYLE,
+    danmuSwitch: false,
+    playRate: 1.5,
+    autoPlay: true,
+    platNext: true,
+    danmuStyle: DEFAULT_DANMU_STYLE,
   });
 
   await act(async () => fireEvent.press(screen.getByTestId('setting-logout')));

@@ -19,8 +19,16 @@ import { UserPageFrame } from '../UserPageFrame';
 
 jest.mock('@/platform/appLink', () => ({ openAppLink: jest.fn(async () => false) }));
 jest.mock('@/platform/imagePicker', () => ({ pickPicture: jest.fn(), appendPicture: jest.fn() }));
-jest.mock('@/platform/linking', () => ({ ...jest.requireActual('@/platform/linking'), openInBrowser: jest.fn(async () => true) }));
-jest.mock('@/net/endpoints', () => ({ ...jest.requireActual('@/net/endpoints'), upload: jest.fn(), appinfo: jest.fn(), getUserInfo: jest.fn(async () => undefined) }));
+jest.mock('@/platform/linking', () => ({
+  ...jest.requireActual('@/platform/linking'),
+  openInBrowser: jest.fn(async () => true),
+}));
+jest.mock('@/net/endpoints', () => ({
+  ...jest.requireActual('@/net/endpoints'),
+  upload: jest.fn(),
+  appinfo: jest.fn(),
+  getUserInfo: jest.fn(async () => undefined),
+}));
 
 const endpoints = jest.requireMock('@/net/endpoints');
 beforeEach(() => jest.clearAllMocks());
@@ -78,7 +86,9 @@ describe('about page', () => {
     open({ qqAppLink: 'k9', qqWebLink: 'https://qm.qq.com/q/k9', qqNumber: '123' });
     expect(screen.getByTestId('about-qq-text')).toHaveTextContent('123');
     await act(async () => fireEvent.press(screen.getByTestId('about-qq')));
-    expect(openAppLink).toHaveBeenCalledWith(expect.stringMatching(/^mqqopensdkapi:\/\/bizAgent\/qm\/qr\?url=.*k%3Dk9$/));
+    expect(openAppLink).toHaveBeenCalledWith(
+      expect.stringMatching(/^mqqopensdkapi:\/\/bizAgent\/qm\/qr\?url=.*k%3Dk9$/),
+    );
     expect(openInBrowser).toHaveBeenCalledWith('https://qm.qq.com/q/k9');
     jest.clearAllMocks();
     jest.mocked(openAppLink).mockResolvedValueOnce(true);
@@ -88,7 +98,7 @@ describe('about page', () => {
 });
 
 describe('sponsor entry', () => {
-  it('opens the site\'s sponsor page inside the app under its name, not the browser on a bare address', () => {
+  it("opens the site's sponsor page inside the app under its name, not the browser on a bare address", () => {
     const nav = installFakeNavigator();
     renderWithStore(<AboutScreen />);
     fireEvent.press(screen.getByTestId('about-sponsor'));

@@ -18,7 +18,13 @@ const Stack = createNativeStackNavigator();
 
 const liked = (kind: string, i: number) => ({
   _id: `like-${kind}-${i}`,
-  target: { _id: `${kind}${i}`, slug: `${kind}-${i}`, title: `${kind}第${i}`, author: { _id: 'u1', name: '作者甲' }, countComment: 3 },
+  target: {
+    _id: `${kind}${i}`,
+    slug: `${kind}-${i}`,
+    title: `${kind}第${i}`,
+    author: { _id: 'u1', name: '作者甲' },
+    countComment: 3,
+  },
 });
 
 function open(screenOf: React.ComponentType<any> = LikeScreen) {
@@ -75,7 +81,11 @@ test('a history that failed to load says 加载失败, not 暂无数据; 重试 
   open(HistoryScreen);
   expect(await screen.findByText('加载失败')).toBeTruthy();
   expect(screen.queryByText('暂无数据')).toBeNull();
-  const entry = { _id: 'h1', target: { _id: 'e1', sort: 3 }, belong: { title: '看过的番', coverVertical: '/img/a.jpg' } };
+  const entry = {
+    _id: 'h1',
+    target: { _id: 'e1', sort: 3 },
+    belong: { title: '看过的番', coverVertical: '/img/a.jpg' },
+  };
   lb.on('GET', '/api/v2/user/history/animate', { body: { code: 0, data: [entry] } });
   fireEvent.press(screen.getByTestId('load-failed-retry'));
   expect(await screen.findByText('看过的番')).toBeTruthy();

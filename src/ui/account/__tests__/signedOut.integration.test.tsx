@@ -46,7 +46,7 @@ test.each<[string, React.ComponentType]>([
   ['order', OrderScreen],
   ['like', LikeScreen],
   ['history', HistoryScreen],
-])('signed out, %s asks for a sign-in instead of showing values as if they were the user\'s', async (_, Screen) => {
+])("signed out, %s asks for a sign-in instead of showing values as if they were the user's", async (_, Screen) => {
   const nav = installFakeNavigator();
   renderWithStore(<Screen />);
   expect(screen.getByTestId('sign-in-prompt')).toBeTruthy();

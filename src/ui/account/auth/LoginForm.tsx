@@ -19,7 +19,8 @@ export function LoginForm({ switchTo, madeName }: { switchTo: (form: AuthForm) =
   // was typed before the storage answered is never overwritten.
   const saved = useLoad(readUserPass, []);
   const [typed, setTyped] = useState<{ name: string; password: string } | null>(null);
-  const { name, password } = typed ?? (madeName ? { name: madeName, password: '' } : saved.data) ?? { name: '', password: '' };
+  const { name, password } = typed ??
+    (madeName ? { name: madeName, password: '' } : saved.data) ?? { name: '', password: '' };
   const setName = (text: string) => setTyped({ name: text, password });
   const setPassword = (text: string) => setTyped({ name, password: text });
 
@@ -57,7 +58,13 @@ export function LoginForm({ switchTo, madeName }: { switchTo: (form: AuthForm) =
         autoComplete="password"
         onSubmitEditing={() => void submit()}
       />
-      <TouchableOpacity testID="login-submit" accessibilityRole="button" accessibilityLabel="登录" style={s.button} onPress={() => void submit()}>
+      <TouchableOpacity
+        testID="login-submit"
+        accessibilityRole="button"
+        accessibilityLabel="登录"
+        style={s.button}
+        onPress={() => void submit()}
+      >
         <Text style={s.buttonText}>登录</Text>
       </TouchableOpacity>
       <View style={s.links}>

@@ -11,7 +11,13 @@ import { AuthField } from './AuthField';
 import { authStyles as s } from './authStyles';
 import { digest, registerProblem, type AuthForm } from './authForms';
 
-export function RegisterForm({ switchTo, made }: { switchTo: (form: AuthForm) => void; made?: (name: string) => void }) {
+export function RegisterForm({
+  switchTo,
+  made,
+}: {
+  switchTo: (form: AuthForm) => void;
+  made?: (name: string) => void;
+}) {
   const dispatch = useAppDispatch();
   const running = useAppSelector((st) => !!st.loading.effects['auth/register']);
   const [name, setName] = useState('');
@@ -37,7 +43,13 @@ export function RegisterForm({ switchTo, made }: { switchTo: (form: AuthForm) =>
 
   return (
     <View testID="register-form" style={s.form}>
-      <AuthField testID="register-name" placeholder="请输入用户名" value={name} onChangeText={setName} autoComplete="username-new" />
+      <AuthField
+        testID="register-name"
+        placeholder="请输入用户名"
+        value={name}
+        onChangeText={setName}
+        autoComplete="username-new"
+      />
       <AuthField
         testID="register-email"
         placeholder="请输入邮箱"
@@ -54,7 +66,13 @@ export function RegisterForm({ switchTo, made }: { switchTo: (form: AuthForm) =>
         secureTextEntry
         autoComplete="password-new"
       />
-      <TouchableOpacity testID="register-submit" accessibilityRole="button" accessibilityLabel="注册" style={s.button} onPress={() => void submit()}>
+      <TouchableOpacity
+        testID="register-submit"
+        accessibilityRole="button"
+        accessibilityLabel="注册"
+        style={s.button}
+        onPress={() => void submit()}
+      >
         <Text style={s.buttonText}>注册</Text>
       </TouchableOpacity>
       <View style={s.links}>

@@ -74,7 +74,11 @@ export function ResetForm({ switchTo }: { switchTo: (form: AuthForm) => void }) 
       </TouchableOpacity>
       <AuthField
         testID="reset-token"
-        placeholder="请输入验证码" value={token} onChangeText={setToken} autoComplete="one-time-code" />
+        placeholder="请输入验证码"
+        value={token}
+        onChangeText={setToken}
+        autoComplete="one-time-code"
+      />
       <AuthField
         testID="reset-password"
         placeholder="请输入新密码"
@@ -83,7 +87,13 @@ export function ResetForm({ switchTo }: { switchTo: (form: AuthForm) => void }) 
         secureTextEntry
         autoComplete="password-new"
       />
-      <TouchableOpacity testID="reset-submit" accessibilityRole="button" accessibilityLabel="重置" style={s.button} onPress={() => void submit()}>
+      <TouchableOpacity
+        testID="reset-submit"
+        accessibilityRole="button"
+        accessibilityLabel="重置"
+        style={s.button}
+        onPress={() => void submit()}
+      >
         <Text style={s.buttonText}>重置</Text>
       </TouchableOpacity>
       <View style={s.links}>

@@ -4,7 +4,10 @@ import { parseHtml, rewriteNodes, type HtmlNode } from '../html/parseHtml';
 const BASE = 'http://site.example';
 
 test.each<[unknown, string | undefined]>([
-  ['<p><img src="/img/a.jpg"/><img src="/img/b.png"></p>', '<p><img src="http://site.example/img/a.jpg"/><img src="http://site.example/img/b.png"></p>'],
+  [
+    '<p><img src="/img/a.jpg"/><img src="/img/b.png"></p>',
+    '<p><img src="http://site.example/img/a.jpg"/><img src="http://site.example/img/b.png"></p>',
+  ],
   ['<img src="https://cdn.example/img/a.jpg">', '<img src="https://cdn.example/img/a.jpg">'],
   ['<img src="/imgs/a.jpg">', '<img src="/imgs/a.jpg">'],
   ['<p>no pictures</p>', '<p>no pictures</p>'],
@@ -16,7 +19,9 @@ test.each<[unknown, string | undefined]>([
 
 // The tree in a short form: elements as [name, attrs?, ...children], texts as strings.
 function shape(nodes: HtmlNode[]): unknown[] {
-  return nodes.map((n) => (n.type === 'text' ? n.data : [n.name, ...(Object.keys(n.attrs).length ? [n.attrs] : []), ...shape(n.children)]));
+  return nodes.map((n) =>
+    n.type === 'text' ? n.data : [n.name, ...(Object.keys(n.attrs).length ? [n.attrs] : []), ...shape(n.children)],
+  );
 }
 
 test('scripts, styles, frames and event attributes never reach the renderer', () => {

@@ -41,7 +41,11 @@ test('pictures keep their own width up to 690 units', () => {
 test('a picture inside a paragraph stays between its texts; one inside a link opens the link', () => {
   const open = jest.spyOn(linking, 'openInBrowser').mockResolvedValue(true);
   const view = render(
-    <HtmlView html={'<p>前<b>粗<a href="https://x.example/p"><img src="http://a.example/i.png" width="40" height="40">图</a></b>后</p><p>下一段</p>'} />,
+    <HtmlView
+      html={
+        '<p>前<b>粗<a href="https://x.example/p"><img src="http://a.example/i.png" width="40" height="40">图</a></b>后</p><p>下一段</p>'
+      }
+    />,
   );
   const paragraph = (view.toJSON() as any).children[0];
   const texts = (n: any): string => (typeof n === 'string' ? n : (n.children ?? []).map(texts).join(''));

@@ -26,5 +26,7 @@ test('history entries become their articles; deleted ones and odd entries drop o
     { _id: 'h4', target: { _id: 'p4', slug: 'd', title: '丁' } },
   ];
   expect(postCardsList(list, true).map((p) => p._id)).toEqual(['p1', 'p4']);
-  expect(postCardsList([{ _id: 'p1', title: '甲' }, null, { title: 'no id' }], false).map((p) => p._id)).toEqual(['p1']);
+  expect(postCardsList([{ _id: 'p1', title: '甲' }, null, { title: 'no id' }], false).map((p) => p._id)).toEqual([
+    'p1',
+  ]);
 });

@@ -2,7 +2,9 @@ import { MAX_DEPTH, MAX_NODES, parseHtml, type HtmlNode } from '../html/parseHtm
 
 // The tree in a short form: elements as [name, attrs?, ...children], texts as strings.
 function shape(nodes: HtmlNode[]): unknown[] {
-  return nodes.map((n) => (n.type === 'text' ? n.data : [n.name, ...(Object.keys(n.attrs).length ? [n.attrs] : []), ...shape(n.children)]));
+  return nodes.map((n) =>
+    n.type === 'text' ? n.data : [n.name, ...(Object.keys(n.attrs).length ? [n.attrs] : []), ...shape(n.children)],
+  );
 }
 
 function depth(nodes: HtmlNode[]): number {
@@ -17,7 +19,8 @@ function depth(nodes: HtmlNode[]): number {
   return most;
 }
 
-const allText = (nodes: HtmlNode[]): string => nodes.map((n) => (n.type === 'text' ? n.data : allText(n.children))).join('');
+const allText = (nodes: HtmlNode[]): string =>
+  nodes.map((n) => (n.type === 'text' ? n.data : allText(n.children))).join('');
 
 test.each<[string, unknown[]]>([
   // the whole entity table, with and without ";" where browsers accept that
@@ -32,7 +35,13 @@ test.each<[string, unknown[]]>([
   ['<!-->shown<!--->too', ['showntoo']],
   ['<p>ok</p><style>x</style ><title>&amp;</title>t', [['p', 'ok'], 't']],
   // a new link ends the open one; "/>" does not end a paragraph
-  ['<a href="x">1<a href="y">2', [['a', { href: 'x' }, '1'], ['a', { href: 'y' }, '2']]],
+  [
+    '<a href="x">1<a href="y">2',
+    [
+      ['a', { href: 'x' }, '1'],
+      ['a', { href: 'y' }, '2'],
+    ],
+  ],
   ['<p/>a<br/>b</br>', [['p', 'a', ['br'], 'b', ['br']]]],
   ['<ul><li>1<b>x<li>2</ul>', [['ul', ['li', '1', ['b', 'x']], ['li', '2']]]],
   ['</p>a', [['p'], 'a']],
@@ -62,5 +71,7 @@ test('past the element bound only text is kept', () => {
 
 test('hostile bodies give a small tree', () => {
   expect(parseHtml('<title></title>'.repeat(50000))).toEqual([]);
-  expect(parseHtml(`<p>a</p>${'<a'.repeat(100000)}`)).toEqual([{ type: 'element', name: 'p', attrs: {}, children: [{ type: 'text', data: 'a' }] }]);
+  expect(parseHtml(`<p>a</p>${'<a'.repeat(100000)}`)).toEqual([
+    { type: 'element', name: 'p', attrs: {}, children: [{ type: 'text', data: 'a' }] },
+  ]);
 });

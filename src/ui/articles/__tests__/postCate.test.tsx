@@ -19,7 +19,11 @@ jest.mock('@/platform/usage');
 const lb = appOnLoopback();
 const Stack = createNativeStackNavigator();
 
-const post = (kind: string, i: number) => ({ _id: `${kind}${String(i).padStart(3, '0')}`.padEnd(24, '0'), slug: `${kind}-${i}`, title: `${kind}第${i}篇` });
+const post = (kind: string, i: number) => ({
+  _id: `${kind}${String(i).padStart(3, '0')}`.padEnd(24, '0'),
+  slug: `${kind}-${i}`,
+  title: `${kind}第${i}篇`,
+});
 const category = (kind: string, n: number) => Array.from({ length: n }, (_, i) => post(kind, i + 1));
 
 function open(id: string) {
@@ -36,7 +40,8 @@ function open(id: string) {
   return store;
 }
 
-const asked = () => lb.requests.filter((r) => r.path === '/api/v2/posts').map((r) => new URL(r.url, lb.url).searchParams);
+const asked = () =>
+  lb.requests.filter((r) => r.path === '/api/v2/posts').map((r) => new URL(r.url, lb.url).searchParams);
 const end = () => act(async () => void screen.getByTestId('post-cate-list').props.onEndReached?.());
 
 beforeEach(() => {
@@ -49,7 +54,10 @@ test('end-of-list signals while a page is on its way ask for no further page; pa
   const held = gate();
   lb.on('GET', '/api/v2/posts', (req) => {
     const page = Number(new URL(req.url, lb.url).searchParams.get('page'));
-    return { body: { code: 0, data: { list: rows.slice((page - 1) * 20, page * 20), total: 45 } }, wait: page === 2 ? held.promise : undefined };
+    return {
+      body: { code: 0, data: { list: rows.slice((page - 1) * 20, page * 20), total: 45 } },
+      wait: page === 2 ? held.promise : undefined,
+    };
   });
   const store = open('a');
   await screen.findByText('a第1篇');

@@ -40,7 +40,16 @@ function open(signedIn: boolean, state: object = {}) {
 beforeEach(() => {
   lb.reset();
   lb.on('GET', '/api/v2/posts/hello', {
-    body: { code: 0, data: { _id: ID, slug: 'hello', title: '你好', content: '<p>正文<img src="/img/post/a.png"></p><p><br></p>', isLiked: false } },
+    body: {
+      code: 0,
+      data: {
+        _id: ID,
+        slug: 'hello',
+        title: '你好',
+        content: '<p>正文<img src="/img/post/a.png"></p><p><br></p>',
+        isLiked: false,
+      },
+    },
   });
 });
 afterEach(() => jest.restoreAllMocks());
@@ -90,13 +99,17 @@ test('a double tap on the favourite sends one toggle while the first is on its w
 });
 
 test('a push for another article while one is open shows the other one', async () => {
-  lb.on('GET', '/api/v2/posts/other', { body: { code: 0, data: { _id: 'b'.repeat(24), slug: 'other', title: '另一篇', content: '<p>二</p>' } } });
+  lb.on('GET', '/api/v2/posts/other', {
+    body: { code: 0, data: { _id: 'b'.repeat(24), slug: 'other', title: '另一篇', content: '<p>二</p>' } },
+  });
   open(true);
   expect(await screen.findByTestId('post-title')).toHaveTextContent('你好');
   act(() => navigate('post', { slug: 'other' }));
   await waitFor(() => expect(screen.getByTestId('post-title')).toHaveTextContent('另一篇'));
   // Its comments are the other article's.
-  await waitFor(() => expect(lb.requests.some((r) => r.path === '/api/v2/comments' && r.url.includes('b'.repeat(24)))).toBe(true));
+  await waitFor(() =>
+    expect(lb.requests.some((r) => r.path === '/api/v2/comments' && r.url.includes('b'.repeat(24)))).toBe(true),
+  );
 });
 
 test.each([
@@ -114,7 +127,9 @@ test('after a failed load, 重试 shows the article once the site answers again'
   lb.on('GET', '/api/v2/posts/hello', { status: 500, body: {} });
   open(true);
   await screen.findByText('加载失败');
-  lb.on('GET', '/api/v2/posts/hello', { body: { code: 0, data: { _id: ID, slug: 'hello', title: '你好', content: '' } } });
+  lb.on('GET', '/api/v2/posts/hello', {
+    body: { code: 0, data: { _id: ID, slug: 'hello', title: '你好', content: '' } },
+  });
   fireEvent.press(screen.getByTestId('load-failed-retry'));
   expect(await screen.findByTestId('post-title')).toHaveTextContent('你好');
 });
@@ -131,12 +146,14 @@ test('a failed pull keeps the article shown', async () => {
   expect(screen.queryByText('加载失败')).toBeNull();
 });
 
-test("the article lists that show the article take its comment count from the comment list", async () => {
+test('the article lists that show the article take its comment count from the comment list', async () => {
   lb.on('GET', '/api/v2/comments', {
     body: { code: 0, data: { list: [{ _id: 'c1', content: '一', createdAt: '2026-01-01T00:00:00Z' }], total: 1 } },
   });
   const other = { _id: 'b'.repeat(24), title: '别的', countComment: 4 };
-  const store = open(true, { post: { cate1: { list: [{ _id: ID, title: '你好', countComment: 0 }, other], total: 2 } } });
+  const store = open(true, {
+    post: { cate1: { list: [{ _id: ID, title: '你好', countComment: 0 }, other], total: 2 } },
+  });
   await screen.findByTestId('post-title');
   await waitFor(() => expect((store.getState().post as any).cate1.list[0].countComment).toBe(1));
   expect((store.getState().post as any).cate1.list[1].countComment).toBe(4);

@@ -13,7 +13,32 @@ import { colors } from '@/ui/common/theme';
 
 import { parseHtml, rewriteNodes, type HtmlElement, type HtmlNode } from './parseHtml';
 
-const INLINE = new Set(['#text', 'a', 'span', 'strong', 'b', 'em', 'i', 'u', 's', 'del', 'ins', 'code', 'small', 'sub', 'sup', 'mark', 'br', 'font', 'abbr', 'cite', 'q', 'label', 'time', 'img']);
+const INLINE = new Set([
+  '#text',
+  'a',
+  'span',
+  'strong',
+  'b',
+  'em',
+  'i',
+  'u',
+  's',
+  'del',
+  'ins',
+  'code',
+  'small',
+  'sub',
+  'sup',
+  'mark',
+  'br',
+  'font',
+  'abbr',
+  'cite',
+  'q',
+  'label',
+  'time',
+  'img',
+]);
 // Only the white space HTML itself collapses: non-breaking, em and ideographic
 // spaces are the writer's (a Chinese paragraph's indent) and stay.
 const COLLAPSED = /[ \t\n\r\f]+/g;
@@ -128,11 +153,25 @@ function inside(node: HtmlElement, flow: Flow): Flow {
 function renderPicture(node: HtmlElement, key: string, flow: Flow): React.ReactNode {
   const src = node.attrs.src ?? '';
   if (!isWebAddress(src)) return null;
-  const picture = <BodyPicture key={key} src={src.trim()} alt={node.attrs.alt} width={pixels(node.attrs.width)} height={pixels(node.attrs.height)} />;
+  const picture = (
+    <BodyPicture
+      key={key}
+      src={src.trim()}
+      alt={node.attrs.alt}
+      width={pixels(node.attrs.width)}
+      height={pixels(node.attrs.height)}
+    />
+  );
   const href = flow.href;
   if (!href) return picture;
   return (
-    <Pressable key={key} testID="post-body-link" accessibilityRole="link" onPress={() => void openInBrowser(href)} style={styles.pictureLink}>
+    <Pressable
+      key={key}
+      testID="post-body-link"
+      accessibilityRole="link"
+      onPress={() => void openInBrowser(href)}
+      style={styles.pictureLink}
+    >
       {picture}
     </Pressable>
   );
@@ -225,7 +264,13 @@ function renderBlock(node: HtmlElement, key: string, flow: Flow): React.ReactNod
 // Content of only text and pictures is laid out as a line of text is: a
 // picture narrower than the line sits between the words around it and wraps
 // with them. Anything holding blocks stacks its parts.
-function box(node: HtmlElement, key: string, style: ViewStyle | undefined, textStyle: TextStyle[], flow: Flow): React.ReactNode {
+function box(
+  node: HtmlElement,
+  key: string,
+  style: ViewStyle | undefined,
+  textStyle: TextStyle[],
+  flow: Flow,
+): React.ReactNode {
   const line = hasPicture(node) && node.children.every(isInline);
   return (
     <View key={key} style={[style, line && styles.line]}>

@@ -16,16 +16,77 @@ export const MAX_DEPTH = 24;
 /** Elements kept in one body. */
 export const MAX_NODES = 3000;
 
-const VOID = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'param', 'source', 'track', 'wbr']);
+const VOID = new Set([
+  'area',
+  'base',
+  'br',
+  'col',
+  'embed',
+  'hr',
+  'img',
+  'input',
+  'link',
+  'meta',
+  'param',
+  'source',
+  'track',
+  'wbr',
+]);
 const DROPPED = new Set([
-  'script', 'style', 'textarea', 'title', 'xmp', 'noscript', 'noembed', 'noframes', 'template', 'iframe', 'plaintext',
-  'object', 'embed', 'applet', 'frame', 'frameset', 'form', 'input', 'button', 'select', 'option', 'head', 'meta',
-  'link', 'base', 'svg', 'math', 'video', 'audio', 'canvas',
+  'script',
+  'style',
+  'textarea',
+  'title',
+  'xmp',
+  'noscript',
+  'noembed',
+  'noframes',
+  'template',
+  'iframe',
+  'plaintext',
+  'object',
+  'embed',
+  'applet',
+  'frame',
+  'frameset',
+  'form',
+  'input',
+  'button',
+  'select',
+  'option',
+  'head',
+  'meta',
+  'link',
+  'base',
+  'svg',
+  'math',
+  'video',
+  'audio',
+  'canvas',
 ]);
 // Attributes a renderer may read; everything else (on*, style, srcset, ...) is left behind.
 const KEPT_ATTRS = new Set(['href', 'src', 'alt', 'title', 'width', 'height', 'start']);
 // A new block closes an open paragraph, as browsers do.
-const CLOSES_P = new Set(['p', 'div', 'ul', 'ol', 'li', 'blockquote', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'pre', 'table', 'hr', 'section', 'article', 'figure']);
+const CLOSES_P = new Set([
+  'p',
+  'div',
+  'ul',
+  'ol',
+  'li',
+  'blockquote',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'pre',
+  'table',
+  'hr',
+  'section',
+  'article',
+  'figure',
+]);
 
 interface Open {
   name: string;
@@ -143,7 +204,8 @@ export function parseHtml(html: string): HtmlNode[] {
       },
       onattribend: () => {
         // The first of a repeated attribute counts, as in browsers.
-        if (KEPT_ATTRS.has(attrName) && !Object.prototype.hasOwnProperty.call(attrs, attrName)) attrs[attrName] = attrValue;
+        if (KEPT_ATTRS.has(attrName) && !Object.prototype.hasOwnProperty.call(attrs, attrName))
+          attrs[attrName] = attrValue;
         attrValue = '';
       },
       onopentagend: () => start(tag, attrs, false),

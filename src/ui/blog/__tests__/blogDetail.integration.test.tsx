@@ -25,7 +25,8 @@ let site: DemoSite;
 const http = realFetch();
 // The app's road to the site; `down` cuts it as a lost connection would.
 let down = false;
-const appFetch: typeof http.fetch = (url, init) => (down ? Promise.reject(new TypeError('Network request failed')) : http.fetch(url, init));
+const appFetch: typeof http.fetch = (url, init) =>
+  down ? Promise.reject(new TypeError('Network request failed')) : http.fetch(url, init);
 const api = async (path: string, init: { method?: string; token?: string; body?: unknown } = {}) => {
   const res = await http.fetch(`${site.url}/api/v2${path}`, {
     method: init.method ?? 'GET',
@@ -67,7 +68,10 @@ function open(params: { id: string; info?: object }) {
 }
 
 // The entry's first run of text between emoji tokens.
-const textOf = (b: any) => String(b.content).split(/\{\d{4}\}/).find((t) => t.trim() !== '')!;
+const textOf = (b: any) =>
+  String(b.content)
+    .split(/\{\d{4}\}/)
+    .find((t) => t.trim() !== '')!;
 const shows = (b: any) => screen.findByText(textOf(b), { exact: false });
 
 test('a push for another entry while one is open shows the other entry', async () => {

@@ -66,7 +66,10 @@ describe('the text field shows emoji, the entry keeps tokens', () => {
   test('every picture has the emoji of its code point, as the pictures were made', () => {
     const table = readFileSync(path.resolve(__dirname, '../../../../assets/emoji/LICENSE.md'), 'utf8');
     const made = Object.fromEntries(
-      [...table.matchAll(/^(\d{4})\.png\s+U\+([0-9A-F]+)$/gm)].map((m) => [`{${m[1]}}`, String.fromCodePoint(parseInt(m[2], 16))]),
+      [...table.matchAll(/^(\d{4})\.png\s+U\+([0-9A-F]+)$/gm)].map((m) => [
+        `{${m[1]}}`,
+        String.fromCodePoint(parseInt(m[2], 16)),
+      ]),
     );
     expect(Object.keys(made)).toEqual(Object.keys(emotionsData));
     expect(charOfToken).toEqual(made);

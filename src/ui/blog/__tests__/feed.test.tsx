@@ -30,16 +30,19 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-test.each(['blog-like', 'blog-comments', 'blog-report'])('signed out, %s opens sign-in and changes nothing', async (control) => {
-  const nav = installFakeNavigator();
-  const { store } = renderWithStore(<BlogFeed />);
-  await screen.findByText('第1条');
-  const before = store.getState().blog.all;
-  fireEvent.press(within(screen.getByTestId(`blog-entry-${entry(1)._id}`)).getByTestId(control));
-  expect(nav.opened()).toEqual(['auth']);
-  expect(store.getState().blog.all).toBe(before);
-  expect(lb.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
-});
+test.each(['blog-like', 'blog-comments', 'blog-report'])(
+  'signed out, %s opens sign-in and changes nothing',
+  async (control) => {
+    const nav = installFakeNavigator();
+    const { store } = renderWithStore(<BlogFeed />);
+    await screen.findByText('第1条');
+    const before = store.getState().blog.all;
+    fireEvent.press(within(screen.getByTestId(`blog-entry-${entry(1)._id}`)).getByTestId(control));
+    expect(nav.opened()).toEqual(['auth']);
+    expect(store.getState().blog.all).toBe(before);
+    expect(lb.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+  },
+);
 
 test('signed in, a like shows at once in the stored feed and is sent; a second like undoes it', async () => {
   installFakeNavigator();
@@ -53,7 +56,10 @@ test('signed in, a like shows at once in the stored feed and is sent; a second l
     [false, 4],
   ]);
   await waitFor(() => expect(lb.requests.filter((r) => r.method === 'POST')).toHaveLength(1));
-  expect(JSON.parse(lb.requests.find((r) => r.method === 'POST')!.body)).toEqual({ type: 'Blog', target: entry(1)._id });
+  expect(JSON.parse(lb.requests.find((r) => r.method === 'POST')!.body)).toEqual({
+    type: 'Blog',
+    target: entry(1)._id,
+  });
   fireEvent.press(first().getByTestId('blog-like'));
   expect(first().getByTestId('blog-like-count')).toHaveTextContent('4');
   await waitFor(() => expect(lb.requests.filter((r) => r.method === 'POST')).toHaveLength(2));
@@ -76,7 +82,11 @@ test('authors: none reads "账号不存在" without a badge; level 90 has none, 
     body: {
       code: 0,
       data: {
-        list: [entry(1), entry(2, { author: { _id: 'u'.repeat(24), name: '九十', level: 90 } }), entry(3, { author: { _id: 'v'.repeat(24), name: '站长', level: 100 } })],
+        list: [
+          entry(1),
+          entry(2, { author: { _id: 'u'.repeat(24), name: '九十', level: 90 } }),
+          entry(3, { author: { _id: 'v'.repeat(24), name: '站长', level: 100 } }),
+        ],
         total: 3,
       },
     },
@@ -101,7 +111,10 @@ describe('paging a 45-entry feed', () => {
     const held: Record<string, ReturnType<typeof gate>> = { '2': gate(), '3': gate() };
     lb.on('GET', '/api/v2/blogs', (req) => {
       const page = Number(new URL(req.url, lb.url).searchParams.get('page'));
-      return { body: { code: 0, data: { list: feed.slice((page - 1) * 20, page * 20), total: 45 } }, wait: held[String(page)]?.promise };
+      return {
+        body: { code: 0, data: { list: feed.slice((page - 1) * 20, page * 20), total: 45 } },
+        wait: held[String(page)]?.promise,
+      };
     });
     const { store } = renderWithStore(<BlogFeed />);
     await screen.findByText('第1条');

@@ -6,7 +6,15 @@ import { appOnLoopback } from '../../../../test/helpers/appLoopback';
 import { config } from '@/net/config';
 import { storage } from '@/platform/storage';
 
-import { cacheKey, fetchPreview, getLinkInfo, mayAsk, parsePreview, previewPicture, previewTitle } from '../linkPreview';
+import {
+  cacheKey,
+  fetchPreview,
+  getLinkInfo,
+  mayAsk,
+  parsePreview,
+  previewPicture,
+  previewTitle,
+} from '../linkPreview';
 import { reloadPreviewCache } from '../previewCache';
 
 // The loopback server is the configured site, so its pages may be asked for.
@@ -25,7 +33,11 @@ test('a page gives its title, pictures and icons as absolute http(s) addresses',
      <link rel="shortcut icon" href="https://cdn.example/f.ico"><link rel="stylesheet" href="/s.css">`,
     'http://site.example/share/1',
   );
-  expect(p).toEqual({ title: '星海 & 物语', images: ['http://site.example/img/a.png'], favicons: ['https://cdn.example/f.ico'] });
+  expect(p).toEqual({
+    title: '星海 & 物语',
+    images: ['http://site.example/img/a.png'],
+    favicons: ['https://cdn.example/f.ico'],
+  });
 });
 
 test.each([
@@ -77,7 +89,10 @@ test('other schemes are never fetched, and a slow page gives up in time', async 
 });
 
 test('a page of 500 KB of pictures and icons gives a record of a few KB', async () => {
-  const pictures = Array.from({ length: 6000 }, (_, i) => `<meta property="og:image" content="/img/${i}-${'p'.repeat(40)}.png">`).join('');
+  const pictures = Array.from(
+    { length: 6000 },
+    (_, i) => `<meta property="og:image" content="/img/${i}-${'p'.repeat(40)}.png">`,
+  ).join('');
   const icons = Array.from({ length: 200 }, (_, i) => `<link rel="icon" href="/i${i}.ico">`).join('');
   const html = `<title>${'长'.repeat(5000)}</title>${icons}${pictures}`;
   expect(html.length).toBeGreaterThan(500 * 1024);
@@ -90,7 +105,7 @@ test('a page of 500 KB of pictures and icons gives a record of a few KB', async 
   expect((await storage.getItem(cacheKey(link)))!.length).toBeLessThan(4096);
 });
 
-test('pages on the viewer\'s own machine or network are never asked for, nor reached by a redirect', async () => {
+test("pages on the viewer's own machine or network are never asked for, nor reached by a redirect", async () => {
   // Another server on this machine: loopback, and not the configured site.
   const other = await new Promise<http.Server>((resolve) => {
     const s = http.createServer((req, res) => {

@@ -1,7 +1,16 @@
 import { beginSession, resetSession } from '@/net/session';
 import { storage } from '@/platform/storage';
 
-import { cacheKey, INDEX_KEY, MAX_CACHE_SIZE, MAX_PREVIEWS, PREVIEW_LIFE, readPreview, reloadPreviewCache, savePreview } from '../previewCache';
+import {
+  cacheKey,
+  INDEX_KEY,
+  MAX_CACHE_SIZE,
+  MAX_PREVIEWS,
+  PREVIEW_LIFE,
+  readPreview,
+  reloadPreviewCache,
+  savePreview,
+} from '../previewCache';
 
 const preview = (title: string, picture = 'http://a.example/p.png') => ({ title, images: [picture], favicons: [] });
 const link = (i: number) => `https://a.example/share/${i}`;
@@ -49,7 +58,11 @@ test('past the count bound the oldest preview goes, and stays gone in the next r
 test('past the size bound the oldest go until the rest fits', async () => {
   // Each about 3 KB: the bound holds far fewer than MAX_PREVIEWS of them.
   const address = (i: number, n: number) => `http://a.example/${n}/${String(i).padStart(700, 'x')}`;
-  const big = (i: number) => ({ title: '长'.repeat(200), images: [0, 1, 2].map((n) => address(i, n)), favicons: [address(i, 3)] });
+  const big = (i: number) => ({
+    title: '长'.repeat(200),
+    images: [0, 1, 2].map((n) => address(i, n)),
+    favicons: [address(i, 3)],
+  });
   for (let i = 0; i < 120; i++) await savePreview(link(i), big(i));
   const kept = (await storage.keys()).filter((k) => k.startsWith(cacheKey('https')));
   const size = (await AsyncStorage.multiGet(kept)).reduce((sum, [k, v]) => sum + k.length + v!.length, 0);
@@ -69,8 +82,11 @@ test('a preview a week old is asked for again', async () => {
   expect(await storage.getItem(cacheKey(link(1)))).toBeNull();
 });
 
-test('entries no list names (an older build\'s, whole pages of pictures) are swept on first use', async () => {
-  await AsyncStorage.setItem(cacheKey(link(9)), JSON.stringify({ title: 'x', images: Array(20000).fill('http://a/p.png'), favicons: [] }));
+test("entries no list names (an older build's, whole pages of pictures) are swept on first use", async () => {
+  await AsyncStorage.setItem(
+    cacheKey(link(9)),
+    JSON.stringify({ title: 'x', images: Array(20000).fill('http://a/p.png'), favicons: [] }),
+  );
   await AsyncStorage.setItem('userInfo', '{"name":"u"}');
   expect(await readPreview(link(9))).toBeUndefined();
   expect(await AsyncStorage.getItem(cacheKey(link(9)))).toBeNull();
@@ -90,7 +106,8 @@ test('a preview the full store refuses is not kept, and the store keeps everythi
 
 test('a store full of previews still takes the sign-in, which gives up the previews', async () => {
   fillableStore(64 * 1024);
-  for (let i = 0; i < 100; i++) await savePreview(link(i), preview('长'.repeat(200), `http://a.example/${String(i).padStart(700, 'x')}`));
+  for (let i = 0; i < 100; i++)
+    await savePreview(link(i), preview('长'.repeat(200), `http://a.example/${String(i).padStart(700, 'x')}`));
   expect((await storage.keys()).filter((k) => k.startsWith('Link')).length).toBeGreaterThan(10);
   resetSession();
   const user = { _id: 'a'.repeat(24), name: '用户', introduce: 'x'.repeat(20000) };

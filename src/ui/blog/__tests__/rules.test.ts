@@ -57,8 +57,16 @@ test.each([
 });
 
 test('an entry carries a link or an attached record, never both', () => {
-  expect(entryData({ content: 'x', image: [], link: 'http://a/b' })).toEqual({ content: 'x', image: [], link: 'http://a/b', target: undefined, onModel: undefined });
-  expect(entryData({ content: 'x', image: ['/p.png'], link: 'http://a/b', info: { _id: 'aa' }, onModel: 'Animate' })).toEqual({
+  expect(entryData({ content: 'x', image: [], link: 'http://a/b' })).toEqual({
+    content: 'x',
+    image: [],
+    link: 'http://a/b',
+    target: undefined,
+    onModel: undefined,
+  });
+  expect(
+    entryData({ content: 'x', image: ['/p.png'], link: 'http://a/b', info: { _id: 'aa' }, onModel: 'Animate' }),
+  ).toEqual({
     content: 'x',
     image: ['/p.png'],
     link: undefined,

@@ -16,14 +16,22 @@ import { BlogSubmitScreen } from '../BlogSubmitScreen';
 const lb = appOnLoopback();
 const Stack = createNativeStackNavigator();
 
-function open(callback: () => void, user: Record<string, unknown> = { status: 'publish', id: 'u1' }, info?: Record<string, unknown>) {
+function open(
+  callback: () => void,
+  user: Record<string, unknown> = { status: 'publish', id: 'u1' },
+  info?: Record<string, unknown>,
+) {
   const store = storeWith({ auth: { status: true }, user: { info: user as any } });
   render(
     <Provider store={store as any}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName="blogSubmit">
           <Stack.Screen name="below" component={() => <Text>below</Text>} />
-          <Stack.Screen name="blogSubmit" component={BlogSubmitScreen} initialParams={{ callback, info, onModel: info ? 'Animate' : undefined }} />
+          <Stack.Screen
+            name="blogSubmit"
+            component={BlogSubmitScreen}
+            initialParams={{ callback, info, onModel: info ? 'Animate' : undefined }}
+          />
         </Stack.Navigator>
       </NavigationContainer>
     </Provider>,
@@ -80,5 +88,10 @@ test('an attached anime goes out as its id and kind, with no link button', async
   fireEvent.changeText(screen.getByTestId('submit-content'), '分享');
   fireEvent.press(screen.getByTestId('submit-send'));
   await waitFor(() => expect(posts()).toHaveLength(1));
-  expect(JSON.parse(posts()[0].body)).toEqual({ content: '分享', image: [], target: 'a'.repeat(24), onModel: 'Animate' });
+  expect(JSON.parse(posts()[0].body)).toEqual({
+    content: '分享',
+    image: [],
+    target: 'a'.repeat(24),
+    onModel: 'Animate',
+  });
 });

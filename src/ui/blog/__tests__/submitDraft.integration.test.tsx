@@ -87,7 +87,9 @@ test('the attached card inside the composer opens nothing, and the record goes i
 
 test('reloaded with only the kind and id, the composer asks the site for the title and shares it', async () => {
   open({ onModel: 'Animate', target: anime._id });
-  await waitFor(() => expect(screen.getByTestId('animate-card')).toHaveTextContent(anime.title, { exact: false }), { timeout: 5000 });
+  await waitFor(() => expect(screen.getByTestId('animate-card')).toHaveTextContent(anime.title, { exact: false }), {
+    timeout: 5000,
+  });
   expect(screen.queryByTestId('link-button')).toBeNull();
   await publish('再看一遍');
   await waitFor(() => expect(toasts).toContain('动态发布成功'), { timeout: 5000 });
@@ -97,23 +99,26 @@ test('reloaded with only the kind and id, the composer asks the site for the tit
 test.each([
   ['the id is missing', { onModel: 'Animate' }],
   ['the record is gone', { onModel: 'Post', target: 'f'.repeat(24) }],
-])('when the attached record cannot be found (%s) nothing is sent in its place until the user removes it', async (_, params) => {
-  const before = (await newest())._id;
-  open(params);
-  await waitFor(() => expect(screen.getByTestId('attach-lost')).toHaveTextContent(/未能载入/), { timeout: 5000 });
-  await publish('没有附件的分享');
-  expect(toasts).toContain('分享的内容未能载入,请重试或移除');
-  expect((await newest())._id).toBe(before);
+])(
+  'when the attached record cannot be found (%s) nothing is sent in its place until the user removes it',
+  async (_, params) => {
+    const before = (await newest())._id;
+    open(params);
+    await waitFor(() => expect(screen.getByTestId('attach-lost')).toHaveTextContent(/未能载入/), { timeout: 5000 });
+    await publish('没有附件的分享');
+    expect(toasts).toContain('分享的内容未能载入,请重试或移除');
+    expect((await newest())._id).toBe(before);
 
-  fireEvent.press(screen.getByTestId('attach-remove'));
-  expect(screen.queryByTestId('attach-lost')).toBeNull();
-  expect(screen.getByTestId('link-button')).toBeTruthy();
-  await act(async () => fireEvent.press(screen.getByTestId('submit-send')));
-  await waitFor(() => expect(toasts).toContain('动态发布成功'), { timeout: 5000 });
-  const entry = await newest();
-  expect(entry.content).toBe('没有附件的分享');
-  expect(entry.target ?? null).toBeNull();
-});
+    fireEvent.press(screen.getByTestId('attach-remove'));
+    expect(screen.queryByTestId('attach-lost')).toBeNull();
+    expect(screen.getByTestId('link-button')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('submit-send')));
+    await waitFor(() => expect(toasts).toContain('动态发布成功'), { timeout: 5000 });
+    const entry = await newest();
+    expect(entry.content).toBe('没有附件的分享');
+    expect(entry.target ?? null).toBeNull();
+  },
+);
 
 test('a confirmed link can be taken off again, and then no link goes out', async () => {
   open({});
@@ -133,12 +138,16 @@ test('a confirmed link can be taken off again, and then no link goes out', async
 test('an emoji picked at the cursor shows as itself in the field and goes out as its token', async () => {
   open({});
   fireEvent.changeText(screen.getByTestId('submit-content'), 'hi');
-  fireEvent(screen.getByTestId('submit-content'), 'selectionChange', { nativeEvent: { selection: { start: 1, end: 1 } } });
+  fireEvent(screen.getByTestId('submit-content'), 'selectionChange', {
+    nativeEvent: { selection: { start: 1, end: 1 } },
+  });
   fireEvent.press(screen.getByTestId('emoji-button'));
   fireEvent.press(await screen.findByTestId('emoji-0002'));
   expect(screen.getByTestId('submit-content').props.value).toBe('h😃i');
   // the cursor reported by the field after the emoji counts its two units
-  fireEvent(screen.getByTestId('submit-content'), 'selectionChange', { nativeEvent: { selection: { start: 3, end: 3 } } });
+  fireEvent(screen.getByTestId('submit-content'), 'selectionChange', {
+    nativeEvent: { selection: { start: 3, end: 3 } },
+  });
   fireEvent.press(screen.getByTestId('emoji-0001'));
   expect(screen.getByTestId('submit-content').props.value).toBe('h😃😀i');
   await act(async () => fireEvent.press(screen.getByTestId('submit-send')));

@@ -85,7 +85,9 @@ test('a category opened again by address for another category shows that one; a 
   lb.on('GET', '/api/v2/animates', (req) => {
     if (down) return { status: 500, body: {} };
     const kind = new URL(req.url, lb.url).searchParams.get('kind');
-    return { body: { code: 0, data: { list: [{ _id: `${kind}-1`, slug: `${kind}-1`, title: `${kind}的番` }], total: 1 } } };
+    return {
+      body: { code: 0, data: { list: [{ _id: `${kind}-1`, slug: `${kind}-1`, title: `${kind}的番` }], total: 1 } },
+    };
   });
   const Stack = createNativeStackNavigator();
   render(

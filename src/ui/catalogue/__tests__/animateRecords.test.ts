@@ -25,8 +25,16 @@ test('a list keeps its records and skips the rest; what is not a list is empty',
 test.each<[string, object, object]>([
   ['tags as a text', { _id: 'a', tag: '热血' }, { tag: [] }],
   ['episodes as a text', { _id: 'a', eposides: 'all' }, { eposides: [] }],
-  ['a null episode', { _id: 'a', eposides: [null, { _id: 'e1', sort: 1, title: 3 }] }, { eposides: [{ _id: 'e1', title: '' }] }],
-  ['a season without slug', { _id: 'a', seasons: [{ season: 'S1' }, { slug: 's2', season: 'S2' }] }, { seasons: [{ slug: 's2' }] }],
+  [
+    'a null episode',
+    { _id: 'a', eposides: [null, { _id: 'e1', sort: 1, title: 3 }] },
+    { eposides: [{ _id: 'e1', title: '' }] },
+  ],
+  [
+    'a season without slug',
+    { _id: 'a', seasons: [{ season: 'S1' }, { slug: 's2', season: 'S2' }] },
+    { seasons: [{ slug: 's2' }] },
+  ],
 ])('detail: %s', (_name, raw, expected) => {
   expect(animateInfoOf(raw)).toMatchObject(expected);
 });

@@ -77,7 +77,10 @@ describe('HomeSection', () => {
 
   it.each([
     [fresh, ['new']],
-    [{ _id: 'newIndexRateAnimate', name: '评分最高', status: 'custom', type: 'animate' }, ['topic', { key: 'countStar' }]],
+    [
+      { _id: 'newIndexRateAnimate', name: '评分最高', status: 'custom', type: 'animate' },
+      ['topic', { key: 'countStar' }],
+    ],
     [{ _id: 'c1', name: '热血', status: 'normal', type: 'animate' }, ['animateCate', { id: 'c1', name: '热血' }]],
   ])('"查看更多" of %j', (info, [name, params]) => {
     const nav = installFakeNavigator();

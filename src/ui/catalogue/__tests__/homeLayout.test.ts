@@ -55,7 +55,10 @@ describe('buildHomeLayout', () => {
   });
 
   it('cycles the six colours', () => {
-    const many = [...descriptors.slice(0, 2), ...Array.from({ length: 8 }, (_, i) => ({ _id: `c${i}`, status: 'normal' }))];
+    const many = [
+      ...descriptors.slice(0, 2),
+      ...Array.from({ length: 8 }, (_, i) => ({ _id: `c${i}`, status: 'normal' })),
+    ];
     expect(buildHomeLayout({}, many).sections.map((s) => s.color)).toEqual([
       ...SECTION_COLORS,
       SECTION_COLORS[0],

@@ -53,10 +53,15 @@ test('a next page of the old order that answers after a reload is not appended t
   lb.on('GET', '/api/v2/animates', (req) => {
     const q = new URL(req.url, lb.url).searchParams;
     if (q.get('sortBy') === 'countStar') return { body: page(['s1', 's2'], 4) };
-    return q.get('page') === '2' ? { body: page(['u3', 'u4'], 4), wait: slow.promise } : { body: page(['u1', 'u2'], 4) };
+    return q.get('page') === '2'
+      ? { body: page(['u3', 'u4'], 4), wait: slow.promise }
+      : { body: page(['u1', 'u2'], 4) };
   });
   const send = (type: 'animate/queryList' | 'animate/addList', sortBy: string, p: number) =>
-    store.dispatch({ type, payload: { query: { sortBy, sortOrder: -1, size: 2, page: p }, addon: { type: 'allAnimate' } } });
+    store.dispatch({
+      type,
+      payload: { query: { sortBy, sortOrder: -1, size: 2, page: p }, addon: { type: 'allAnimate' } },
+    });
   await send('animate/queryList', 'updatedAt', 1);
   const more = send('animate/addList', 'updatedAt', 2);
   await until(() => lb.requests.length === 2);
@@ -103,7 +108,12 @@ describe('search screen', () => {
   test('a next page asks for the text that was searched, not what the field holds by then', async () => {
     lb.on('GET', '/api/v2/animates', (req) => {
       const p = Number(new URL(req.url, lb.url).searchParams.get('page'));
-      return { body: page(Array.from({ length: 10 }, (_, i) => `p${p}-${i}`), 25) };
+      return {
+        body: page(
+          Array.from({ length: 10 }, (_, i) => `p${p}-${i}`),
+          25,
+        ),
+      };
     });
     mount();
     fireEvent.changeText(screen.getByTestId('search-input'), '海贼');

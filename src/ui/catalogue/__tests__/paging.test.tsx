@@ -125,7 +125,10 @@ describe('home refresh indicator', () => {
       await waitFor(() => expect(indicator()).toBe(false));
 
       const slow = gate();
-      lb.on('GET', '/api/v2/mobile', { body: { code: 0, data: { ...home, c: { list: [], total: 0 } } }, wait: slow.promise });
+      lb.on('GET', '/api/v2/mobile', {
+        body: { code: 0, data: { ...home, c: { list: [], total: 0 } } },
+        wait: slow.promise,
+      });
       await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
       expect(indicator()).toBe(true);
       await act(async () => jest.advanceTimersByTime(1000));

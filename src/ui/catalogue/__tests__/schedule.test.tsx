@@ -69,7 +69,10 @@ test('a followed record shows and opens the anime it points at', async () => {
   const nav = installFakeNavigator();
   store.dispatch({ type: 'auth/changeLoginStatus', payload: { status: true } });
   lb.on('GET', '/api/v2/user/like/animate', {
-    body: { code: 0, data: { list: [{ _id: 'like1', target: { _id: 't1', slug: 'xinghai', title: '星海物语' } }], total: 1 } },
+    body: {
+      code: 0,
+      data: { list: [{ _id: 'like1', target: { _id: 't1', slug: 'xinghai', title: '星海物语' } }], total: 1 },
+    },
   });
   mount();
   fireEvent.press(screen.getByText('我的追番'));
@@ -87,7 +90,10 @@ test('a followed record shows and opens the anime it points at', async () => {
 
 test('a user who signs in after the tab opened sees the titles followed, without a pull', async () => {
   lb.on('GET', '/api/v2/user/like/animate', {
-    body: { code: 0, data: { list: [{ _id: 'like1', target: { _id: 't1', slug: 'xinghai', title: '星海物语' } }], total: 1 } },
+    body: {
+      code: 0,
+      data: { list: [{ _id: 'like1', target: { _id: 't1', slug: 'xinghai', title: '星海物语' } }], total: 1 },
+    },
   });
   mount();
   fireEvent.press(screen.getByText('我的追番'));

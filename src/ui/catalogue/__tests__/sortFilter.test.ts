@@ -13,7 +13,10 @@ describe('nextSort', () => {
   });
 
   it('starts another field descending, whatever the previous direction', () => {
-    expect(nextSort({ sortBy: 'countPlay', sortOrder: 1 }, 'countStar')).toEqual({ sortBy: 'countStar', sortOrder: -1 });
+    expect(nextSort({ sortBy: 'countPlay', sortOrder: 1 }, 'countStar')).toEqual({
+      sortBy: 'countStar',
+      sortOrder: -1,
+    });
   });
 
   it('labels the article variant without a score field', () => {
@@ -42,7 +45,12 @@ describe('filter rows', () => {
   });
 
   it('skips categories of an odd shape and draws only names that are texts', () => {
-    const odd = [null, 'akind', { type: 'akind', name: '无编号' }, { _id: 'k9', type: 'akind', name: { zh: '怪' } }] as any[];
+    const odd = [
+      null,
+      'akind',
+      { type: 'akind', name: '无编号' },
+      { _id: 'k9', type: 'akind', name: { zh: '怪' } },
+    ] as any[];
     expect(rowOptions(odd, 'a', 'kind')).toEqual([{ _id: 'k9', type: 'akind', name: '' }]);
     expect(rowOptions('not a list' as any, 'a', 'kind')).toEqual([]);
   });

@@ -30,7 +30,9 @@ test('a first load that fails says 加载失败 without a count; 重试 shows th
   expect(await screen.findByText('加载失败')).toBeTruthy();
   expect(screen.getByTestId('list-title')).toHaveTextContent('全部番剧');
   expect(screen.queryByText('全部番剧(0)')).toBeNull();
-  lb.on('GET', '/api/v2/animates', { body: { code: 0, data: { list: [{ _id: 'a1', slug: 'a1', title: '星之海' }], total: 1 } } });
+  lb.on('GET', '/api/v2/animates', {
+    body: { code: 0, data: { list: [{ _id: 'a1', slug: 'a1', title: '星之海' }], total: 1 } },
+  });
   fireEvent.press(screen.getByTestId('load-failed-retry'));
   expect(await screen.findByText('星之海')).toBeTruthy();
   expect(screen.getByTestId('list-title')).toHaveTextContent('全部番剧(1)');

@@ -70,10 +70,14 @@ export function AnimateDetailScreen({ route }: NativeStackScreenProps<StackParam
   // shown before never passes for the new one.
   const loaded = useLoad(
     () =>
-      askRecord((o) => dispatch({ type: 'animate/getInfo', payload: o }), { params: { slug } }, (data) => {
-        const record = animateInfoOf(data);
-        return record ? { slug, record } : undefined;
-      }),
+      askRecord(
+        (o) => dispatch({ type: 'animate/getInfo', payload: o }),
+        { params: { slug } },
+        (data) => {
+          const record = animateInfoOf(data);
+          return record ? { slug, record } : undefined;
+        },
+      ),
     [slug],
     { skip: !slug, keep: true },
   );
@@ -114,7 +118,11 @@ export function AnimateDetailScreen({ route }: NativeStackScreenProps<StackParam
   // The list's count is the truth once it has loaded: a comment just
   // written shows in the tab as it does above the list.
   const onCommentTotal = (n: number) =>
-    setData((old) => (old && old.record._id === own?._id && old.record.countComment !== n ? { ...old, record: { ...old.record, countComment: n } } : old));
+    setData((old) =>
+      old && old.record._id === own?._id && old.record.countComment !== n
+        ? { ...old, record: { ...old.record, countComment: n } }
+        : old,
+    );
 
   const rest = (r: ScrollRest) => setEnabled((on) => areaEnabledAfter(r, on));
   const areaRest = useRest(rest);

@@ -27,9 +27,7 @@ export function DetailHeader({ info, statusBar, auth, onRated }: DetailHeaderPro
       {cover ? <Picture uri={cover} style={StyleSheet.absoluteFill} blurRadius={5} /> : null}
       <View style={[StyleSheet.absoluteFill, styles.veil]} />
       <View style={[styles.row, { marginTop: statusBar }]}>
-        <View style={styles.frame}>
-          {cover ? <Picture uri={cover} style={styles.cover} /> : null}
-        </View>
+        <View style={styles.frame}>{cover ? <Picture uri={cover} style={styles.cover} /> : null}</View>
         <View style={styles.main}>
           <Text testID="detail-title" style={styles.title} numberOfLines={2} ellipsizeMode="tail">
             {info.title ?? ''}
@@ -68,7 +66,14 @@ const styles = StyleSheet.create({
   header: { overflow: 'hidden', backgroundColor: colors.text },
   veil: { backgroundColor: colors.veil },
   row: { flexDirection: 'row', paddingHorizontal: du(30), paddingTop: du(30) },
-  frame: { width: du(180), height: du(260), borderWidth: du(4), borderColor: colors.onColor, borderRadius: du(6), backgroundColor: colors.quote },
+  frame: {
+    width: du(180),
+    height: du(260),
+    borderWidth: du(4),
+    borderColor: colors.onColor,
+    borderRadius: du(6),
+    backgroundColor: colors.quote,
+  },
   cover: { width: '100%', height: '100%' },
   main: { flex: 1, marginLeft: du(24) },
   title: { color: colors.onColor, fontSize: fontSize.title, fontWeight: 'bold', lineHeight: 21 },

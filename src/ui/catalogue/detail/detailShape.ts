@@ -20,8 +20,14 @@ export function animateInfoOf(raw: unknown): Partial<AnimateInfo> | undefined {
   return {
     ...info,
     tag: withId(records<{ _id: string; name?: unknown }>(raw.tag)).map((t) => ({ ...t, name: asText(t.name) })),
-    eposides: withId(records<Eposide>(raw.eposides)).map((e) => ({ ...e, title: asText(e.title), cover: asText(e.cover) })),
-    seasons: records<Season>(raw.seasons).filter((s) => typeof s.slug === 'string').map((s) => ({ ...s, season: asText(s.season) })),
+    eposides: withId(records<Eposide>(raw.eposides)).map((e) => ({
+      ...e,
+      title: asText(e.title),
+      cover: asText(e.cover),
+    })),
+    seasons: records<Season>(raw.seasons)
+      .filter((s) => typeof s.slug === 'string')
+      .map((s) => ({ ...s, season: asText(s.season) })),
   };
 }
 

@@ -43,7 +43,8 @@ function serve(rows = all) {
 
 // The list's end came into view (a scroll, or a first page that fits).
 const reachEnd = () => fireEvent(screen.getByTestId('comments'), 'endReached');
-const footer = () => (screen.queryByText('没有更多内容') ? 'end' : screen.queryByTestId('list-footer-loading') ? 'loading' : 'more');
+const footer = () =>
+  screen.queryByText('没有更多内容') ? 'end' : screen.queryByTestId('list-footer-loading') ? 'loading' : 'more';
 
 // The rows held, whatever the virtualised list has drawn so far.
 const shown = (): string[] => screen.UNSAFE_getByType(FlatList).props.data.map((c: { _id: string }) => c._id);
@@ -100,7 +101,9 @@ it('adds only the comments a shifted page has not shown yet', async () => {
 
 it('sends a signed-out user to sign-in, and copies on a long press', async () => {
   serve(all.slice(0, 2));
-  renderWithStore(<CommentList testID="comments" target="t1" onModel="Animate" />, { state: { auth: { status: false } } });
+  renderWithStore(<CommentList testID="comments" target="t1" onModel="Animate" />, {
+    state: { auth: { status: false } },
+  });
   await waitFor(() => expect(screen.getByText('text 0')).toBeTruthy());
   fireEvent.press(screen.getByTestId('comment-0'));
   expect(navigate).toHaveBeenCalledWith('auth');
@@ -128,7 +131,10 @@ it('opens the thread for a signed-in tap and shows the replies link and badge', 
   expect(screen.getAllByText('官方')).toHaveLength(1);
   expect(screen.queryByText('共1条回复')).toBeNull();
   fireEvent.press(screen.getByTestId('comment-0'));
-  expect(push).toHaveBeenCalledWith('comment', { id: 'c1', info: expect.objectContaining({ _id: 'c1', childrenCount: 5 }) });
+  expect(push).toHaveBeenCalledWith('comment', {
+    id: 'c1',
+    info: expect.objectContaining({ _id: 'c1', childrenCount: 5 }),
+  });
 });
 
 it('drops a comment or reply that its author deleted in the thread, with the counts', async () => {
@@ -156,13 +162,19 @@ it('a double tap on a comment like sends one toggle while the first is on its wa
   const { userAction } = jest.requireMock('@/net/endpoints');
   let release!: () => void;
   userAction.mockImplementation(() => new Promise((r) => (release = () => r({ code: 0, data: {} }))));
-  renderWithStore(<CommentList testID="comments" target="t1" onModel="Animate" />, { state: { auth: { status: true } } });
+  renderWithStore(<CommentList testID="comments" target="t1" onModel="Animate" />, {
+    state: { auth: { status: true } },
+  });
   await waitFor(() => expect(screen.getByText('23条评论')).toBeTruthy());
   fireEvent.press(screen.getByTestId('comment-0-like'));
   fireEvent.press(screen.getByTestId('comment-0-like'));
   fireEvent.press(screen.getByTestId('comment-1-like'));
   expect(userAction.mock.calls.map(([o]: any) => o.data.target)).toEqual(['c0', 'c1']);
-  const liked = () => screen.UNSAFE_getByType(FlatList).props.data.slice(0, 2).map((c: { isLiked?: boolean }) => !!c.isLiked);
+  const liked = () =>
+    screen
+      .UNSAFE_getByType(FlatList)
+      .props.data.slice(0, 2)
+      .map((c: { isLiked?: boolean }) => !!c.isLiked);
   expect(liked()).toEqual([true, true]);
   await act(async () => release());
 });

@@ -23,7 +23,13 @@ jest.mock('@/platform/usage');
 const get = getComment as jest.Mock;
 const remove = deleteComment as jest.Mock;
 
-const top = { _id: 'c1', content: 'top', createdAt: '2024-01-01T00:00:00Z', author: { _id: 'u1', name: 'A' }, childrenCount: 25 };
+const top = {
+  _id: 'c1',
+  content: 'top',
+  createdAt: '2024-01-01T00:00:00Z',
+  author: { _id: 'u1', name: 'A' },
+  childrenCount: 25,
+};
 let replies = Array.from({ length: 25 }, (_, i) => ({
   _id: `r${i}`,
   parent: 'c1',
@@ -36,7 +42,11 @@ let replies = Array.from({ length: 25 }, (_, i) => ({
 function serve() {
   get.mockImplementation(async ({ query }) => ({
     code: 0,
-    data: { ...top, childrenCount: replies.length, children: replies.slice((query.page - 1) * query.size, query.page * query.size) },
+    data: {
+      ...top,
+      childrenCount: replies.length,
+      children: replies.slice((query.page - 1) * query.size, query.page * query.size),
+    },
   }));
 }
 

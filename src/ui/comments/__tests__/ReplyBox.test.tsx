@@ -23,7 +23,14 @@ function open(item: object) {
 }
 
 it('answers a reply as its sibling, stays open while it is sent, then closes and reports the new record', async () => {
-  const submit = open({ _id: 'r2', parent: 'c1', onModel: 'Animate', target: 't1', content: 'hey', author: { _id: 'u7', name: 'Mia' } });
+  const submit = open({
+    _id: 'r2',
+    parent: 'c1',
+    onModel: 'Animate',
+    target: 't1',
+    content: 'hey',
+    author: { _id: 'u7', name: 'Mia' },
+  });
   expect(screen.getByText('@Mia:hey')).toBeTruthy();
   const input = screen.getByTestId('reply-input');
   expect(input.props.placeholder).toBe('回复:Mia');
@@ -36,7 +43,9 @@ it('answers a reply as its sibling, stays open while it is sent, then closes and
   post.mockReturnValueOnce(new Promise((r) => (answer = r)));
   fireEvent.changeText(input, 'me too');
   fireEvent.press(screen.getByTestId('reply-send'));
-  expect(post).toHaveBeenCalledWith({ data: { content: 'me too', onModel: 'Animate', target: 't1', parent: 'c1', replyTo: 'u7' } });
+  expect(post).toHaveBeenCalledWith({
+    data: { content: 'me too', onModel: 'Animate', target: 't1', parent: 'c1', replyTo: 'u7' },
+  });
   // A second tap while the reply is on its way sends nothing.
   fireEvent.press(screen.getByTestId('reply-send'));
   expect(post).toHaveBeenCalledTimes(1);
@@ -52,7 +61,13 @@ it.each([
   ['refused', () => Promise.resolve(undefined)],
   ['failed', () => Promise.reject(new Error('offline'))],
 ])('a %s reply keeps the box open with its text for another try', async (_name, answer) => {
-  const submit = open({ _id: 'c1', onModel: 'Animate', target: 't1', content: 'hey', author: { _id: 'u7', name: 'Mia' } });
+  const submit = open({
+    _id: 'c1',
+    onModel: 'Animate',
+    target: 't1',
+    content: 'hey',
+    author: { _id: 'u7', name: 'Mia' },
+  });
   post.mockImplementationOnce(answer);
   fireEvent.changeText(screen.getByTestId('reply-input'), 'keep me');
   await act(async () => fireEvent.press(screen.getByTestId('reply-send')));

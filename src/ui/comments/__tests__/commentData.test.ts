@@ -25,7 +25,13 @@ describe('reply members', () => {
 
   it('answers a reply as its sibling naming the answered author', () => {
     const item = { _id: 'r2', parent: 'c1', onModel: 'Post' as const, target: 't2', author: author('u7', 'Mia') };
-    expect(replyData(item, 'ok')).toEqual({ content: 'ok', onModel: 'Post', target: 't2', parent: 'c1', replyTo: 'u7' });
+    expect(replyData(item, 'ok')).toEqual({
+      content: 'ok',
+      onModel: 'Post',
+      target: 't2',
+      parent: 'c1',
+      replyTo: 'u7',
+    });
     expect(replyPlaceholder(item)).toBe('回复:Mia');
   });
 
@@ -42,7 +48,11 @@ describe('comments of an odd shape', () => {
     ['no _id', { content: 'x' }, undefined],
     ['content as an object', { _id: 'c1', content: { b: 1 } }, { _id: 'c1', content: '', children: [] }],
     ['children as a text', { _id: 'c1', content: 'x', children: 'nope' }, { content: 'x', children: [] }],
-    ['a null child', { _id: 'c1', content: 'x', children: [null, { _id: 'r1', content: 'y' }] }, { children: [{ _id: 'r1', content: 'y' }] }],
+    [
+      'a null child',
+      { _id: 'c1', content: 'x', children: [null, { _id: 'r1', content: 'y' }] },
+      { children: [{ _id: 'r1', content: 'y' }] },
+    ],
     ['author as a number', { _id: 'c1', content: 'x', author: 7, countLike: '3' }, { author: undefined, countLike: 0 }],
   ])('%s', (_name, raw, expected) => {
     const out = commentOf(raw);
@@ -51,7 +61,10 @@ describe('comments of an odd shape', () => {
   });
 
   it('keeps the records of a list and skips the rest', () => {
-    expect(commentsOf([{ _id: 'a', content: '' }, null, 3, { _id: 'b', content: '' }]).map((c) => c._id)).toEqual(['a', 'b']);
+    expect(commentsOf([{ _id: 'a', content: '' }, null, 3, { _id: 'b', content: '' }]).map((c) => c._id)).toEqual([
+      'a',
+      'b',
+    ]);
     expect(commentsOf({ list: [] })).toEqual([]);
   });
 });
@@ -110,7 +123,9 @@ describe('long-press sheet', () => {
     expect(actionEntries('u1', { _id: 'c2', author: null })).toHaveLength(3);
   });
   it('offers exactly the caller entries when given', () => {
-    expect(actionEntries('u1', mine, [{ value: 'save', label: '保存图片' }])).toEqual([{ value: 'save', label: '保存图片' }]);
+    expect(actionEntries('u1', mine, [{ value: 'save', label: '保存图片' }])).toEqual([
+      { value: 'save', label: '保存图片' },
+    ]);
   });
 });
 

@@ -22,7 +22,11 @@ function host(list: string[], navigation?: FakeNavigation) {
       dotColor={colors.dot}
     />
   );
-  return navigation ? <NavigationContext.Provider value={navigation as any}>{carousel}</NavigationContext.Provider> : carousel;
+  return navigation ? (
+    <NavigationContext.Provider value={navigation as any}>{carousel}</NavigationContext.Provider>
+  ) : (
+    carousel
+  );
 }
 
 /** The index of the wide dot. */

@@ -18,7 +18,10 @@ function readFont(buf: Buffer) {
     const r = name + 6 + i * 12;
     if (buf.readUInt16BE(r + 6) !== 1) continue; // family names only
     const platform = buf.readUInt16BE(r);
-    const raw = buf.subarray(strings + buf.readUInt16BE(r + 10), strings + buf.readUInt16BE(r + 10) + buf.readUInt16BE(r + 8));
+    const raw = buf.subarray(
+      strings + buf.readUInt16BE(r + 10),
+      strings + buf.readUInt16BE(r + 10) + buf.readUInt16BE(r + 8),
+    );
     names.push(platform === 3 ? Buffer.from(raw).swap16().toString('utf16le') : raw.toString('latin1'));
   }
   const mapped = new Map<number, number>();
@@ -37,7 +40,8 @@ function readFont(buf: Buffer) {
       const delta = buf.readInt16BE(deltas + s * 2);
       const rangeOffset = buf.readUInt16BE(ranges + s * 2);
       for (let c = start; c <= end && c !== 0xffff; c++) {
-        const gid = rangeOffset === 0 ? (c + delta) & 0xffff : buf.readUInt16BE(ranges + s * 2 + rangeOffset + (c - start) * 2);
+        const gid =
+          rangeOffset === 0 ? (c + delta) & 0xffff : buf.readUInt16BE(ranges + s * 2 + rangeOffset + (c - start) * 2);
         if (gid) mapped.set(c, gid);
       }
     }

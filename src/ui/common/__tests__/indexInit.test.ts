@@ -2,7 +2,17 @@ import { config } from '@/net/config';
 import { indexInit } from '@/ui/common/indexInit';
 
 const cat = (over: Record<string, unknown>) =>
-  JSON.stringify({ cover: '', show: true, introduce: '', _id: 'k1', type: 'akind', name: 'n', __v: 0, id: 'k1', ...over });
+  JSON.stringify({
+    cover: '',
+    show: true,
+    introduce: '',
+    _id: 'k1',
+    type: 'akind',
+    name: 'n',
+    __v: 0,
+    id: 'k1',
+    ...over,
+  });
 
 test('the configured layout gives the banner, the pinned titles and four computed sections', () => {
   const out = indexInit(config.h5Index);
@@ -21,11 +31,23 @@ test.each([
   ['a comic computed section', ['newIndexNewComic'], []],
   ['an article category', [cat({ type: 'pkind' })], []],
   ['a comic category', [cat({ type: 'ckind' })], []],
-  ['an anime category', [cat({ name: '热血' })], [{ _id: 'k1', name: '热血', kind: 'akind', type: 'animate', status: 'normal' }]],
-  ['an unknown computed name', ['newIndexSomethingAnimate'], [{ _id: 'newIndexSomethingAnimate', type: 'animate', status: 'custom' }]],
+  [
+    'an anime category',
+    [cat({ name: '热血' })],
+    [{ _id: 'k1', name: '热血', kind: 'akind', type: 'animate', status: 'normal' }],
+  ],
+  [
+    'an unknown computed name',
+    ['newIndexSomethingAnimate'],
+    [{ _id: 'newIndexSomethingAnimate', type: 'animate', status: 'custom' }],
+  ],
   // A category whose text happens to hold "new" is read as a section name.
   ['JSON holding "new"', [cat({ cover: '/img/new/a.jpg' })], []],
-  ['JSON holding "new" and "Animate"', [cat({ cover: '/img/newAnimate.jpg' })], [{ _id: cat({ cover: '/img/newAnimate.jpg' }), status: 'custom' }]],
+  [
+    'JSON holding "new" and "Animate"',
+    [cat({ cover: '/img/newAnimate.jpg' })],
+    [{ _id: cat({ cover: '/img/newAnimate.jpg' }), status: 'custom' }],
+  ],
   ['neither a name nor JSON', ['banner'], []],
 ])('%s', (_name, entries, expected) => {
   const out = indexInit(entries);

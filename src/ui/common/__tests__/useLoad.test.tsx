@@ -16,9 +16,12 @@ function deferred<T>() {
 
 test('useLoad: a late answer for the previous target never lands', async () => {
   const pending: Record<string, ReturnType<typeof deferred<string>>> = { a: deferred(), b: deferred() };
-  const { result, rerender } = renderHook(({ id }: { id: string }) => useLoad<string>(() => pending[id].promise, [id]), {
-    initialProps: { id: 'a' },
-  });
+  const { result, rerender } = renderHook(
+    ({ id }: { id: string }) => useLoad<string>(() => pending[id].promise, [id]),
+    {
+      initialProps: { id: 'a' },
+    },
+  );
   expect(result.current.loading).toBe(true);
   rerender({ id: 'b' });
   await act(async () => {
@@ -78,10 +81,14 @@ describe('useLoad tells a failure and a missing record from data', () => {
     const calls: string[] = [];
     const view = renderHook(
       ({ id }: { id: string }) =>
-        useLoad<string>(async () => {
-          calls.push(id);
-          return answers[id].shift();
-        }, [id], options),
+        useLoad<string>(
+          async () => {
+            calls.push(id);
+            return answers[id].shift();
+          },
+          [id],
+          options,
+        ),
       { initialProps: { id: 'a' } },
     );
     const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));

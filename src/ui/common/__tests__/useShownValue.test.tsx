@@ -12,7 +12,11 @@ function Shown({ value }: { value: string }) {
 
 function host(navigation: FakeNavigation | undefined, value: string) {
   const shown = <Shown value={value} />;
-  return navigation ? <NavigationContext.Provider value={navigation as any}>{shown}</NavigationContext.Provider> : shown;
+  return navigation ? (
+    <NavigationContext.Provider value={navigation as any}>{shown}</NavigationContext.Provider>
+  ) : (
+    shown
+  );
 }
 
 test('while the screen is covered its changes wait; shown again, the latest one arrives', async () => {

@@ -91,7 +91,9 @@ describe('Pager', () => {
 
 describe('DefaultTabBar', () => {
   test('half-way from the first to the second of three tabs, the underline is a sixth across', () => {
-    render(<DefaultTabBar tabs={['a', 'b', 'c']} activeTab={0} goToPage={() => {}} containerWidth={360} scrollValue={0.5} />);
+    render(
+      <DefaultTabBar tabs={['a', 'b', 'c']} activeTab={0} goToPage={() => {}} containerWidth={360} scrollValue={0.5} />,
+    );
     const style = flatten(screen.getByTestId('tab-underline').props.style);
     expect(style.width).toBe(120);
     expect(style.transform).toEqual([{ translateX: 60 }]);
@@ -101,11 +103,21 @@ describe('DefaultTabBar', () => {
   test('tapping a tab asks for its page; the active one is bold in its colour', () => {
     const goToPage = jest.fn();
     render(
-      <DefaultTabBar tabs={['简介', '评论']} activeTab={1} goToPage={goToPage} containerWidth={300} scrollValue={1} activeTextColor="rgba(19,195,195,1)" />,
+      <DefaultTabBar
+        tabs={['简介', '评论']}
+        activeTab={1}
+        goToPage={goToPage}
+        containerWidth={300}
+        scrollValue={1}
+        activeTextColor="rgba(19,195,195,1)"
+      />,
     );
     fireEvent.press(screen.getByLabelText('简介'));
     expect(goToPage).toHaveBeenCalledWith(0);
-    expect(flatten(screen.getByText('评论').props.style)).toMatchObject({ color: 'rgba(19,195,195,1)', fontWeight: 'bold' });
+    expect(flatten(screen.getByText('评论').props.style)).toMatchObject({
+      color: 'rgba(19,195,195,1)',
+      fontWeight: 'bold',
+    });
     expect(flatten(screen.getByText('简介').props.style)).toMatchObject({ color: 'black', fontWeight: 'normal' });
   });
 });
@@ -115,7 +127,13 @@ test('as a tab view strip it titles the routes and jumps by key', () => {
   const Bar = tabViewBar({ activeTextColor: 'rgba(19,195,195,1)' });
   render(
     <Bar
-      navigationState={{ index: 0, routes: [{ key: 'a', title: '周一' }, { key: 'b', title: '周二' }] }}
+      navigationState={{
+        index: 0,
+        routes: [
+          { key: 'a', title: '周一' },
+          { key: 'b', title: '周二' },
+        ],
+      }}
       position={new Animated.Value(0)}
       jumpTo={jumpTo}
       layout={{ width: 390 }}
@@ -131,7 +149,13 @@ test('as a tab view strip it marks the page in view before the tab view reports 
   const Bar = tabViewBar({ activeTextColor: 'teal', inactiveTextColor: 'black' });
   render(
     <Bar
-      navigationState={{ index: 0, routes: [{ key: 'a', title: '周一' }, { key: 'b', title: '周二' }] }}
+      navigationState={{
+        index: 0,
+        routes: [
+          { key: 'a', title: '周一' },
+          { key: 'b', title: '周二' },
+        ],
+      }}
       position={position}
       jumpTo={() => {}}
       layout={{ width: 390 }}

@@ -17,7 +17,8 @@ export interface ChoiceRowSpec {
   choices: { value: number; label: string }[];
 }
 
-const labelled = (values: readonly number[], labels: string[]) => values.map((value, i) => ({ value, label: labels[i] }));
+const labelled = (values: readonly number[], labels: string[]) =>
+  values.map((value, i) => ({ value, label: labels[i] }));
 
 export const CHOICE_ROWS: ChoiceRowSpec[] = [
   { key: 'area', label: '显示区域', choices: labelled(DANMU_AREAS, ['1/4', '半屏', '3/4', '全屏']) },

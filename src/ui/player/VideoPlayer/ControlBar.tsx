@@ -86,7 +86,11 @@ export function ControlBar(p: Props) {
             </ControlButton>
           ) : null}
           {p.danmuSwitch ? (
-            <ControlButton id="player-danmu-toggle" label={p.danmuVisible ? '关闭弹幕' : '打开弹幕'} onPress={p.onDanmu}>
+            <ControlButton
+              id="player-danmu-toggle"
+              label={p.danmuVisible ? '关闭弹幕' : '打开弹幕'}
+              onPress={p.onDanmu}
+            >
               <Icon type={p.danmuVisible ? 'iconDanmu' : 'iconNoDanmu'} size={19} color={colors.onColor} />
             </ControlButton>
           ) : null}

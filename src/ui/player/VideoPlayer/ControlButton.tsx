@@ -13,7 +13,14 @@ interface Props {
 
 export function ControlButton({ id, label, onPress, children }: Props) {
   return (
-    <Pressable testID={id} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.btn} hitSlop={6}>
+    <Pressable
+      testID={id}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.btn}
+      hitSlop={6}
+    >
       {children}
     </Pressable>
   );

@@ -129,7 +129,10 @@ export function VideoPlayer({
   // took effect, upright where the phone refuses to turn (split screen, large
   // screens), so every control stays on the screen either way.
   return (
-    <View style={[styles.root, screen.full ? { width: win.width, height: win.height } : styles.fill]} testID="video-player">
+    <View
+      style={[styles.root, screen.full ? { width: win.width, height: win.height } : styles.fill]}
+      testID="video-player"
+    >
       <VideoView
         ref={view}
         player={pb.player}

@@ -45,7 +45,7 @@ async function episodeWithComments(): Promise<string> {
   throw new Error('the seed has no episode with comments');
 }
 
-test('a failed load for the next episode shows no comments, not the last episode\'s', async () => {
+test("a failed load for the next episode shows no comments, not the last episode's", async () => {
   const first = await episodeWithComments();
   const ui = (target: string) => <DanmuLayer target={target} visible fullscreen={false} current={0} playing />;
   const r = render(ui(first));

@@ -94,10 +94,13 @@ test('恢复默认 puts the look back and keeps the blocked words', () => {
   expect(screen.getByTestId('danmu-area-1').props.accessibilityState.selected).toBe(true);
 });
 
-test.each([false, true])('full screen %s: the title shows; the close button and a tap on the backdrop close it', (full) => {
-  const { onClose } = open(DEFAULT_DANMU_STYLE, full);
-  expect(screen.getByText('弹幕设置')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('danmu-settings-close'));
-  fireEvent.press(screen.getByTestId('danmu-settings-backdrop'));
-  expect(onClose).toHaveBeenCalledTimes(2);
-});
+test.each([false, true])(
+  'full screen %s: the title shows; the close button and a tap on the backdrop close it',
+  (full) => {
+    const { onClose } = open(DEFAULT_DANMU_STYLE, full);
+    expect(screen.getByText('弹幕设置')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('danmu-settings-close'));
+    fireEvent.press(screen.getByTestId('danmu-settings-backdrop'));
+    expect(onClose).toHaveBeenCalledTimes(2);
+  },
+);

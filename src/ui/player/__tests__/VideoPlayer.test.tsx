@@ -158,7 +158,9 @@ test.each([
 ])('"发送弹幕" for a %s: %p', (_name, props, shown) => {
   setup({ autoPlay: false, ...(props as Partial<VideoPlayerProps>) });
   expect(!!screen.queryByText('发送弹幕')).toBe(shown);
-  expect(!!screen.queryByTestId('player-danmu-toggle')).toBe((props as Partial<VideoPlayerProps>).danmuSwitch !== false);
+  expect(!!screen.queryByTestId('player-danmu-toggle')).toBe(
+    (props as Partial<VideoPlayerProps>).danmuSwitch !== false,
+  );
 });
 
 test('hidden comments hide "发送弹幕" too', () => {
@@ -213,7 +215,7 @@ test('with platNext off the player stays at the end, paused, even with a next ep
   expect(playLabel()).toBe('播放');
 });
 
-test('a new stream clears the previous one\'s load error; a failure of the new one shows again', async () => {
+test("a new stream clears the previous one's load error; a failure of the new one shows again", async () => {
   const { rerender } = setup({ playRate: 1.5 });
   act(() => mockListeners.get('statusChange')!({ status: 'error' }));
   expect(screen.getByText('视频加载错误')).toBeTruthy();

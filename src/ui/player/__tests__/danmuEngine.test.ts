@@ -72,9 +72,19 @@ type S = ReturnType<typeof setup>;
 
 // a dense stretch: 20 comments a second of mixed lengths and scripts
 function dense(seconds: number, perSecond = 20, from = 0) {
-  const texts = ['哈哈哈哈', '这里好燃！！！', 'wwwwwwww', '前方高能·注意', '666', '名场面来了来了来了来了', 'MMMMMM', '泪目'];
+  const texts = [
+    '哈哈哈哈',
+    '这里好燃！！！',
+    'wwwwwwww',
+    '前方高能·注意',
+    '666',
+    '名场面来了来了来了来了',
+    'MMMMMM',
+    '泪目',
+  ];
   const out = [];
-  for (let i = 0; i < seconds * perSecond; i++) out.push(rec(`c${i}`, from + i / perSecond + 0.01, texts[(i * 7) % texts.length]));
+  for (let i = 0; i < seconds * perSecond; i++)
+    out.push(rec(`c${i}`, from + i / perSecond + 0.01, texts[(i * 7) % texts.length]));
   return out;
 }
 
@@ -360,7 +370,9 @@ describe('relayout', () => {
     const a = s.mounted().find((m) => m.item._id === 'a')!;
     expect(a.fromX).toBeLessThan(390);
     // b entered at the new edge, behind a
-    expect(b.fromX - (s.engine.clock() - b.at) / 17.5).toBeGreaterThan(a.fromX + a.width - (s.engine.clock() - a.at) / 17.5);
+    expect(b.fromX - (s.engine.clock() - b.at) / 17.5).toBeGreaterThan(
+      a.fromX + a.width - (s.engine.clock() - a.at) / 17.5,
+    );
     expect(s.entered.get('b')).toBe(500);
     expect(b.fromX + (b.at - 500) / 17.5).toBeCloseTo(844, 6);
   });
@@ -415,9 +427,19 @@ describe('style', () => {
 
   test('a blocked word keeps comments off, Latin case aside, and takes one on screen away at once', () => {
     const s = setup();
-    started(s, [rec('a', 0.5, '前方高能'), rec('b', 0.6, 'AWSL'), rec('c', 0.7, '普通'), rec('d', 2, 'awsl!!')], 640, 360);
+    started(
+      s,
+      [rec('a', 0.5, '前方高能'), rec('b', 0.6, 'AWSL'), rec('c', 0.7, '普通'), rec('d', 2, 'awsl!!')],
+      640,
+      360,
+    );
     play(s, 0, 1);
-    expect(s.mounted().map((m) => m.item._id).sort()).toEqual(['a', 'b', 'c']);
+    expect(
+      s
+        .mounted()
+        .map((m) => m.item._id)
+        .sort(),
+    ).toEqual(['a', 'b', 'c']);
     s.engine.setStyle(style({ blocked: ['aWsL', '高能'] }));
     expect(s.mounted().map((m) => m.item._id)).toEqual(['c']);
     play(s, 1, 3);

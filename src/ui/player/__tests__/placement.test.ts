@@ -26,9 +26,12 @@ test.each([
   // larger text, taller rows
   [390, 219, 1, 25, 390, 7],
   [390, 10, 1, 20, 390, 0],
-])('layout %p × %p over %p of it, rows %p high: run length %p, rows %p', (w, h, area, rowHeight, runLength, rowCount) => {
-  expect(layoutRows(w, h, area, rowHeight)).toEqual({ runLength, rowCount });
-});
+])(
+  'layout %p × %p over %p of it, rows %p high: run length %p, rows %p',
+  (w, h, area, rowHeight, runLength, rowCount) => {
+    expect(layoutRows(w, h, area, rowHeight)).toEqual({ runLength, rowCount });
+  },
+);
 
 test('a 20-character Chinese text on a 640-point layer runs 16800 ms', () => {
   expect(runDuration(640, 0, textWidth('一'.repeat(20)))).toBe(16800);
@@ -74,5 +77,10 @@ test.each([
   ['none before its moment', [5, 6], 4.9, -1],
   ['none waiting', [], 4, -1],
 ])('a freed row takes %s', (_name, times, dueBy, index) => {
-  expect(pickNewest((times as number[]).map((time) => ({ time })), dueBy as number)).toBe(index);
+  expect(
+    pickNewest(
+      (times as number[]).map((time) => ({ time })),
+      dueBy as number,
+    ),
+  ).toBe(index);
 });

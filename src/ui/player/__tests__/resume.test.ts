@@ -16,16 +16,31 @@ describe('stored positions', () => {
     ['nothing stored', null, []],
     ['not JSON', '{"a":', []],
     ['not a list', '{"ep1": 30}', []],
-    ['bad entries dropped', '[["ep1", 30], ["ep2", -1], [7, 3], ["ep3", "9"], "ep4", ["", 2], ["ep5", 12.5]]', [
-      ['ep1', 30],
-      ['ep5', 12.5],
-    ]],
-    ['a repeated episode keeps its last place', '[["a", 1], ["b", 2], ["a", 3]]', [
-      ['b', 2],
-      ['a', 3],
-    ]],
+    [
+      'bad entries dropped',
+      '[["ep1", 30], ["ep2", -1], [7, 3], ["ep3", "9"], "ep4", ["", 2], ["ep5", 12.5]]',
+      [
+        ['ep1', 30],
+        ['ep5', 12.5],
+      ],
+    ],
+    [
+      'a repeated episode keeps its last place',
+      '[["a", 1], ["b", 2], ["a", 3]]',
+      [
+        ['b', 2],
+        ['a', 3],
+      ],
+    ],
     ['an id far too long', JSON.stringify([['x'.repeat(65), 10]]), []],
-    ['a text far larger than the list can be', JSON.stringify([['ep1', 10], ['pad', 'x'.repeat(70_000)]]), []],
+    [
+      'a text far larger than the list can be',
+      JSON.stringify([
+        ['ep1', 10],
+        ['pad', 'x'.repeat(70_000)],
+      ]),
+      [],
+    ],
   ])('%s', (_name, raw, expected) => {
     expect(parsePositions(raw)).toEqual(expected);
   });

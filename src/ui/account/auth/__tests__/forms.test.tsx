@@ -9,7 +9,11 @@ import { renderWithStore } from '../../../../../test/helpers/renderWithStore';
 import { RegisterForm } from '../RegisterForm';
 import { ResetForm } from '../ResetForm';
 
-jest.mock('@/net/endpoints', () => ({ register: jest.fn(), resetPasswordMail: jest.fn(), resetPasswordAuth: jest.fn() }));
+jest.mock('@/net/endpoints', () => ({
+  register: jest.fn(),
+  resetPasswordMail: jest.fn(),
+  resetPasswordAuth: jest.fn(),
+}));
 jest.mock('@/net/navigation');
 jest.mock('@/platform/usage');
 
@@ -32,7 +36,9 @@ describe('sign-up', () => {
     jest.mocked(register).mockResolvedValueOnce({ code: 0, data: {} });
     fill();
     await act(async () => fireEvent.press(screen.getByTestId('register-submit')));
-    expect(register).toHaveBeenCalledWith({ data: { name: 'kai', password: 'e10adc3949ba59abbe56e057f20f883e', email: 'kai@example.com' } });
+    expect(register).toHaveBeenCalledWith({
+      data: { name: 'kai', password: 'e10adc3949ba59abbe56e057f20f883e', email: 'kai@example.com' },
+    });
     expect(toast).toHaveBeenLastCalledWith('注册成功');
     expect(switchTo).toHaveBeenCalledWith('login');
     expect(registerEvent).toHaveBeenCalledWith(true);
@@ -71,7 +77,9 @@ describe('reset', () => {
     fireEvent.changeText(screen.getByTestId('reset-token'), 'CODE1234');
     fireEvent.changeText(screen.getByTestId('reset-password'), '123456');
     await act(async () => fireEvent.press(screen.getByTestId('reset-submit')));
-    expect(resetPasswordAuth).toHaveBeenCalledWith({ data: { password: 'e10adc3949ba59abbe56e057f20f883e', token: 'CODE1234' } });
+    expect(resetPasswordAuth).toHaveBeenCalledWith({
+      data: { password: 'e10adc3949ba59abbe56e057f20f883e', token: 'CODE1234' },
+    });
     expect(toast).not.toHaveBeenCalledWith('密码重置成功');
     expect(switchTo).not.toHaveBeenCalled();
     expect(screen.getByTestId('reset-email').props.value).toBe('kai@example.com');

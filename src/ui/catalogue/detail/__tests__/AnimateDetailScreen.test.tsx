@@ -41,7 +41,8 @@ function show(slug: string, signedIn: boolean) {
   const view = renderWithStore(<AnimateDetailScreen {...props} />, { state: { auth: { status: signedIn } } });
   return {
     ...view,
-    open: (next: string) => view.rerender(<AnimateDetailScreen {...{ ...props, route: { ...props.route, params: { slug: next } } }} />),
+    open: (next: string) =>
+      view.rerender(<AnimateDetailScreen {...{ ...props, route: { ...props.route, params: { slug: next } } }} />),
   };
 }
 
@@ -74,7 +75,10 @@ it('loads by slug, logs the page and reloads the same screen for a new slug, kee
 it('follows and unfollows with one request each, and only after the site answered', async () => {
   show('first', true);
   await waitFor(() => expect(screen.getByText('追番')).toBeTruthy());
-  action.mockResolvedValueOnce({ code: 0, data: {} }).mockResolvedValueOnce(undefined).mockResolvedValueOnce({ code: 0, data: {} });
+  action
+    .mockResolvedValueOnce({ code: 0, data: {} })
+    .mockResolvedValueOnce(undefined)
+    .mockResolvedValueOnce({ code: 0, data: {} });
   await act(async () => fireEvent.press(screen.getByTestId('detail-follow')));
   expect(screen.getByText('已追番')).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByTestId('detail-follow')));

@@ -13,7 +13,8 @@ jest.mock('@/net/navigation');
 const rate = postRate as jest.Mock;
 
 function starsChosen() {
-  return [1, 2, 3, 4, 5].filter((k) => screen.getByTestId(`rating-star-${k}`).props.accessibilityState?.selected).length;
+  return [1, 2, 3, 4, 5].filter((k) => screen.getByTestId(`rating-star-${k}`).props.accessibilityState?.selected)
+    .length;
 }
 
 beforeEach(() => jest.clearAllMocks());

@@ -46,7 +46,7 @@ it('asks only with a target, once per target, and keeps the answer of the latest
   expect(screen.queryByText('title ant')).toBeNull();
 });
 
-it("never shows the titles of the record before under a new one, even when the new request fails; articles ask the post endpoint", async () => {
+it('never shows the titles of the record before under a new one, even when the new request fails; articles ask the post endpoint', async () => {
   animate.mockResolvedValueOnce(page('one')).mockResolvedValueOnce(undefined);
   const view = render(<RelatedList type="animate" target="a1" />);
   await act(async () => undefined);

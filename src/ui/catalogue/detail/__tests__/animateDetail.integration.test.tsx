@@ -25,7 +25,8 @@ let site: DemoSite;
 const http = realFetch();
 // The app's road to the site; `down` cuts it as a lost connection would.
 let down = false;
-const appFetch: typeof http.fetch = (url, init) => (down ? Promise.reject(new TypeError('Network request failed')) : http.fetch(url, init));
+const appFetch: typeof http.fetch = (url, init) =>
+  down ? Promise.reject(new TypeError('Network request failed')) : http.fetch(url, init);
 const api = async (path: string, init: { method?: string; token?: string; body?: unknown } = {}) => {
   const res = await http.fetch(`${site.url}/api/v2${path}`, {
     method: init.method ?? 'GET',
@@ -59,7 +60,11 @@ function open(slug: string, store = storeWith({ auth: { status: true } })) {
     <Provider store={store as any}>
       <NavigationContainer ref={(nav) => setTopLevelNavigator(nav as any)}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="animate" component={AnimateDetailScreen as React.ComponentType<any>} initialParams={{ slug }} />
+          <Stack.Screen
+            name="animate"
+            component={AnimateDetailScreen as React.ComponentType<any>}
+            initialParams={{ slug }}
+          />
         </Stack.Navigator>
       </NavigationContainer>
     </Provider>,

@@ -1,4 +1,13 @@
-import { areaEnabledAfter, areaHeights, commentTabTitle, episodeLine, episodeNumber, firstPlayLine, relatedTarget, showSeasonStrip } from '../detailShape';
+import {
+  areaEnabledAfter,
+  areaHeights,
+  commentTabTitle,
+  episodeLine,
+  episodeNumber,
+  firstPlayLine,
+  relatedTarget,
+  showSeasonStrip,
+} from '../detailShape';
 
 describe('detail header lines', () => {
   it.each([
@@ -34,7 +43,12 @@ describe('detail header lines', () => {
   it('shows the season strip only for two or more seasons', () => {
     expect(showSeasonStrip(undefined)).toBe(false);
     expect(showSeasonStrip([{ season: '第一季', slug: 'a' }])).toBe(false);
-    expect(showSeasonStrip([{ season: '第一季', slug: 'a' }, { season: '第二季', slug: 'b' }])).toBe(true);
+    expect(
+      showSeasonStrip([
+        { season: '第一季', slug: 'a' },
+        { season: '第二季', slug: 'b' },
+      ]),
+    ).toBe(true);
   });
 
   it('asks related titles by id, falling back to _id', () => {

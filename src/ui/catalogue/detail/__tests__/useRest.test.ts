@@ -2,7 +2,8 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { REST_DELAY, useRest } from '../useRest';
 
-const at = (y: number) => ({ nativeEvent: { contentOffset: { y }, layoutMeasurement: { height: 500 }, contentSize: { height: 2000 } } }) as any;
+const at = (y: number) =>
+  ({ nativeEvent: { contentOffset: { y }, layoutMeasurement: { height: 500 }, contentSize: { height: 2000 } } }) as any;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
