@@ -1,7 +1,7 @@
 // One picture tile: shows the picture, and on a tap picks a new one and
 // uploads it at once, handing the stored path to the form.
 import React, { useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, TouchableOpacity } from 'react-native';
 
 import { config } from '@/net/config';
 import { upload } from '@/net/endpoints';
@@ -9,9 +9,9 @@ import { REQUEST_TIMEOUT } from '@/net/request';
 import { Picture } from '@/platform/Picture';
 import { appendPicture, pickPicture, type PictureSource } from '@/platform/imagePicker';
 import { toast } from '@/platform/toast';
-import { du } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
-import { colors, fontSize } from '@/ui/common/theme';
+import { PictureSourceSheet } from '@/ui/common/PictureSourceSheet';
+import { colors } from '@/ui/common/theme';
 import { useSend } from '@/ui/common/useSend';
 
 import { pictureProblem, pictureType, uploadedPath } from './pictureRules';
@@ -72,22 +72,12 @@ export function ImageUpload({ value, onChange, testID = 'image-upload' }: ImageU
           <Icon type="iconcamera" size={26} color={colors.muted} />
         )}
       </TouchableOpacity>
-      <Modal transparent visible={choosing} animationType="fade" onRequestClose={() => setChoosing(false)}>
-        <Pressable style={styles.dim} onPress={() => setChoosing(false)}>
-          <View style={styles.sheet}>
-            <Text style={styles.sheetTitle}>选择图片</Text>
-            <TouchableOpacity testID={`${testID}-camera`} style={styles.choice} onPress={() => void pick('camera')}>
-              <Text style={styles.choiceText}>拍照</Text>
-            </TouchableOpacity>
-            <TouchableOpacity testID={`${testID}-library`} style={styles.choice} onPress={() => void pick('library')}>
-              <Text style={styles.choiceText}>选择照片</Text>
-            </TouchableOpacity>
-            <TouchableOpacity testID={`${testID}-cancel`} style={styles.choice} onPress={() => setChoosing(false)}>
-              <Text style={[styles.choiceText, styles.cancel]}>取消</Text>
-            </TouchableOpacity>
-          </View>
-        </Pressable>
-      </Modal>
+      <PictureSourceSheet
+        visible={choosing}
+        testID={testID}
+        onChoose={(source) => void pick(source)}
+        onCancel={() => setChoosing(false)}
+      />
     </>
   );
 }
@@ -106,15 +96,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   picture: { width: '100%', height: '100%' },
-  dim: { flex: 1, backgroundColor: colors.veil, justifyContent: 'flex-end' },
-  sheet: { backgroundColor: colors.surface, paddingBottom: du(20) },
-  sheetTitle: { textAlign: 'center', color: colors.muted, fontSize: fontSize.caption, paddingVertical: du(24) },
-  choice: {
-    alignItems: 'center',
-    paddingVertical: du(28),
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.rule,
-  },
-  choiceText: { fontSize: fontSize.label, color: colors.text },
-  cancel: { color: colors.muted },
 });

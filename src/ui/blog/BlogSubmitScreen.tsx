@@ -23,7 +23,7 @@ import { ATTACH_LOADING, ATTACH_LOST, AttachmentView, useAttachment } from './Co
 import { EmojiKeyboard } from './EmojiKeyboard';
 import { ImageListUpload } from './ImageListUpload';
 import { LinkDialog } from './LinkDialog';
-import { usePictureSourceSheet } from './PictureSourceSheet';
+import { usePictureSourceSheet } from '@/ui/common/PictureSourceSheet';
 import { cursorAfterEdit, shownText, tokenIndex, tokenText } from './emotions';
 import { entryData, sendBlocker } from './rules';
 

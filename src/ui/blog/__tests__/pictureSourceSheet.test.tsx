@@ -7,7 +7,7 @@ import { Modal } from 'react-native';
 import { pickPicture } from '@/platform/pickPicture';
 
 import { ImageListUpload } from '../ImageListUpload';
-import { usePictureSourceSheet } from '../PictureSourceSheet';
+import { usePictureSourceSheet } from '@/ui/common/PictureSourceSheet';
 
 jest.mock('@/platform/pickPicture', () => ({ pickPicture: jest.fn(async () => undefined), pictureForm: jest.fn() }));
 

@@ -1,12 +1,13 @@
 // The "选择图片" sheet at the bottom of the screen: take a photo, choose one
-// from the library, or cancel. `usePictureSourceSheet` gives a screen the
+// from the library, or cancel (the composer and the profile's picture tiles).
+// The choices are `${testID}-camera`, `-library` and `-cancel`. `usePictureSourceSheet` gives a screen the
 // sheet and an `ask` that answers the choice (nothing on cancel).
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { PictureSource } from '@/platform/pickPicture';
-import { du } from '@/ui/common/du';
-import { colors, fontSize } from '@/ui/common/theme';
+import { du } from './du';
+import { colors, fontSize } from './theme';
 
 export type PictureSourceSheetProps = {
   visible: boolean;
@@ -24,7 +25,7 @@ export function PictureSourceSheet({
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
       <Pressable testID={`${testID}-dim`} style={styles.dim} onPress={onCancel}>
-        <View style={styles.sheet} testID={testID}>
+        <View style={styles.sheet} testID={`${testID}-sheet`}>
           <Text style={styles.title}>选择图片</Text>
           <TouchableOpacity
             testID={`${testID}-camera`}
