@@ -2,18 +2,9 @@
 // the phone, before the upload form reads it from its location.
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import { boundedSize, JPEG_QUALITY, jpegName, sendsAsPicked } from './pictureBound';
+import { boundedSize, JPEG_QUALITY, jpegName, sendsAsPicked, type PictureFile } from './pictureBound';
 
-export interface PictureFile {
-  uri: string;
-  name: string;
-  type: string;
-  size?: number;
-  file?: Blob;
-  /** Pixels, when the picker knows them. */
-  width?: number;
-  height?: number;
-}
+export type { PictureFile } from './pictureBound';
 
 /** The picture as it should be uploaded; the picked one itself when it fits or cannot be read. */
 export async function boundPicture(picked: PictureFile): Promise<PictureFile> {

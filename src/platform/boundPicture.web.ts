@@ -2,17 +2,9 @@
 // larger one is drawn down on a canvas and saved again as JPEG.
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import { boundedSize, JPEG_QUALITY, jpegName, sendsAsPicked } from './pictureBound';
+import { boundedSize, JPEG_QUALITY, jpegName, sendsAsPicked, type PictureFile } from './pictureBound';
 
-export interface PictureFile {
-  uri: string;
-  name: string;
-  type: string;
-  size?: number;
-  file?: Blob;
-  width?: number;
-  height?: number;
-}
+export type { PictureFile } from './pictureBound';
 
 export async function boundPicture(picked: PictureFile): Promise<PictureFile> {
   if (sendsAsPicked(picked)) return picked;

@@ -10,6 +10,18 @@ export const JPEG_QUALITY = 0.85;
 // Kinds the site stores; a picture of another kind (HEIC, BMP) is re-encoded.
 const KEPT_KINDS = new Set(['image/jpeg', 'image/jpg', 'image/png', 'image/gif', 'image/webp']);
 
+/** A picked picture on its way to the upload form. */
+export interface PictureFile {
+  uri: string;
+  name: string;
+  type: string;
+  size?: number;
+  file?: Blob;
+  /** Pixels, when the picker knows them. */
+  width?: number;
+  height?: number;
+}
+
 export interface Size {
   width: number;
   height: number;
