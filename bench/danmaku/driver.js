@@ -59,8 +59,12 @@ export function mediaClock() {
   return video;
 }
 
+// Counting frames by requestAnimationFrame makes the page draw a main-thread
+// frame at every vsync, which an engine that moves its texts on the compositor
+// never asks for: it is on only with `--raf` (the trace counts frames anyway).
 export function createFrames() {
   const frames = [];
+  if (new URLSearchParams(location.search).get('raf') !== '1') return { frames, stop() {} };
   let last = 0;
   let running = true;
   const loop = (t) => {

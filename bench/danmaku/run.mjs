@@ -6,6 +6,7 @@
 //     [--only=ours,danmaku-canvas,danmaku-dom,danmu.js] [--scenario=3600,stall,probe]
 //     [--layout=1280x720,844x390,390x219,390x844] [--cpu=4] [--dmspeed=N]
 //     [--ours-src=<git ref>] [--ours-ref=<git ref>] [--stall-samples=1] [--keep-trace]
+//     [--raf]  (also count requestAnimationFrame intervals: every engine then pays for main-thread frames)
 import { createRequire } from 'node:module';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -361,7 +362,7 @@ async function runOne(engine, sc, layout) {
     // seconds, as its measured speed shows; with texts 94 px long on average,
     // this `speed` gives them 57.14 px/s (checked by the "speed px/s" row)
     const dmSpeed = DMSPEED ?? ((400 / 7) * stage.width) / (stage.width + 94);
-    const q = `engine=${encodeURIComponent(engine === refName ? 'ours' : engine)}&f=${bundleOf(engine)}&layout=${layout.name}&dmspeed=${dmSpeed.toFixed(3)}`;
+    const q = `engine=${encodeURIComponent(engine === refName ? 'ours' : engine)}&f=${bundleOf(engine)}&layout=${layout.name}&dmspeed=${dmSpeed.toFixed(3)}${args.raf ? '&raf=1' : ''}`;
     await pg.goto(`${base}/?${q}`);
     await pg.waitForFunction(() => !!window.__bench);
     const events = [];
