@@ -1,5 +1,5 @@
-// The suites of the phone adapters and the player, and the edge-to-edge
-// insets, run a second time as Android: the default preset runs the app as
+// The suites of the phone adapters and the player, the edge-to-edge insets
+// and the window's scale run a second time as Android: the default preset runs the app as
 // iOS, so no Android branch (Platform.OS, *.android.js in the libraries)
 // would ever run.
 const base = require('./jest.config');
@@ -12,6 +12,7 @@ module.exports = {
     '<rootDir>/src/platform/**/*.test.{ts,tsx}',
     '<rootDir>/src/ui/player/**/*.test.{ts,tsx}',
     '<rootDir>/src/shell/__tests__/insets.test.tsx',
+    '<rootDir>/src/shell/__tests__/scale.test.tsx',
   ],
   // Browser twins have their own suites under the default preset.
   testPathIgnorePatterns: [...base.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],

@@ -10,7 +10,7 @@ import { openAppLink } from '@/platform/appLink';
 import { openInBrowser } from '@/platform/linking';
 import { toast } from '@/platform/toast';
 import { UserPageFrame } from '@/ui/account/UserPageFrame';
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
 import { colors, fontSize } from '@/ui/common/theme';
 
@@ -38,6 +38,7 @@ function Entry({
   testID: string;
   badge?: boolean;
 }) {
+  const styles = useStyles();
   return (
     <TouchableOpacity
       testID={testID}
@@ -65,6 +66,7 @@ function Entry({
 }
 
 export function AboutScreen() {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const { appversion, qqAppLink, qqWebLink, qqNumber } = useAppSelector((s) => s.common);
   const loading = useAppSelector((s) => !!s.loading.effects['common/getUpdateInfo']);
@@ -130,33 +132,35 @@ export function AboutScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  head: { alignItems: 'center', paddingVertical: du(40) },
-  logo: { width: du(140), height: du(140), borderRadius: du(28) },
-  version: { marginTop: du(20), fontSize: fontSize.body, color: colors.soft },
-  group: { backgroundColor: colors.surface },
-  entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: du(100),
-    paddingHorizontal: du(30),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.rule,
-  },
-  entryTitle: { fontSize: fontSize.label, color: colors.text },
-  entryRight: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  entryText: { fontSize: fontSize.caption, color: colors.muted, marginRight: du(10), flexShrink: 1 },
-  badge: {
-    backgroundColor: colors.danger,
-    color: colors.onColor,
-    fontSize: fontSize.small,
-    paddingHorizontal: du(12),
-    paddingVertical: du(2),
-    borderRadius: du(16),
-    overflow: 'hidden',
-    marginRight: du(12),
-  },
-  chevron: { transform: [{ rotate: '-90deg' }] },
-  footer: { alignItems: 'center', paddingVertical: du(40) },
-  footerText: { color: colors.muted, fontSize: fontSize.caption },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    head: { alignItems: 'center', paddingVertical: du(40) },
+    logo: { width: du(140), height: du(140), borderRadius: du(28) },
+    version: { marginTop: du(20), fontSize: fontSize.body, color: colors.soft },
+    group: { backgroundColor: colors.surface },
+    entry: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: du(100),
+      paddingHorizontal: du(30),
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.rule,
+    },
+    entryTitle: { fontSize: fontSize.label, color: colors.text },
+    entryRight: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+    entryText: { fontSize: fontSize.caption, color: colors.muted, marginRight: du(10), flexShrink: 1 },
+    badge: {
+      backgroundColor: colors.danger,
+      color: colors.onColor,
+      fontSize: fontSize.small,
+      paddingHorizontal: du(12),
+      paddingVertical: du(2),
+      borderRadius: du(16),
+      overflow: 'hidden',
+      marginRight: du(12),
+    },
+    chevron: { transform: [{ rotate: '-90deg' }] },
+    footer: { alignItems: 'center', paddingVertical: du(40) },
+    footerText: { color: colors.muted, fontSize: fontSize.caption },
+  }),
+);

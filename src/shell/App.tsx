@@ -13,6 +13,7 @@ import { startPush } from '@/platform/push';
 import { ToastHost } from '@/platform/ToastHost';
 import { prepareDocument } from '@/platform/webDocument';
 import { startHome } from '@/ui/catalogue/homeData';
+import { ScaleProvider } from '@/ui/common/du';
 
 import { Navigation } from './Navigation';
 import { onPushEvent } from './pushActions';
@@ -48,9 +49,11 @@ export default function App() {
       <KeyboardRoot>
         <Provider store={store}>
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-            {fontReady && <Navigation onReady={onFirstShown} />}
-            <Startup />
-            <ToastHost />
+            <ScaleProvider>
+              {fontReady && <Navigation onReady={onFirstShown} />}
+              <Startup />
+              <ToastHost />
+            </ScaleProvider>
           </SafeAreaProvider>
         </Provider>
       </KeyboardRoot>

@@ -1,5 +1,5 @@
-// The window the first page is drawn for on the server. Set before any screen
-// module loads: their style sheets are worked out in design units at load.
+// The window the first page is drawn for on the server: the screens' design
+// units and layouts read it as they draw there.
 import { Dimensions } from 'react-native';
 
 import { FIRST_PAGE_HEIGHT, FIRST_PAGE_WIDTH } from '@/platform/firstPageMarkup';

@@ -5,12 +5,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { HistoryEntry } from '@/net/types';
 import { navigate } from '@/net/navigation';
 import { Picture } from '@/platform/Picture';
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 import { colors, fontSize } from '@/ui/common/theme';
 
 import { historyCards } from './historyCards';
 
 export function HistoryGrid({ list }: { list: HistoryEntry[] }) {
+  const styles = useStyles();
   const cards = historyCards(list);
   if (cards.length === 0) return <Text style={styles.empty}>暂无数据</Text>;
   return (
@@ -37,28 +38,30 @@ export function HistoryGrid({ list }: { list: HistoryEntry[] }) {
   );
 }
 
-const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: du(25) },
-  card: { width: du(210), marginHorizontal: du(5), marginBottom: du(20) },
-  coverBox: {
-    width: du(210),
-    height: du(303),
-    borderRadius: du(8),
-    overflow: 'hidden',
-    backgroundColor: colors.placeholder,
-  },
-  cover: { width: '100%', height: '100%' },
-  badge: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    paddingHorizontal: du(10),
-    paddingVertical: du(4),
-    backgroundColor: colors.badgeVeil,
-    color: colors.onColor,
-    fontSize: fontSize.small,
-    borderBottomRightRadius: du(8),
-  },
-  title: { marginTop: du(8), fontSize: fontSize.caption, color: colors.text },
-  empty: { textAlign: 'center', color: colors.muted, paddingVertical: du(60), fontSize: fontSize.body },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: du(25) },
+    card: { width: du(210), marginHorizontal: du(5), marginBottom: du(20) },
+    coverBox: {
+      width: du(210),
+      height: du(303),
+      borderRadius: du(8),
+      overflow: 'hidden',
+      backgroundColor: colors.placeholder,
+    },
+    cover: { width: '100%', height: '100%' },
+    badge: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      paddingHorizontal: du(10),
+      paddingVertical: du(4),
+      backgroundColor: colors.badgeVeil,
+      color: colors.onColor,
+      fontSize: fontSize.small,
+      borderBottomRightRadius: du(8),
+    },
+    title: { marginTop: du(8), fontSize: fontSize.caption, color: colors.text },
+    empty: { textAlign: 'center', color: colors.muted, paddingVertical: du(60), fontSize: fontSize.body },
+  }),
+);

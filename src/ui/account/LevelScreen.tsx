@@ -5,8 +5,8 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { userPay } from '@/net/endpoints';
 import { push } from '@/net/navigation';
-import { DialogButtons, dialogStyles } from '@/ui/common/DialogButtons';
-import { du } from '@/ui/common/du';
+import { DialogButtons, useDialogStyles } from '@/ui/common/DialogButtons';
+import { scaled } from '@/ui/common/du';
 import { ModalCard } from '@/ui/common/ModalCard';
 import { noFocusRing } from '@/ui/common/noFocusRing';
 import { colors, fontSize } from '@/ui/common/theme';
@@ -19,6 +19,8 @@ import { UserPageFrame } from './UserPageFrame';
 import { userGroupName } from './userGroupName';
 
 export function LevelScreen() {
+  const dialogStyles = useDialogStyles();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const info = useAppSelector((s) => s.user.info);
   const loading = useAppSelector((s) => !!s.loading.effects['user/getInfo']);
@@ -81,16 +83,18 @@ export function LevelScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  input: {
-    height: du(80),
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.rule,
-    borderRadius: du(8),
-    paddingHorizontal: du(16),
-    fontSize: fontSize.body,
-    color: colors.text,
-    backgroundColor: colors.field,
-    ...noFocusRing,
-  },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    input: {
+      height: du(80),
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: colors.rule,
+      borderRadius: du(8),
+      paddingHorizontal: du(16),
+      fontSize: fontSize.body,
+      color: colors.text,
+      backgroundColor: colors.field,
+      ...noFocusRing,
+    },
+  }),
+);

@@ -6,7 +6,7 @@ import { useAppDispatch } from '@/core/hooks';
 import type { Animate } from '@/net/types';
 import { PostCards } from '@/ui/articles';
 import { AnimateGrid } from '@/ui/catalogue';
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 import { LoadFailed } from '@/ui/common/LoadFailed';
 import { Pager } from '@/ui/common/Pager';
 import { useModelList } from '@/ui/common/useModelList';
@@ -22,6 +22,7 @@ type Query = { page: number; size: number; type: ListKind };
 const memberOf = (type: ListKind) => (type === 'animate' ? 'likeanimate' : 'likepost');
 
 export function LikeScreen() {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const [type, setType] = useState<ListKind>('animate');
   // A page turned twice, or a switch and back: only the latest answer shows.
@@ -68,4 +69,4 @@ export function LikeScreen() {
   );
 }
 
-const styles = StyleSheet.create({ grid: { marginHorizontal: du(30) } });
+const useStyles = scaled((du) => StyleSheet.create({ grid: { marginHorizontal: du(30) } }));

@@ -6,7 +6,7 @@ import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { Order } from '@/net/types';
 import { copyText } from '@/platform/clipboard';
 import { toast } from '@/platform/toast';
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 import { Pager } from '@/ui/common/Pager';
 import { colors, fontSize } from '@/ui/common/theme';
 
@@ -16,6 +16,7 @@ import { UserPageFrame } from './UserPageFrame';
 type Query = { page: number; size: number };
 
 export function OrderScreen() {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const order = useAppSelector((s) => s.user.order);
   const loading = useAppSelector((s) => !!s.loading.effects['user/getUserOrder']);
@@ -79,20 +80,22 @@ export function OrderScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  empty: { textAlign: 'center', color: colors.muted, paddingVertical: du(60), fontSize: fontSize.body },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: du(20),
-    minHeight: du(80),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.rule,
-  },
-  head: { fontWeight: 'bold', color: colors.strong },
-  what: { flex: 3, paddingVertical: du(12) },
-  name: { fontSize: fontSize.body, color: colors.text },
-  id: { fontSize: fontSize.small, color: colors.muted, marginTop: du(4) },
-  price: { flex: 2, fontSize: fontSize.small, color: colors.price, textAlign: 'center' },
-  time: { flex: 2, fontSize: fontSize.small, color: colors.soft, textAlign: 'right' },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    empty: { textAlign: 'center', color: colors.muted, paddingVertical: du(60), fontSize: fontSize.body },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: du(20),
+      minHeight: du(80),
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.rule,
+    },
+    head: { fontWeight: 'bold', color: colors.strong },
+    what: { flex: 3, paddingVertical: du(12) },
+    name: { fontSize: fontSize.body, color: colors.text },
+    id: { fontSize: fontSize.small, color: colors.muted, marginTop: du(4) },
+    price: { flex: 2, fontSize: fontSize.small, color: colors.price, textAlign: 'center' },
+    time: { flex: 2, fontSize: fontSize.small, color: colors.soft, textAlign: 'right' },
+  }),
+);

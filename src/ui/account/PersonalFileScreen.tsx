@@ -6,7 +6,7 @@ import { ActivityIndicator, StyleSheet, Text, TextInput, TouchableOpacity, View 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { userEdit } from '@/net/endpoints';
 import { toast } from '@/platform/toast';
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 import { noFocusRing } from '@/ui/common/noFocusRing';
 import { colors, fontSize } from '@/ui/common/theme';
 import { useSend } from '@/ui/common/useSend';
@@ -34,6 +34,7 @@ export function profileChange(form: ProfileForm) {
 }
 
 function Row({ label, children }: { label: string; children: React.ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
@@ -43,6 +44,7 @@ function Row({ label, children }: { label: string; children: React.ReactNode }) 
 }
 
 export function PersonalFileScreen() {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const info = useAppSelector((s) => s.user.info);
   const loading = useAppSelector((s) => !!s.loading.effects['user/getInfo']);
@@ -119,28 +121,36 @@ export function PersonalFileScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: du(110),
-    paddingHorizontal: du(30),
-    paddingVertical: du(16),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.rule,
-  },
-  label: { width: du(160), fontSize: fontSize.label, color: colors.text },
-  control: { flex: 1, alignItems: 'flex-end' },
-  input: { alignSelf: 'stretch', fontSize: fontSize.body, color: colors.text, paddingVertical: du(10), ...noFocusRing },
-  right: { textAlign: 'right' },
-  readOnly: { color: colors.muted },
-  submit: {
-    margin: du(40),
-    height: du(84),
-    borderRadius: du(42),
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitText: { color: colors.onColor, fontSize: fontSize.label },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: du(110),
+      paddingHorizontal: du(30),
+      paddingVertical: du(16),
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.rule,
+    },
+    label: { width: du(160), fontSize: fontSize.label, color: colors.text },
+    control: { flex: 1, alignItems: 'flex-end' },
+    input: {
+      alignSelf: 'stretch',
+      fontSize: fontSize.body,
+      color: colors.text,
+      paddingVertical: du(10),
+      ...noFocusRing,
+    },
+    right: { textAlign: 'right' },
+    readOnly: { color: colors.muted },
+    submit: {
+      margin: du(40),
+      height: du(84),
+      borderRadius: du(42),
+      backgroundColor: colors.accent,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    submitText: { color: colors.onColor, fontSize: fontSize.label },
+  }),
+);

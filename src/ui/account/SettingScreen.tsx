@@ -5,7 +5,7 @@ import { StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import type { CommonState } from '@/core/models/common';
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
 import { ModalCard } from '@/ui/common/ModalCard';
 import { colors, fontSize } from '@/ui/common/theme';
@@ -15,6 +15,7 @@ import { RATE_CHOICES, rateLabel, SWITCHES, type PlaybackSetting } from './setti
 import { UserPageFrame } from './UserPageFrame';
 
 export function SettingScreen() {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const common = useAppSelector((s) => s.common);
   const [choosing, setChoosing] = useState(false);
@@ -104,37 +105,39 @@ export function SettingScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  section: { backgroundColor: colors.surface, marginBottom: du(24) },
-  heading: {
-    fontSize: fontSize.caption,
-    color: colors.muted,
-    paddingHorizontal: du(30),
-    paddingTop: du(24),
-    paddingBottom: du(8),
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: du(100),
-    paddingHorizontal: du(30),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.rule,
-  },
-  label: { fontSize: fontSize.label, color: colors.text },
-  choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: du(10), paddingLeft: du(30) },
-  choiceText: { fontSize: fontSize.label, color: colors.text, marginRight: du(10) },
-  logout: { alignItems: 'center', justifyContent: 'center', height: du(100) },
-  logoutText: { color: colors.danger, fontSize: fontSize.label },
-  chooserTitle: {
-    textAlign: 'center',
-    fontWeight: 'bold',
-    fontSize: fontSize.title,
-    color: colors.text,
-    marginBottom: du(20),
-  },
-  rate: { alignItems: 'center', paddingVertical: du(18) },
-  rateText: { fontSize: fontSize.label, color: colors.text },
-  rateOn: { color: colors.accent, fontWeight: 'bold' },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    section: { backgroundColor: colors.surface, marginBottom: du(24) },
+    heading: {
+      fontSize: fontSize.caption,
+      color: colors.muted,
+      paddingHorizontal: du(30),
+      paddingTop: du(24),
+      paddingBottom: du(8),
+    },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      minHeight: du(100),
+      paddingHorizontal: du(30),
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.rule,
+    },
+    label: { fontSize: fontSize.label, color: colors.text },
+    choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: du(10), paddingLeft: du(30) },
+    choiceText: { fontSize: fontSize.label, color: colors.text, marginRight: du(10) },
+    logout: { alignItems: 'center', justifyContent: 'center', height: du(100) },
+    logoutText: { color: colors.danger, fontSize: fontSize.label },
+    chooserTitle: {
+      textAlign: 'center',
+      fontWeight: 'bold',
+      fontSize: fontSize.title,
+      color: colors.text,
+      marginBottom: du(20),
+    },
+    rate: { alignItems: 'center', paddingVertical: du(18) },
+    rateText: { fontSize: fontSize.label, color: colors.text },
+    rateOn: { color: colors.accent, fontWeight: 'bold' },
+  }),
+);

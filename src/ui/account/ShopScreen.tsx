@@ -6,8 +6,8 @@ import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { userOrder } from '@/net/endpoints';
 import type { Goods } from '@/net/types';
 import { Picture } from '@/platform/Picture';
-import { DialogButtons, dialogStyles } from '@/ui/common/DialogButtons';
-import { du } from '@/ui/common/du';
+import { DialogButtons, useDialogStyles } from '@/ui/common/DialogButtons';
+import { scaled } from '@/ui/common/du';
 import { outerLink } from '@/ui/common/format';
 import { ModalCard } from '@/ui/common/ModalCard';
 import { colors, fontSize } from '@/ui/common/theme';
@@ -27,6 +27,8 @@ export const SHOP_NOTICES = [
 const SHOP_QUERY = { size: 100, page: 1 };
 
 export function ShopScreen() {
+  const dialogStyles = useDialogStyles();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const userId = useAppSelector((s) => s.user.info.id);
   const shop = useAppSelector((s) => s.user.shop);
@@ -109,30 +111,32 @@ export function ShopScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  notices: { padding: du(24) },
-  notice: { fontSize: fontSize.caption, color: colors.danger, lineHeight: 20, marginBottom: du(8) },
-  empty: { textAlign: 'center', color: colors.muted, paddingVertical: du(60), fontSize: fontSize.body },
-  card: {
-    marginHorizontal: du(24),
-    marginBottom: du(30),
-    borderRadius: du(12),
-    overflow: 'hidden',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.rule,
-    paddingBottom: du(20),
-  },
-  cover: { width: '100%', height: du(160) },
-  veil: { flex: 1, backgroundColor: colors.veil, justifyContent: 'center', paddingHorizontal: du(20) },
-  title: { color: colors.onColor, fontSize: fontSize.heading, fontWeight: 'bold', textAlign: 'center' },
-  introduce: {
-    textAlign: 'center',
-    color: colors.soft,
-    fontSize: fontSize.caption,
-    marginTop: du(16),
-    paddingHorizontal: du(20),
-  },
-  price: { textAlign: 'center', color: colors.price, fontSize: fontSize.body, marginTop: du(12) },
-  buy: { alignItems: 'center', marginTop: du(16) },
-  chosen: { textAlign: 'center', color: colors.text, fontSize: fontSize.label, fontWeight: 'bold' },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    notices: { padding: du(24) },
+    notice: { fontSize: fontSize.caption, color: colors.danger, lineHeight: 20, marginBottom: du(8) },
+    empty: { textAlign: 'center', color: colors.muted, paddingVertical: du(60), fontSize: fontSize.body },
+    card: {
+      marginHorizontal: du(24),
+      marginBottom: du(30),
+      borderRadius: du(12),
+      overflow: 'hidden',
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: colors.rule,
+      paddingBottom: du(20),
+    },
+    cover: { width: '100%', height: du(160) },
+    veil: { flex: 1, backgroundColor: colors.veil, justifyContent: 'center', paddingHorizontal: du(20) },
+    title: { color: colors.onColor, fontSize: fontSize.heading, fontWeight: 'bold', textAlign: 'center' },
+    introduce: {
+      textAlign: 'center',
+      color: colors.soft,
+      fontSize: fontSize.caption,
+      marginTop: du(16),
+      paddingHorizontal: du(20),
+    },
+    price: { textAlign: 'center', color: colors.price, fontSize: fontSize.body, marginTop: du(12) },
+    buy: { alignItems: 'center', marginTop: du(16) },
+    chosen: { textAlign: 'center', color: colors.text, fontSize: fontSize.label, fontWeight: 'bold' },
+  }),
+);

@@ -3,10 +3,11 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { navigate } from '@/net/navigation';
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 import { colors, fontSize } from '@/ui/common/theme';
 
 export function SignInPrompt() {
+  const styles = useStyles();
   return (
     <View style={styles.box} testID="sign-in-prompt">
       <Text style={styles.text}>登录后才能查看此页面</Text>
@@ -23,15 +24,17 @@ export function SignInPrompt() {
   );
 }
 
-const styles = StyleSheet.create({
-  box: { alignItems: 'center', paddingVertical: du(120) },
-  text: { fontSize: fontSize.body, color: colors.muted },
-  button: {
-    marginTop: du(40),
-    paddingHorizontal: du(60),
-    paddingVertical: du(18),
-    borderRadius: du(40),
-    backgroundColor: colors.accent,
-  },
-  buttonText: { fontSize: fontSize.label, color: colors.onColor },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    box: { alignItems: 'center', paddingVertical: du(120) },
+    text: { fontSize: fontSize.body, color: colors.muted },
+    button: {
+      marginTop: du(40),
+      paddingHorizontal: du(60),
+      paddingVertical: du(18),
+      borderRadius: du(40),
+      backgroundColor: colors.accent,
+    },
+    buttonText: { fontSize: fontSize.label, color: colors.onColor },
+  }),
+);

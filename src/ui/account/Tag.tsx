@@ -2,10 +2,11 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 import { colors, fontSize } from '@/ui/common/theme';
 
 export function Tag({ color, children, testID }: { color: string; children: React.ReactNode; testID?: string }) {
+  const styles = useStyles();
   return (
     <View style={[styles.tag, { borderColor: color }]}>
       <Text style={[styles.tagText, { color }]} testID={testID}>
@@ -26,6 +27,7 @@ export function SmallButton({
   onPress: () => void;
   testID: string;
 }) {
+  const styles = useStyles();
   return (
     <TouchableOpacity
       testID={testID}
@@ -39,6 +41,7 @@ export function SmallButton({
 }
 
 export function InfoRow({ label, children }: { label: string; children: React.ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
@@ -47,19 +50,21 @@ export function InfoRow({ label, children }: { label: string; children: React.Re
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: du(100),
-    paddingHorizontal: du(30),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.rule,
-  },
-  label: { width: du(180), fontSize: fontSize.label, color: colors.text },
-  right: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  tag: { borderWidth: 1, borderRadius: du(6), paddingHorizontal: du(14), paddingVertical: du(4) },
-  tagText: { fontSize: fontSize.caption },
-  button: { marginLeft: du(20), borderRadius: du(6), paddingHorizontal: du(24), paddingVertical: du(10) },
-  buttonText: { color: colors.onColor, fontSize: fontSize.caption },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: du(100),
+      paddingHorizontal: du(30),
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.rule,
+    },
+    label: { width: du(180), fontSize: fontSize.label, color: colors.text },
+    right: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+    tag: { borderWidth: 1, borderRadius: du(6), paddingHorizontal: du(14), paddingVertical: du(4) },
+    tagText: { fontSize: fontSize.caption },
+    button: { marginLeft: du(20), borderRadius: du(6), paddingHorizontal: du(24), paddingVertical: du(10) },
+    buttonText: { color: colors.onColor, fontSize: fontSize.caption },
+  }),
+);

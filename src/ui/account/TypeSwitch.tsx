@@ -2,7 +2,7 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 import { colors, fontSize } from '@/ui/common/theme';
 
 export type ListKind = 'animate' | 'post';
@@ -13,6 +13,7 @@ const HALVES: { type: ListKind; label: string }[] = [
 ];
 
 export function TypeSwitch({ value, onChange }: { value: ListKind; onChange: (type: ListKind) => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       {HALVES.map((h) => {
@@ -34,17 +35,19 @@ export function TypeSwitch({ value, onChange }: { value: ListKind; onChange: (ty
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    margin: du(30),
-    borderWidth: 1,
-    borderColor: colors.accent,
-    borderRadius: du(8),
-    overflow: 'hidden',
-  },
-  half: { flex: 1, alignItems: 'center', paddingVertical: du(14) },
-  on: { backgroundColor: colors.accent },
-  text: { color: colors.accent, fontSize: fontSize.body },
-  onText: { color: colors.onColor },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      margin: du(30),
+      borderWidth: 1,
+      borderColor: colors.accent,
+      borderRadius: du(8),
+      overflow: 'hidden',
+    },
+    half: { flex: 1, alignItems: 'center', paddingVertical: du(14) },
+    on: { backgroundColor: colors.accent },
+    text: { color: colors.accent, fontSize: fontSize.body },
+    onText: { color: colors.onColor },
+  }),
+);

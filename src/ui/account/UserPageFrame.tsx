@@ -9,7 +9,7 @@ import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { Picture } from '@/platform/Picture';
 import { RefreshControl } from '@/platform/RefreshControl';
 import { BackHeader, useStatusBarHeight } from '@/ui/common/BackHeader';
-import { du } from '@/ui/common/du';
+import { scaled, useDu } from '@/ui/common/du';
 import { outerLink } from '@/ui/common/format';
 import { Icon } from '@/ui/common/Icon';
 import { colors, fontSize } from '@/ui/common/theme';
@@ -43,6 +43,8 @@ export function UserPageFrame({
   noRefresh = false,
   testID,
 }: UserPageFrameProps) {
+  const du = useDu();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const info = useAppSelector((s) => s.user.info);
   // Opened by its address while signed out, an account page would show empty
@@ -121,22 +123,24 @@ export function UserPageFrame({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.ground },
-  fill: { flex: 1 },
-  header: { width: '100%', height: du(360) },
-  veil: { flex: 1, backgroundColor: colors.headerVeil },
-  bar: { flexDirection: 'row', alignItems: 'center', height: du(90), paddingHorizontal: du(20) },
-  side: { width: du(40), alignItems: 'center', justifyContent: 'center' },
-  backGlyph: { transform: [{ rotate: '90deg' }] },
-  title: { flex: 1, textAlign: 'center', color: colors.onColor, fontWeight: 'bold', fontSize: fontSize.title },
-  panel: {
-    marginTop: -du(180),
-    marginHorizontal: du(15),
-    borderRadius: du(16),
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.rule,
-    overflow: 'hidden',
-  },
-  content: { paddingBottom: du(40) },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.ground },
+    fill: { flex: 1 },
+    header: { width: '100%', height: du(360) },
+    veil: { flex: 1, backgroundColor: colors.headerVeil },
+    bar: { flexDirection: 'row', alignItems: 'center', height: du(90), paddingHorizontal: du(20) },
+    side: { width: du(40), alignItems: 'center', justifyContent: 'center' },
+    backGlyph: { transform: [{ rotate: '90deg' }] },
+    title: { flex: 1, textAlign: 'center', color: colors.onColor, fontWeight: 'bold', fontSize: fontSize.title },
+    panel: {
+      marginTop: -du(180),
+      marginHorizontal: du(15),
+      borderRadius: du(16),
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: colors.rule,
+      overflow: 'hidden',
+    },
+    content: { paddingBottom: du(40) },
+  }),
+);

@@ -11,7 +11,7 @@ import { Picture } from '@/platform/Picture';
 import { RefreshControl } from '@/platform/RefreshControl';
 import { toast } from '@/platform/toast';
 import { BackHeader, useStatusBarHeight } from '@/ui/common/BackHeader';
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 import { outerLink } from '@/ui/common/format';
 import { Icon } from '@/ui/common/Icon';
 import { colors, fontSize } from '@/ui/common/theme';
@@ -25,6 +25,7 @@ import { useScreenFocus } from '@/ui/common/useScreenFocus';
 const SHOP_ITEM = { route: 'shop', open: false } as const;
 
 export function UserScreen() {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const info = useAppSelector((s) => s.user.info);
   const focused = useScreenFocus();
@@ -162,50 +163,52 @@ export function UserScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.tabGround },
-  fill: { flex: 1 },
-  header: { width: '100%', height: du(400) },
-  veil: { flex: 1, backgroundColor: colors.headerVeil, paddingHorizontal: du(40) },
-  title: {
-    color: colors.onColor,
-    textAlign: 'center',
-    fontSize: fontSize.title,
-    fontWeight: 'bold',
-    marginTop: du(20),
-  },
-  summary: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  lines: { flex: 1, marginRight: du(30) },
-  name: { color: colors.onColor, fontSize: fontSize.large, fontWeight: 'bold', marginBottom: du(8) },
-  line: { color: colors.onColor, fontSize: fontSize.caption, marginTop: du(6) },
-  avatarRing: {
-    width: du(160),
-    height: du(160),
-    borderRadius: du(80),
-    borderWidth: 2,
-    borderColor: colors.avatarRing,
-    overflow: 'hidden',
-  },
-  avatar: { width: '100%', height: '100%' },
-  statusRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: du(24),
-    paddingHorizontal: du(30),
-    backgroundColor: colors.surface,
-    marginBottom: du(16),
-  },
-  statusText: { fontSize: fontSize.body, marginLeft: du(8), textAlign: 'center' },
-  menu: { backgroundColor: colors.surface },
-  menuRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: du(40),
-    height: du(100),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.rule,
-  },
-  menuText: { flex: 1, marginLeft: du(24), fontSize: fontSize.label, color: colors.text },
-  chevron: { transform: [{ rotate: '-90deg' }] },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.tabGround },
+    fill: { flex: 1 },
+    header: { width: '100%', height: du(400) },
+    veil: { flex: 1, backgroundColor: colors.headerVeil, paddingHorizontal: du(40) },
+    title: {
+      color: colors.onColor,
+      textAlign: 'center',
+      fontSize: fontSize.title,
+      fontWeight: 'bold',
+      marginTop: du(20),
+    },
+    summary: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+    lines: { flex: 1, marginRight: du(30) },
+    name: { color: colors.onColor, fontSize: fontSize.large, fontWeight: 'bold', marginBottom: du(8) },
+    line: { color: colors.onColor, fontSize: fontSize.caption, marginTop: du(6) },
+    avatarRing: {
+      width: du(160),
+      height: du(160),
+      borderRadius: du(80),
+      borderWidth: 2,
+      borderColor: colors.avatarRing,
+      overflow: 'hidden',
+    },
+    avatar: { width: '100%', height: '100%' },
+    statusRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingVertical: du(24),
+      paddingHorizontal: du(30),
+      backgroundColor: colors.surface,
+      marginBottom: du(16),
+    },
+    statusText: { fontSize: fontSize.body, marginLeft: du(8), textAlign: 'center' },
+    menu: { backgroundColor: colors.surface },
+    menuRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: du(40),
+      height: du(100),
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.rule,
+    },
+    menuText: { flex: 1, marginLeft: du(24), fontSize: fontSize.label, color: colors.text },
+    chevron: { transform: [{ rotate: '-90deg' }] },
+  }),
+);

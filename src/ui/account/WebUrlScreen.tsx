@@ -9,7 +9,7 @@ import { isWebAddress, openInBrowser } from '@/platform/linking';
 import { WebPage } from '@/platform/WebPage';
 import type { StackParams } from '@/net/routes';
 import { BackHeader } from '@/ui/common/BackHeader';
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
 import { colors, fontSize } from '@/ui/common/theme';
 import { leave } from '@/ui/common/TopBar';
@@ -17,6 +17,7 @@ import { leave } from '@/ui/common/TopBar';
 import { isSitePage } from './sitePage';
 
 export function WebUrlScreen({ route }: NativeStackScreenProps<StackParams, 'weburl'>) {
+  const styles = useStyles();
   const link = route.params?.link;
   const title = route.params?.title ?? '';
   const framed = isSitePage(link);
@@ -52,15 +53,17 @@ export function WebUrlScreen({ route }: NativeStackScreenProps<StackParams, 'web
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.ground },
-  bar: {
-    height: du(80),
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: du(30),
-    backgroundColor: colors.surface,
-  },
-  title: { flex: 1, marginLeft: du(20), fontWeight: 'bold', fontSize: fontSize.title, color: colors.text },
-  body: { flex: 1 },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.ground },
+    bar: {
+      height: du(80),
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: du(30),
+      backgroundColor: colors.surface,
+    },
+    title: { flex: 1, marginLeft: du(20), fontWeight: 'bold', fontSize: fontSize.title, color: colors.text },
+    body: { flex: 1 },
+  }),
+);

@@ -6,7 +6,7 @@ import { config } from '@/net/config';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { push } from '@/net/navigation';
 import { BlogFeed } from '@/ui/blog';
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 import type { IconName } from '@/ui/common/glyphs';
 import { Icon } from '@/ui/common/Icon';
 import { TabHeader } from '@/ui/common/TabHeader';
@@ -29,6 +29,7 @@ export function menuEntries(postIndex: readonly { _id: string; name: string }[])
 }
 
 export function DiscussScreen() {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const top = useAppSelector((s) => s.post.postTop);
   usePageView('动态');
@@ -72,9 +73,11 @@ export function DiscussScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
-  menu: { flexDirection: 'row', paddingVertical: du(24), backgroundColor: colors.surface },
-  entry: { width: '20%', alignItems: 'center' },
-  name: { marginTop: du(10), fontSize: 13 },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.surface },
+    menu: { flexDirection: 'row', paddingVertical: du(24), backgroundColor: colors.surface },
+    entry: { width: '20%', alignItems: 'center' },
+    name: { marginTop: du(10), fontSize: 13 },
+  }),
+);

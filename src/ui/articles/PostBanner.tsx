@@ -6,11 +6,13 @@ import { navigate } from '@/net/navigation';
 import type { Post } from '@/net/types';
 import { Picture } from '@/platform/Picture';
 import { Carousel } from '@/ui/common/Carousel';
-import { du } from '@/ui/common/du';
+import { scaled, useDu } from '@/ui/common/du';
 import { outerLink } from '@/ui/common/format';
 import { colors } from '@/ui/common/theme';
 
 export function PostBanner({ list = [] }: { list?: Post[] }) {
+  const du = useDu();
+  const styles = useStyles();
   return (
     <Carousel
       testID="post-banner"
@@ -36,15 +38,17 @@ export function PostBanner({ list = [] }: { list?: Post[] }) {
   );
 }
 
-const styles = StyleSheet.create({
-  box: { backgroundColor: colors.surface },
-  page: { paddingHorizontal: du(30), paddingTop: du(30) },
-  slide: {
-    width: du(690),
-    height: du(200),
-    borderRadius: du(16),
-    overflow: 'hidden',
-    backgroundColor: colors.placeholder,
-  },
-  picture: { width: '100%', height: '100%' },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    box: { backgroundColor: colors.surface },
+    page: { paddingHorizontal: du(30), paddingTop: du(30) },
+    slide: {
+      width: du(690),
+      height: du(200),
+      borderRadius: du(16),
+      overflow: 'hidden',
+      backgroundColor: colors.placeholder,
+    },
+    picture: { width: '100%', height: '100%' },
+  }),
+);

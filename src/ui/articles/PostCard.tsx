@@ -6,12 +6,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { navigate } from '@/net/navigation';
 import type { Post } from '@/net/types';
 import { Picture } from '@/platform/Picture';
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 import { existUser, outerLink } from '@/ui/common/format';
 import { Icon } from '@/ui/common/Icon';
 import { colors } from '@/ui/common/theme';
 
 export function PostCard({ item, withTop = true, style }: { item: Post; withTop?: boolean; style?: object }) {
+  const styles = useStyles();
   const author = existUser(item.author) as { name?: string };
   return (
     <Pressable
@@ -50,15 +51,17 @@ export function PostCard({ item, withTop = true, style }: { item: Post; withTop?
   );
 }
 
-const styles = StyleSheet.create({
-  card: { height: du(200), borderRadius: du(16), overflow: 'hidden', backgroundColor: colors.placeholder },
-  cover: { flex: 1 },
-  veil: { flex: 1, backgroundColor: colors.veil, padding: du(20) },
-  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  counts: { flexDirection: 'row', alignItems: 'center' },
-  count: { marginLeft: du(6), marginRight: du(16) },
-  small: { color: colors.onColor, fontSize: 12 },
-  middle: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  title: { color: colors.onColor, fontSize: 18, fontWeight: 'bold' },
-  intro: { color: colors.onColor, fontSize: 13, marginTop: du(10) },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    card: { height: du(200), borderRadius: du(16), overflow: 'hidden', backgroundColor: colors.placeholder },
+    cover: { flex: 1 },
+    veil: { flex: 1, backgroundColor: colors.veil, padding: du(20) },
+    top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+    counts: { flexDirection: 'row', alignItems: 'center' },
+    count: { marginLeft: du(6), marginRight: du(16) },
+    small: { color: colors.onColor, fontSize: 12 },
+    middle: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+    title: { color: colors.onColor, fontSize: 18, fontWeight: 'bold' },
+    intro: { color: colors.onColor, fontSize: 13, marginTop: du(10) },
+  }),
+);

@@ -16,7 +16,7 @@ import type { StackParams } from '@/net/routes';
 import { countEvent } from '@/platform/usage';
 import { CommentList } from '@/ui/comments';
 import { BackHeader } from '@/ui/common/BackHeader';
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 import { existUser, outerLink } from '@/ui/common/format';
 import { Icon } from '@/ui/common/Icon';
 import { LoadFailed, NotFound } from '@/ui/common/LoadFailed';
@@ -34,6 +34,7 @@ import { HtmlView } from './html/HtmlView';
 const postOf = (data: unknown) => (isRecord(data) ? (data as Partial<PostInfo>) : undefined);
 
 export function PostDetailScreen() {
+  const styles = useStyles();
   const { params } = useRoute<RouteProp<StackParams, 'post'>>();
   // Read on every render: a push or an address for another article opens
   // this screen again with a new slug.
@@ -149,22 +150,24 @@ export function PostDetailScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
-  head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: du(30), paddingVertical: du(20) },
-  avatar: { width: du(80), height: du(80), borderRadius: du(40), backgroundColor: colors.placeholder },
-  who: { flex: 1, marginLeft: du(20) },
-  name: { fontWeight: 'bold', fontSize: 15, color: colors.text },
-  intro: { fontSize: 12, color: colors.muted, marginTop: du(4) },
-  action: { paddingHorizontal: du(14), paddingVertical: du(10) },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.rule, marginHorizontal: du(30) },
-  title: { fontSize: 24, color: colors.strong, paddingHorizontal: du(30), paddingVertical: du(20) },
-  cover: {
-    width: du(690),
-    height: du(360),
-    borderRadius: du(16),
-    alignSelf: 'center',
-    marginBottom: du(20),
-    backgroundColor: colors.placeholder,
-  },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.surface },
+    head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: du(30), paddingVertical: du(20) },
+    avatar: { width: du(80), height: du(80), borderRadius: du(40), backgroundColor: colors.placeholder },
+    who: { flex: 1, marginLeft: du(20) },
+    name: { fontWeight: 'bold', fontSize: 15, color: colors.text },
+    intro: { fontSize: 12, color: colors.muted, marginTop: du(4) },
+    action: { paddingHorizontal: du(14), paddingVertical: du(10) },
+    rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.rule, marginHorizontal: du(30) },
+    title: { fontSize: 24, color: colors.strong, paddingHorizontal: du(30), paddingVertical: du(20) },
+    cover: {
+      width: du(690),
+      height: du(360),
+      borderRadius: du(16),
+      alignSelf: 'center',
+      marginBottom: du(20),
+      backgroundColor: colors.placeholder,
+    },
+  }),
+);

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Post } from '@/net/types';
 import { RefreshControl } from '@/platform/RefreshControl';
 import { RowList, type RowListHandle } from '@/platform/RowList';
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 import { colors } from '@/ui/common/theme';
 
 import { PostCard } from './PostCard';
@@ -24,6 +24,7 @@ export const PostList = forwardRef<PostListHandle, PostListProps>(function PostL
   { list, refreshing = false, onRefresh, onLoad, testID },
   ref,
 ) {
+  const styles = useStyles();
   const flat = useRef<RowListHandle>(null);
   useImperativeHandle(ref, () => ({ scrollTop: () => flat.current?.scrollToOffset({ offset: 0, animated: false }) }));
   return (
@@ -56,6 +57,7 @@ export function PostCards({
   history?: boolean;
   full?: boolean;
 }) {
+  const styles = useStyles();
   const shown = postCardsList(list, history);
   if (shown.length === 0) return <Text style={styles.empty}>暂无数据</Text>;
   return (
@@ -81,9 +83,11 @@ export function postCardsList(list: unknown[], history: boolean): Post[] {
     .map((t) => ({ ...t }));
 }
 
-const styles = StyleSheet.create({
-  content: { paddingTop: du(15) },
-  card: { marginHorizontal: du(30), marginBottom: du(30) },
-  plain: { marginHorizontal: du(30), marginBottom: du(15) },
-  empty: { textAlign: 'center', color: colors.muted, paddingVertical: du(60) },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    content: { paddingTop: du(15) },
+    card: { marginHorizontal: du(30), marginBottom: du(30) },
+    plain: { marginHorizontal: du(30), marginBottom: du(15) },
+    empty: { textAlign: 'center', color: colors.muted, paddingVertical: du(60) },
+  }),
+);

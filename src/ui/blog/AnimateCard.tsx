@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigate } from '@/net/navigation';
 import { Picture } from '@/platform/Picture';
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 import { outerLink } from '@/ui/common/format';
 import { Icon } from '@/ui/common/Icon';
 import { colors } from '@/ui/common/theme';
@@ -28,6 +28,7 @@ export function AnimateCard({
   /** false where leaving would lose what the user is writing (the composer) */
   openable?: boolean;
 }) {
+  const styles = useStyles();
   if (!info || typeof info !== 'object') return null;
   const cover = outerLink(info.coverHorizontal || info.cover);
   const open = () => {
@@ -59,26 +60,28 @@ export function AnimateCard({
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: du(15),
-    padding: du(10),
-    borderRadius: du(8),
-    backgroundColor: colors.cardGround,
-  },
-  cover: { width: du(177), height: du(100), borderRadius: du(4), backgroundColor: colors.placeholder },
-  badge: {
-    position: 'absolute',
-    left: du(177 / 2 - 30),
-    top: du(50 - 30),
-    width: du(60),
-    height: du(60),
-    borderRadius: du(30),
-    backgroundColor: colors.darkBadge,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { flex: 1, marginLeft: du(20), fontSize: 14, color: colors.text },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      marginTop: du(15),
+      padding: du(10),
+      borderRadius: du(8),
+      backgroundColor: colors.cardGround,
+    },
+    cover: { width: du(177), height: du(100), borderRadius: du(4), backgroundColor: colors.placeholder },
+    badge: {
+      position: 'absolute',
+      left: du(177 / 2 - 30),
+      top: du(50 - 30),
+      width: du(60),
+      height: du(60),
+      borderRadius: du(30),
+      backgroundColor: colors.darkBadge,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    title: { flex: 1, marginLeft: du(20), fontSize: 14, color: colors.text },
+  }),
+);

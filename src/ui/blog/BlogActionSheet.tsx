@@ -2,7 +2,7 @@
 import React, { forwardRef, useImperativeHandle, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 import { colors } from '@/ui/common/theme';
 
 import { sheetEntries, type SheetEntry } from './rules';
@@ -13,6 +13,7 @@ export const BlogActionSheet = forwardRef<
   BlogActionSheetHandle,
   { onChange: (value: SheetEntry['value']) => void; showDel: boolean }
 >(function BlogActionSheet({ onChange, showDel }, ref) {
+  const styles = useStyles();
   const [open, setOpen] = useState(false);
   useImperativeHandle(ref, () => ({ show: () => setOpen(true), hide: () => setOpen(false) }));
   return (
@@ -39,19 +40,21 @@ export const BlogActionSheet = forwardRef<
   );
 });
 
-const styles = StyleSheet.create({
-  veil: { flex: 1, backgroundColor: colors.veil },
-  card: {
-    position: 'absolute',
-    top: du(160),
-    left: du(30),
-    right: du(30),
-    backgroundColor: colors.surface,
-    borderRadius: du(12),
-    overflow: 'hidden',
-  },
-  entry: { paddingVertical: du(30), paddingHorizontal: du(40) },
-  rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.rule },
-  label: { fontSize: 15, color: colors.text },
-  danger: { color: colors.danger },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    veil: { flex: 1, backgroundColor: colors.veil },
+    card: {
+      position: 'absolute',
+      top: du(160),
+      left: du(30),
+      right: du(30),
+      backgroundColor: colors.surface,
+      borderRadius: du(12),
+      overflow: 'hidden',
+    },
+    entry: { paddingVertical: du(30), paddingHorizontal: du(40) },
+    rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.rule },
+    label: { fontSize: 15, color: colors.text },
+    danger: { color: colors.danger },
+  }),
+);

@@ -12,7 +12,7 @@ import { RefreshControl } from '@/platform/RefreshControl';
 import { toast } from '@/platform/toast';
 import type { StackParams } from '@/net/routes';
 import { CommentList, ReportDialog, type ReportDialogHandle } from '@/ui/comments';
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 import { LoadFailed, NotFound } from '@/ui/common/LoadFailed';
 import { colors } from '@/ui/common/theme';
 import { toggleLike } from '@/ui/common/toggleLike';
@@ -31,6 +31,7 @@ const blogOf = (data: unknown) =>
   isRecord(data) && typeof data._id === 'string' ? (data as unknown as Blog) : undefined;
 
 export function BlogDetailScreen() {
+  const styles = useStyles();
   const { params } = useRoute<RouteProp<StackParams, 'blog'>>();
   const dispatch = useAppDispatch();
   // Read on every render: a push or an address for another entry opens this
@@ -147,8 +148,10 @@ export function BlogDetailScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
-  entry: { paddingHorizontal: du(30), paddingTop: du(30), paddingBottom: du(10) },
-  band: { height: du(10), backgroundColor: colors.ground },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.surface },
+    entry: { paddingHorizontal: du(30), paddingTop: du(30), paddingBottom: du(10) },
+    band: { height: du(10), backgroundColor: colors.ground },
+  }),
+);

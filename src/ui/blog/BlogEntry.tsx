@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Blog } from '@/net/types';
 import { Picture } from '@/platform/Picture';
 import { SinceText } from '@/ui/comments';
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 import { existUser, outerLink } from '@/ui/common/format';
 import { Icon } from '@/ui/common/Icon';
 import { colors, fontSize } from '@/ui/common/theme';
@@ -26,6 +26,7 @@ export type BlogEntryProps = {
 };
 
 export function BlogHead({ item, onOptions }: { item: Partial<Blog>; onOptions?: () => void }) {
+  const styles = useStyles();
   const author = existUser(item.author) as { avatar?: string; name?: string; level?: number };
   const official = typeof author.level === 'number' && author.level > 90;
   return (
@@ -60,6 +61,7 @@ export function BlogHead({ item, onOptions }: { item: Partial<Blog>; onOptions?:
 }
 
 export function BlogFooter({ item, onLike, onComments, onReport }: Omit<BlogEntryProps, 'onOptions'>) {
+  const styles = useStyles();
   const liked = item.isLiked === true;
   const likeColor = liked ? colors.accent : colors.faint;
   return (
@@ -111,23 +113,25 @@ export function BlogBody({ item }: { item: Partial<Blog> }) {
   );
 }
 
-const styles = StyleSheet.create({
-  head: { flexDirection: 'row', alignItems: 'center' },
-  avatar: { width: du(80), height: du(80), borderRadius: du(40), backgroundColor: colors.placeholder },
-  who: { flex: 1, marginLeft: du(20) },
-  nameRow: { flexDirection: 'row', alignItems: 'center' },
-  name: { fontWeight: 'bold', fontSize: fontSize.label, color: colors.text, flexShrink: 1 },
-  badge: {
-    marginLeft: du(10),
-    backgroundColor: colors.official,
-    borderRadius: du(6),
-    paddingHorizontal: du(8),
-    paddingVertical: 1,
-  },
-  badgeText: { color: colors.onColor, fontSize: 10 },
-  time: { marginTop: du(6), fontSize: 12, color: colors.muted },
-  options: { padding: du(16) },
-  footer: { flexDirection: 'row', marginTop: du(20) },
-  cell: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: du(12) },
-  count: { marginLeft: du(8), fontSize: 13, color: colors.faint },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    head: { flexDirection: 'row', alignItems: 'center' },
+    avatar: { width: du(80), height: du(80), borderRadius: du(40), backgroundColor: colors.placeholder },
+    who: { flex: 1, marginLeft: du(20) },
+    nameRow: { flexDirection: 'row', alignItems: 'center' },
+    name: { fontWeight: 'bold', fontSize: fontSize.label, color: colors.text, flexShrink: 1 },
+    badge: {
+      marginLeft: du(10),
+      backgroundColor: colors.official,
+      borderRadius: du(6),
+      paddingHorizontal: du(8),
+      paddingVertical: 1,
+    },
+    badgeText: { color: colors.onColor, fontSize: 10 },
+    time: { marginTop: du(6), fontSize: 12, color: colors.muted },
+    options: { padding: du(16) },
+    footer: { flexDirection: 'row', marginTop: du(20) },
+    cell: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: du(12) },
+    count: { marginLeft: du(8), fontSize: 13, color: colors.faint },
+  }),
+);

@@ -10,7 +10,7 @@ import type { Blog } from '@/net/types';
 import { RefreshControl } from '@/platform/RefreshControl';
 import { RowList } from '@/platform/RowList';
 import { ReportDialog, type ReportDialogHandle } from '@/ui/comments';
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
 import { ListFooter } from '@/ui/common/ListFooter';
 import { LoadFailed } from '@/ui/common/LoadFailed';
@@ -27,6 +27,7 @@ import { BlogBody, BlogFooter, BlogHead } from './BlogEntry';
 const QUERY = { size: 20, sortBy: 'createdAt', sortOrder: -1 } as const;
 
 export function BlogFeed({ header }: { header?: React.ReactNode }) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const all = useAppSelector((s) => s.blog.all);
   const signedIn = useAppSelector((s) => s.auth.status) === true;
@@ -143,6 +144,7 @@ type FeedEntryProps = {
 };
 
 const FeedEntry = React.memo(function FeedEntry({ item, onOpen, onLike, onReport }: FeedEntryProps) {
+  const styles = useStyles();
   return (
     <Pressable testID={`blog-entry-${item._id}`} style={styles.entry} onPress={() => onOpen(item)}>
       <BlogHead item={item} />
@@ -158,22 +160,25 @@ const FeedEntry = React.memo(function FeedEntry({ item, onOpen, onLike, onReport
 });
 
 function Band() {
+  const styles = useStyles();
   return <View style={styles.band} />;
 }
 
-const styles = StyleSheet.create({
-  box: { flex: 1, backgroundColor: colors.surface },
-  band: { height: du(10), backgroundColor: colors.ground },
-  entry: { paddingHorizontal: du(30), paddingTop: du(30), paddingBottom: du(10), backgroundColor: colors.surface },
-  fab: {
-    position: 'absolute',
-    right: du(30),
-    bottom: du(30),
-    width: du(110),
-    height: du(110),
-    borderRadius: du(55),
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    box: { flex: 1, backgroundColor: colors.surface },
+    band: { height: du(10), backgroundColor: colors.ground },
+    entry: { paddingHorizontal: du(30), paddingTop: du(30), paddingBottom: du(10), backgroundColor: colors.surface },
+    fab: {
+      position: 'absolute',
+      right: du(30),
+      bottom: du(30),
+      width: du(110),
+      height: du(110),
+      borderRadius: du(55),
+      backgroundColor: colors.accent,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+);

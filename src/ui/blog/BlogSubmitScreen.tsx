@@ -11,7 +11,7 @@ import { toast } from '@/platform/toast';
 import type { StackParams } from '@/net/routes';
 import { countEvent } from '@/platform/usage';
 import { BackHeader } from '@/ui/common/BackHeader';
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
 import { Loading } from '@/ui/common/Loading';
 import { noFocusRing } from '@/ui/common/noFocusRing';
@@ -28,6 +28,7 @@ import { cursorAfterEdit, shownText, tokenIndex, tokenText } from './emotions';
 import { entryData, sendBlocker } from './rules';
 
 export function BlogSubmitScreen() {
+  const styles = useStyles();
   const { params } = useRoute<RouteProp<StackParams, 'blogSubmit'>>();
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
@@ -151,25 +152,27 @@ export function BlogSubmitScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
-  bar: {
-    height: du(100),
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: du(20),
-  },
-  barButton: { padding: du(14) },
-  title: { fontSize: 16, fontWeight: 'bold', color: colors.text },
-  scroll: { flex: 1 },
-  input: {
-    minHeight: du(240),
-    paddingHorizontal: du(30),
-    paddingVertical: du(20),
-    fontSize: 15,
-    lineHeight: 22,
-    color: colors.text,
-    textAlignVertical: 'top',
-  },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.surface },
+    bar: {
+      height: du(100),
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: du(20),
+    },
+    barButton: { padding: du(14) },
+    title: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+    scroll: { flex: 1 },
+    input: {
+      minHeight: du(240),
+      paddingHorizontal: du(30),
+      paddingVertical: du(20),
+      fontSize: 15,
+      lineHeight: 22,
+      color: colors.text,
+      textAlignVertical: 'top',
+    },
+  }),
+);

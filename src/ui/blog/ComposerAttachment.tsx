@@ -7,7 +7,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getAnimateInfo, getPostInfo } from '@/net/endpoints';
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
 import { colors } from '@/ui/common/theme';
 import { useLoad } from '@/ui/common/useLoad';
@@ -70,6 +70,7 @@ export function AttachmentView({
   removeAttachment: () => void;
   retry: () => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.box}>
       {link ? (
@@ -111,6 +112,7 @@ function RemoveButton({
   onPress: () => void;
   inline?: boolean;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       testID={testID}
@@ -127,26 +129,28 @@ function RemoveButton({
   );
 }
 
-const styles = StyleSheet.create({
-  box: { paddingHorizontal: du(30) },
-  corner: { position: 'absolute', top: du(5), right: du(-10) },
-  round: {
-    width: du(40),
-    height: du(40),
-    borderRadius: du(20),
-    backgroundColor: colors.darkBadge,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  note: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: du(15),
-    padding: du(20),
-    borderRadius: du(8),
-    backgroundColor: colors.cardGround,
-  },
-  noteText: { flex: 1, fontSize: 14, color: colors.muted },
-  noteButton: { paddingHorizontal: du(16), paddingVertical: du(6) },
-  retry: { fontSize: 14, color: colors.accent },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    box: { paddingHorizontal: du(30) },
+    corner: { position: 'absolute', top: du(5), right: du(-10) },
+    round: {
+      width: du(40),
+      height: du(40),
+      borderRadius: du(20),
+      backgroundColor: colors.darkBadge,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    note: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      marginTop: du(15),
+      padding: du(20),
+      borderRadius: du(8),
+      backgroundColor: colors.cardGround,
+    },
+    noteText: { flex: 1, fontSize: 14, color: colors.muted },
+    noteButton: { paddingHorizontal: du(16), paddingVertical: du(6) },
+    retry: { fontSize: 14, color: colors.accent },
+  }),
+);

@@ -4,7 +4,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { dismissKeyboard, onKeyboardShown } from '@/platform/keyboard';
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
 import { colors } from '@/ui/common/theme';
 
@@ -21,6 +21,7 @@ export function panelHeight(keyboardHeight: number): number {
 export type EmojiKeyboardProps = EmojiPickerProps & { submit: () => void; children?: React.ReactNode };
 
 export function EmojiKeyboard({ submit, children, ...picker }: EmojiKeyboardProps) {
+  const styles = useStyles();
   const [faceShow, setFaceShow] = useState(false);
   const [height, setHeight] = useState(0);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -74,17 +75,19 @@ export function EmojiKeyboard({ submit, children, ...picker }: EmojiKeyboardProp
   );
 }
 
-const styles = StyleSheet.create({
-  box: { width: '100%', backgroundColor: colors.surface },
-  bar: {
-    height: du(80),
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: du(20),
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.rule,
-  },
-  button: { paddingHorizontal: du(16), height: du(80), justifyContent: 'center' },
-  panel: { backgroundColor: colors.panelGround, flexGrow: 0 },
-  panelInner: { padding: du(15) },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    box: { width: '100%', backgroundColor: colors.surface },
+    bar: {
+      height: du(80),
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: du(20),
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: colors.rule,
+    },
+    button: { paddingHorizontal: du(16), height: du(80), justifyContent: 'center' },
+    panel: { backgroundColor: colors.panelGround, flexGrow: 0 },
+    panelInner: { padding: du(15) },
+  }),
+);

@@ -3,7 +3,7 @@ import React, { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Picture } from '@/platform/Picture';
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 
 import { insertToken } from './emotions';
 import { emotionsData } from './emotionsData';
@@ -21,6 +21,7 @@ export const EmojiPicker = memo(function EmojiPicker({
   cursorIndex,
   onCursorChange,
 }: EmojiPickerProps) {
+  const styles = useStyles();
   const tokens = useMemo(() => Object.keys(emotionsData), []);
   return (
     <View style={styles.grid} testID="emoji-picker">
@@ -44,8 +45,10 @@ export const EmojiPicker = memo(function EmojiPicker({
   );
 });
 
-const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', width: du(700), alignSelf: 'center' },
-  cell: { width: du(100), paddingHorizontal: du(15), paddingVertical: du(10) },
-  emoji: { width: du(70), height: du(70) },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    grid: { flexDirection: 'row', flexWrap: 'wrap', width: du(700), alignSelf: 'center' },
+    cell: { width: du(100), paddingHorizontal: du(15), paddingVertical: du(10) },
+    emoji: { width: du(70), height: du(70) },
+  }),
+);

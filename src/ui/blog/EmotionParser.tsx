@@ -3,13 +3,14 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '@/platform/Picture';
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 import { colors } from '@/ui/common/theme';
 
 import { emotionPieces, isToken } from './emotions';
 import { emotionsData } from './emotionsData';
 
 export function EmotionParser({ content, testID }: { content?: string | null; testID?: string }) {
+  const styles = useStyles();
   const pieces = emotionPieces(content);
   if (!pieces.some(isToken)) {
     return (
@@ -43,11 +44,13 @@ const FONT = 16;
 // taller, it pushes the line open and floats above the words beside it.
 export const EMOJI_SIZE = Math.round(FONT * 1.25);
 
-const styles = StyleSheet.create({
-  text: { fontSize: FONT, color: colors.glyph, lineHeight: 26, marginTop: du(10) },
-  piece: { lineHeight: 26 },
-  // An inline picture stands on the baseline; letters reach below it by their
-  // descent, so it is lowered by about as much to sit on the line with them.
-  emoji: { width: EMOJI_SIZE, height: EMOJI_SIZE, top: Math.round(FONT * 0.25) },
-  picture: { width: EMOJI_SIZE, height: EMOJI_SIZE },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    text: { fontSize: FONT, color: colors.glyph, lineHeight: 26, marginTop: du(10) },
+    piece: { lineHeight: 26 },
+    // An inline picture stands on the baseline; letters reach below it by their
+    // descent, so it is lowered by about as much to sit on the line with them.
+    emoji: { width: EMOJI_SIZE, height: EMOJI_SIZE, top: Math.round(FONT * 0.25) },
+    picture: { width: EMOJI_SIZE, height: EMOJI_SIZE },
+  }),
+);

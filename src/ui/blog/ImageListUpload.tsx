@@ -8,7 +8,7 @@ import { upload } from '@/net/endpoints';
 import { Picture } from '@/platform/Picture';
 import { pickPicture, pictureForm, type PictureSource } from '@/platform/pickPicture';
 import { toast } from '@/platform/toast';
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
 import { colors } from '@/ui/common/theme';
 
@@ -22,6 +22,7 @@ type Props = {
 };
 
 export function ImageListUpload({ value, onChange, chooseSource }: Props) {
+  const styles = useStyles();
   const [running, setRunning] = useState(0);
   // Answers may arrive while another upload runs: append to the list as it is then.
   const latest = useRef(value);
@@ -102,33 +103,35 @@ export function ImageListUpload({ value, onChange, chooseSource }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: du(30), marginTop: du(20) },
-  tile: {
-    width: du(210),
-    height: du(210),
-    marginRight: du(15),
-    marginBottom: du(15),
-    borderRadius: du(8),
-    overflow: 'hidden',
-  },
-  picture: { width: '100%', height: '100%', backgroundColor: colors.placeholder },
-  add: {
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: colors.hint,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  remove: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    width: du(40),
-    height: du(40),
-    borderRadius: du(20),
-    backgroundColor: colors.darkBadge,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: du(30), marginTop: du(20) },
+    tile: {
+      width: du(210),
+      height: du(210),
+      marginRight: du(15),
+      marginBottom: du(15),
+      borderRadius: du(8),
+      overflow: 'hidden',
+    },
+    picture: { width: '100%', height: '100%', backgroundColor: colors.placeholder },
+    add: {
+      borderWidth: 1,
+      borderStyle: 'dashed',
+      borderColor: colors.hint,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    remove: {
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      width: du(40),
+      height: du(40),
+      borderRadius: du(20),
+      backgroundColor: colors.darkBadge,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+);

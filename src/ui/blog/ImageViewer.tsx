@@ -17,7 +17,7 @@ import { Picture } from '@/platform/Picture';
 import { savePicture } from '@/platform/savePicture';
 import { toast } from '@/platform/toast';
 import { CommentActions, type CommentActionsHandle } from '@/ui/comments';
-import { du } from '@/ui/common/du';
+import { scaled, useDu } from '@/ui/common/du';
 import { outerLink } from '@/ui/common/format';
 import { colors } from '@/ui/common/theme';
 
@@ -106,6 +106,8 @@ function ViewerPage({ uri, width, height, onClose, onLongPress, onZoom }: PagePr
 }
 
 export function ImageViewer({ list }: { list?: string[] | null }) {
+  const du = useDu();
+  const styles = useStyles();
   const { width, height } = useWindowDimensions();
   const [open, setOpen] = useState(false);
   const [index, setIndex] = useState(0);
@@ -197,13 +199,15 @@ export function ImageViewer({ list }: { list?: string[] | null }) {
   );
 }
 
-const styles = StyleSheet.create({
-  // Two 349s or three 228s, each with its 15 of gap, are wider than the text
-  // column: the row runs into the entry's right padding (the last gap beyond it).
-  thumbs: { flexDirection: 'row', flexWrap: 'wrap', marginTop: du(15), marginRight: -du(40) },
-  thumb: { borderRadius: du(8), backgroundColor: colors.placeholder },
-  viewer: { flex: 1, backgroundColor: colors.darkGround },
-  dots: { position: 'absolute', bottom: du(60), left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
-  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: colors.dot, opacity: 0.5 },
-  dotOn: { opacity: 1 },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    // Two 349s or three 228s, each with its 15 of gap, are wider than the text
+    // column: the row runs into the entry's right padding (the last gap beyond it).
+    thumbs: { flexDirection: 'row', flexWrap: 'wrap', marginTop: du(15), marginRight: -du(40) },
+    thumb: { borderRadius: du(8), backgroundColor: colors.placeholder },
+    viewer: { flex: 1, backgroundColor: colors.darkGround },
+    dots: { position: 'absolute', bottom: du(60), left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
+    dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: colors.dot, opacity: 0.5 },
+    dotOn: { opacity: 1 },
+  }),
+);

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Picture } from '@/platform/Picture';
 import { openInBrowser } from '@/platform/linking';
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 import { colors } from '@/ui/common/theme';
 import { useLoad } from '@/ui/common/useLoad';
 
@@ -14,6 +14,7 @@ import { getLinkInfo, previewPicture, previewTitle, type Preview } from './linkP
 const LOGO = require('../../../assets/images/icon.png');
 
 export function LinkCard({ link, openable = true }: { link?: string | null; openable?: boolean }) {
+  const styles = useStyles();
   // Another link in the same card (a reused row) asks anew; the old answer is dropped.
   const { data: preview, loading } = useLoad<Preview>(() => getLinkInfo(link ?? ''), [link], { skip: !link });
 
@@ -35,15 +36,17 @@ export function LinkCard({ link, openable = true }: { link?: string | null; open
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: du(15),
-    padding: du(10),
-    borderRadius: du(8),
-    backgroundColor: colors.cardGround,
-  },
-  picture: { width: du(100), height: du(100), backgroundColor: colors.surface, borderRadius: du(4) },
-  title: { flex: 1, marginLeft: du(20), fontSize: 14, color: colors.text },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      marginTop: du(15),
+      padding: du(10),
+      borderRadius: du(8),
+      backgroundColor: colors.cardGround,
+    },
+    picture: { width: du(100), height: du(100), backgroundColor: colors.surface, borderRadius: du(4) },
+    title: { flex: 1, marginLeft: du(20), fontSize: 14, color: colors.text },
+  }),
+);

@@ -2,13 +2,14 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
 import { ModalCard } from '@/ui/common/ModalCard';
 import { noFocusRing } from '@/ui/common/noFocusRing';
 import { colors } from '@/ui/common/theme';
 
 export function LinkDialog({ confirm }: { confirm: (text: string) => void }) {
+  const styles = useStyles();
   const [open, setOpen] = useState(false);
   const [text, setText] = useState('');
   return (
@@ -61,18 +62,20 @@ export function LinkDialog({ confirm }: { confirm: (text: string) => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  button: { paddingHorizontal: du(16), height: du(80), justifyContent: 'center' },
-  title: { fontSize: 16, fontWeight: 'bold', color: colors.text, marginBottom: du(30) },
-  input: {
-    borderBottomWidth: 1,
-    borderBottomColor: colors.rule,
-    fontSize: 15,
-    paddingVertical: du(16),
-    color: colors.text,
-  },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: du(40) },
-  choice: { paddingHorizontal: du(30), paddingVertical: du(16) },
-  cancel: { fontSize: 15, color: colors.muted },
-  ok: { fontSize: 15, color: colors.accent },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    button: { paddingHorizontal: du(16), height: du(80), justifyContent: 'center' },
+    title: { fontSize: 16, fontWeight: 'bold', color: colors.text, marginBottom: du(30) },
+    input: {
+      borderBottomWidth: 1,
+      borderBottomColor: colors.rule,
+      fontSize: 15,
+      paddingVertical: du(16),
+      color: colors.text,
+    },
+    buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: du(40) },
+    choice: { paddingHorizontal: du(30), paddingVertical: du(16) },
+    cancel: { fontSize: 15, color: colors.muted },
+    ok: { fontSize: 15, color: colors.accent },
+  }),
+);

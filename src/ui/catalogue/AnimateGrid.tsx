@@ -8,7 +8,7 @@ import { navigate } from '@/net/navigation';
 import { Picture } from '@/platform/Picture';
 import { RowList } from '@/platform/RowList';
 import type { RouteName } from '@/net/routes';
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 import { outerLink } from '@/ui/common/format';
 
 import { gridBadge } from './gridBadge';
@@ -51,6 +51,7 @@ export const AnimateCard = React.memo(function AnimateCard({
   rate: boolean;
   narrow?: boolean;
 }) {
+  const styles = useStyles();
   const badge = gridBadge(record, { update, rate });
   const cover = record.coverVertical ? outerLink(record.coverVertical) : undefined;
   return (
@@ -90,6 +91,7 @@ function Row({
   rate: boolean;
   narrow?: boolean;
 }) {
+  const styles = useStyles();
   return (
     <View style={[styles.row, narrow && styles.narrowRow]}>
       {items.map((a) => (
@@ -100,6 +102,7 @@ function Row({
 }
 
 export function Empty() {
+  const styles = useStyles();
   return <Text style={styles.empty}>暂无数据</Text>;
 }
 
@@ -114,6 +117,7 @@ export const AnimateGrid = React.memo(function AnimateGrid({
   narrow = false,
   scroll,
 }: AnimateGridProps) {
+  const styles = useStyles();
   const rows = useMemo(() => chunkRows((list ?? []).slice(0, length)), [list, length]);
   const renderRow: ListRenderItem<Animate[]> = ({ item }) => (
     <Row items={item} type={type} update={update} rate={rate} />
@@ -144,29 +148,31 @@ export const AnimateGrid = React.memo(function AnimateGrid({
   );
 });
 
-const styles = StyleSheet.create({
-  grid: { paddingTop: du(15) },
-  scrollContent: { paddingTop: du(15), paddingBottom: du(60) },
-  row: { flexDirection: 'row', paddingLeft: du(30), marginBottom: du(15) },
-  card: { width: du(210), marginRight: du(30) },
-  narrowRow: { paddingLeft: 0 },
-  narrowCard: { marginRight: du(12) },
-  coverBox: {
-    width: du(210),
-    height: du(303),
-    borderRadius: du(12),
-    overflow: 'hidden',
-    backgroundColor: colors.placeholder,
-  },
-  badge: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    paddingHorizontal: du(12),
-    paddingVertical: du(4),
-    borderBottomRightRadius: du(12),
-  },
-  badgeText: { color: colors.onColor, fontSize: fontSize.small },
-  title: { marginTop: du(10), fontSize: fontSize.caption, color: colors.text, textAlign: 'center' },
-  empty: { textAlign: 'center', color: colors.muted, fontSize: fontSize.body, paddingVertical: du(60) },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    grid: { paddingTop: du(15) },
+    scrollContent: { paddingTop: du(15), paddingBottom: du(60) },
+    row: { flexDirection: 'row', paddingLeft: du(30), marginBottom: du(15) },
+    card: { width: du(210), marginRight: du(30) },
+    narrowRow: { paddingLeft: 0 },
+    narrowCard: { marginRight: du(12) },
+    coverBox: {
+      width: du(210),
+      height: du(303),
+      borderRadius: du(12),
+      overflow: 'hidden',
+      backgroundColor: colors.placeholder,
+    },
+    badge: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      paddingHorizontal: du(12),
+      paddingVertical: du(4),
+      borderBottomRightRadius: du(12),
+    },
+    badgeText: { color: colors.onColor, fontSize: fontSize.small },
+    title: { marginTop: du(10), fontSize: fontSize.caption, color: colors.text, textAlign: 'center' },
+    empty: { textAlign: 'center', color: colors.muted, fontSize: fontSize.body, paddingVertical: du(60) },
+  }),
+);

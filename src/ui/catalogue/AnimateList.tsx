@@ -7,7 +7,7 @@ import { navigate } from '@/net/navigation';
 import { Picture } from '@/platform/Picture';
 import { RefreshControl } from '@/platform/RefreshControl';
 import { RowList, type RowListHandle } from '@/platform/RowList';
-import { du } from '@/ui/common/du';
+import { Du, scaled } from '@/ui/common/du';
 import { outerLink } from '@/ui/common/format';
 import { ListFooter } from '@/ui/common/ListFooter';
 import type { FooterState } from '@/ui/common/pagedList';
@@ -37,6 +37,7 @@ export interface AnimateListHandle {
 }
 
 const AnimateRow = React.memo(function AnimateRow({ record, type }: { record: Animate; type: string }) {
+  const styles = useStyles();
   return (
     <Pressable
       testID={`row-${record.slug}`}
@@ -70,15 +71,16 @@ const AnimateRow = React.memo(function AnimateRow({ record, type }: { record: An
 const TITLE_LINE = 21;
 const SCORE_LINE = 17;
 const INTRO_LINE = 18;
-const ROW_HEIGHT = Math.max(du(230), TITLE_LINE + 2 * du(10) + SCORE_LINE + 5 * INTRO_LINE);
-const RULE_HEIGHT = StyleSheet.hairlineWidth + 2 * du(15);
-const getItemLayout = (_: ArrayLike<Animate> | null | undefined, index: number) => ({
-  length: ROW_HEIGHT + RULE_HEIGHT,
-  offset: (ROW_HEIGHT + RULE_HEIGHT) * index,
-  index,
+const rowHeight = (du: Du) => Math.max(du(230), TITLE_LINE + 2 * du(10) + SCORE_LINE + 5 * INTRO_LINE);
+const ruleHeight = (du: Du) => StyleSheet.hairlineWidth + 2 * du(15);
+// one per scale, so the list's cells are placed again when the window changes
+const useItemLayout = scaled((du) => {
+  const step = rowHeight(du) + ruleHeight(du);
+  return (_: ArrayLike<Animate> | null | undefined, index: number) => ({ length: step, offset: step * index, index });
 });
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.rule} />;
 }
 
@@ -86,6 +88,8 @@ export const AnimateList = forwardRef<AnimateListHandle, AnimateListProps>(funct
   { list, type, refreshing = false, footer = 'end', onRefresh, onLoad, header, testID },
   ref,
 ) {
+  const styles = useStyles();
+  const getItemLayout = useItemLayout();
   const listRef = useRef<RowListHandle>(null);
   const [pulled, pull] = useRefreshFlag();
 
@@ -129,26 +133,28 @@ export const AnimateList = forwardRef<AnimateListHandle, AnimateListProps>(funct
   );
 });
 
-const styles = StyleSheet.create({
-  content: { paddingTop: du(15) },
-  row: { flexDirection: 'row', height: ROW_HEIGHT, paddingHorizontal: du(30) },
-  pressed: { opacity: 0.7 },
-  rule: {
-    height: StyleSheet.hairlineWidth,
-    backgroundColor: colors.rule,
-    marginVertical: du(15),
-    marginHorizontal: du(30),
-  },
-  coverBox: {
-    width: du(165),
-    height: du(230),
-    borderRadius: du(10),
-    overflow: 'hidden',
-    backgroundColor: colors.placeholder,
-  },
-  body: { flex: 1, marginLeft: du(24), overflow: 'hidden' },
-  title: { fontSize: fontSize.label, lineHeight: TITLE_LINE, color: colors.strong, fontWeight: 'bold' },
-  score: { flexDirection: 'row', alignItems: 'center', height: SCORE_LINE, marginVertical: du(10) },
-  scoreText: { fontSize: fontSize.small, lineHeight: SCORE_LINE, color: colors.star, marginLeft: du(10) },
-  introduce: { fontSize: fontSize.small, lineHeight: INTRO_LINE, color: colors.soft },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    content: { paddingTop: du(15) },
+    row: { flexDirection: 'row', height: rowHeight(du), paddingHorizontal: du(30) },
+    pressed: { opacity: 0.7 },
+    rule: {
+      height: StyleSheet.hairlineWidth,
+      backgroundColor: colors.rule,
+      marginVertical: du(15),
+      marginHorizontal: du(30),
+    },
+    coverBox: {
+      width: du(165),
+      height: du(230),
+      borderRadius: du(10),
+      overflow: 'hidden',
+      backgroundColor: colors.placeholder,
+    },
+    body: { flex: 1, marginLeft: du(24), overflow: 'hidden' },
+    title: { fontSize: fontSize.label, lineHeight: TITLE_LINE, color: colors.strong, fontWeight: 'bold' },
+    score: { flexDirection: 'row', alignItems: 'center', height: SCORE_LINE, marginVertical: du(10) },
+    scoreText: { fontSize: fontSize.small, lineHeight: SCORE_LINE, color: colors.star, marginLeft: du(10) },
+    introduce: { fontSize: fontSize.small, lineHeight: INTRO_LINE, color: colors.soft },
+  }),
+);

@@ -6,12 +6,14 @@ import type { Animate } from '@/net/types';
 import { navigate } from '@/net/navigation';
 import { Picture } from '@/platform/Picture';
 import { Carousel } from '@/ui/common/Carousel';
-import { du } from '@/ui/common/du';
+import { scaled, useDu } from '@/ui/common/du';
 import { outerLink } from '@/ui/common/format';
 import { colors } from '@/ui/common/theme';
 
 // Hosts key the banner by what it was drawn from (see Carousel).
 export function BannerCarousel({ list = [] }: { list?: Animate[] }) {
+  const du = useDu();
+  const styles = useStyles();
   return (
     <Carousel
       testID="banner"
@@ -39,14 +41,16 @@ export function BannerCarousel({ list = [] }: { list?: Animate[] }) {
   );
 }
 
-const styles = StyleSheet.create({
-  box: { marginTop: du(10) },
-  page: { paddingHorizontal: du(30) },
-  slide: {
-    width: du(690),
-    height: du(388),
-    borderRadius: du(16),
-    overflow: 'hidden',
-    backgroundColor: colors.placeholder,
-  },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    box: { marginTop: du(10) },
+    page: { paddingHorizontal: du(30) },
+    slide: {
+      width: du(690),
+      height: du(388),
+      borderRadius: du(16),
+      overflow: 'hidden',
+      backgroundColor: colors.placeholder,
+    },
+  }),
+);

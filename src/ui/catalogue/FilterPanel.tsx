@@ -2,7 +2,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 
 import {
   FILTER_ROWS,
@@ -22,6 +22,7 @@ export interface FilterPanelProps {
 }
 
 export function FilterPanel({ value, list = [], type, onChange }: FilterPanelProps) {
+  const styles = useStyles();
   // Its own copy, taken when the panel opens.
   const [chosen, setChosen] = useState<FilterValue>(() => ({ ...value }));
 
@@ -59,19 +60,21 @@ export function FilterPanel({ value, list = [], type, onChange }: FilterPanelPro
   );
 }
 
-const styles = StyleSheet.create({
-  panel: { paddingHorizontal: du(30), paddingTop: du(10) },
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: du(6) },
-  label: { fontSize: fontSize.caption, color: colors.soft, width: du(90), paddingVertical: du(8) },
-  options: { flex: 1, flexDirection: 'row', flexWrap: 'wrap' },
-  option: {
-    paddingHorizontal: du(16),
-    paddingVertical: du(8),
-    borderRadius: du(8),
-    marginRight: du(8),
-    marginBottom: du(6),
-  },
-  optionOn: { backgroundColor: colors.accent },
-  optionText: { fontSize: fontSize.caption, color: colors.text },
-  optionTextOn: { color: colors.onColor },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    panel: { paddingHorizontal: du(30), paddingTop: du(10) },
+    row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: du(6) },
+    label: { fontSize: fontSize.caption, color: colors.soft, width: du(90), paddingVertical: du(8) },
+    options: { flex: 1, flexDirection: 'row', flexWrap: 'wrap' },
+    option: {
+      paddingHorizontal: du(16),
+      paddingVertical: du(8),
+      borderRadius: du(8),
+      marginRight: du(8),
+      marginBottom: du(6),
+    },
+    optionOn: { backgroundColor: colors.accent },
+    optionText: { fontSize: fontSize.caption, color: colors.text },
+    optionTextOn: { color: colors.onColor },
+  }),
+);

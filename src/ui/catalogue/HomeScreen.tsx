@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { config } from '@/net/config';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { RefreshControl } from '@/platform/RefreshControl';
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 import { indexInit } from '@/ui/common/indexInit';
 import { TabHeader } from '@/ui/common/TabHeader';
 import { colors } from '@/ui/common/theme';
@@ -35,6 +35,7 @@ function drawKey(state: object): number {
 }
 
 export function HomeScreen() {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const animate = useAppSelector((s) => s.animate);
   const loading = useAppSelector((s) => !!s.loading.effects['animate/queryMobile']);
@@ -83,8 +84,10 @@ export function HomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
-  content: { paddingBottom: du(60) },
-  empty: { textAlign: 'center', color: colors.muted, paddingVertical: du(60) },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.surface },
+    content: { paddingBottom: du(60) },
+    empty: { textAlign: 'center', color: colors.muted, paddingVertical: du(60) },
+  }),
+);

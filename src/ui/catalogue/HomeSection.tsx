@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigate } from '@/net/navigation';
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 import { colors, fontSize } from '@/ui/common/theme';
 
 import { AnimateGrid } from './AnimateGrid';
@@ -18,6 +18,7 @@ function openMore(value: HomeSectionValue) {
 
 // Memoised: its value only changes with the home record.
 export const HomeSection = React.memo(function HomeSection({ value }: { value: Partial<HomeSectionValue> }) {
+  const styles = useStyles();
   const info = value.info ?? {};
   const list = value.list ?? [];
   const color = value.color ?? 'black';
@@ -46,16 +47,18 @@ export const HomeSection = React.memo(function HomeSection({ value }: { value: P
   );
 });
 
-const styles = StyleSheet.create({
-  section: { marginTop: du(20) },
-  heading: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: du(30),
-    paddingVertical: du(10),
-  },
-  name: { fontSize: fontSize.title, fontWeight: 'bold' },
-  more: { paddingHorizontal: du(20), paddingVertical: du(8), borderRadius: du(30) },
-  moreText: { color: colors.onColor, fontSize: fontSize.small },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    section: { marginTop: du(20) },
+    heading: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: du(30),
+      paddingVertical: du(10),
+    },
+    name: { fontSize: fontSize.title, fontWeight: 'bold' },
+    more: { paddingHorizontal: du(20), paddingVertical: du(8), borderRadius: du(30) },
+    moreText: { color: colors.onColor, fontSize: fontSize.small },
+  }),
+);

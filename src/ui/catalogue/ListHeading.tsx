@@ -2,7 +2,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { du } from '@/ui/common/du';
+import { scaled, useDu } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
 import { colors, fontSize } from '@/ui/common/theme';
 
@@ -15,6 +15,8 @@ export interface ListHeadingProps {
 }
 
 export function ListHeading({ title, open, onToggle, onBack }: ListHeadingProps) {
+  const du = useDu();
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <View style={styles.lead}>
@@ -48,20 +50,22 @@ export function ListHeading({ title, open, onToggle, onBack }: ListHeadingProps)
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: du(30),
-    paddingVertical: du(16),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.rule,
-  },
-  lead: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  back: { marginRight: du(16) },
-  title: { flexShrink: 1, fontSize: fontSize.title, fontWeight: 'bold', color: colors.strong },
-  toggle: { flexDirection: 'row', alignItems: 'center', paddingVertical: du(6), paddingLeft: du(20) },
-  toggleText: { fontSize: fontSize.body, color: colors.soft },
-  glyph: { marginLeft: du(6) },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: du(30),
+      paddingVertical: du(16),
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.rule,
+    },
+    lead: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+    back: { marginRight: du(16) },
+    title: { flexShrink: 1, fontSize: fontSize.title, fontWeight: 'bold', color: colors.strong },
+    toggle: { flexDirection: 'row', alignItems: 'center', paddingVertical: du(6), paddingLeft: du(20) },
+    toggleText: { fontSize: fontSize.body, color: colors.soft },
+    glyph: { marginLeft: du(6) },
+  }),
+);

@@ -9,7 +9,7 @@ import type { Animate } from '@/net/types';
 import { RefreshControl } from '@/platform/RefreshControl';
 import { holdSwipeBack } from '@/platform/swipeBack';
 import { records } from '@/net/shape';
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 import { weekGroup } from '@/ui/common/format';
 import { TabHeader } from '@/ui/common/TabHeader';
 import { TealTabBar } from '@/ui/common/TealTabBar';
@@ -104,6 +104,7 @@ function Followed() {
 }
 
 export function NewScreen() {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const signedIn = useAppSelector((s) => s.auth.status === true);
   const [airingChosen, setAiringChosen] = useState(true);
@@ -151,21 +152,23 @@ export function NewScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
-  switch: { flexDirection: 'row', marginHorizontal: du(30), marginVertical: du(16) },
-  half: {
-    flex: 1,
-    height: du(64),
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: colors.accent,
-  },
-  left: { borderTopLeftRadius: du(32), borderBottomLeftRadius: du(32) },
-  right: { borderTopRightRadius: du(32), borderBottomRightRadius: du(32), borderLeftWidth: 0 },
-  chosen: { backgroundColor: colors.accent },
-  halfText: { color: colors.accent, fontSize: fontSize.body },
-  chosenText: { color: colors.onColor },
-  body: { flex: 1 },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.surface },
+    switch: { flexDirection: 'row', marginHorizontal: du(30), marginVertical: du(16) },
+    half: {
+      flex: 1,
+      height: du(64),
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderWidth: 1,
+      borderColor: colors.accent,
+    },
+    left: { borderTopLeftRadius: du(32), borderBottomLeftRadius: du(32) },
+    right: { borderTopRightRadius: du(32), borderBottomRightRadius: du(32), borderLeftWidth: 0 },
+    chosen: { backgroundColor: colors.accent },
+    halfText: { color: colors.accent, fontSize: fontSize.body },
+    chosenText: { color: colors.onColor },
+    body: { flex: 1 },
+  }),
+);

@@ -8,7 +8,7 @@ import { postRate } from '@/net/endpoints';
 import { navigate } from '@/net/navigation';
 import { toast } from '@/platform/toast';
 import { DialogButtons } from '@/ui/common/DialogButtons';
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
 import { Loading } from '@/ui/common/Loading';
 import { ModalCard } from '@/ui/common/ModalCard';
@@ -26,6 +26,7 @@ export type RatingDialogProps = {
 };
 
 export function RatingDialog({ target, onModel, submit, auth }: RatingDialogProps) {
+  const styles = useStyles();
   const [open, setOpen] = useState(false);
   const { send, sending } = useSend((data: RateData) => postRate({ data: { ...data } }));
   const [review, setReview] = useState('');
@@ -105,19 +106,21 @@ export function RatingDialog({ target, onModel, submit, auth }: RatingDialogProp
   );
 }
 
-const styles = StyleSheet.create({
-  title: { fontWeight: 'bold', fontSize: fontSize.title, textAlign: 'center', color: colors.text },
-  stars: { flexDirection: 'row', justifyContent: 'center', marginVertical: du(30) },
-  star: { paddingHorizontal: du(12) },
-  input: {
-    minHeight: du(160),
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.frame,
-    borderRadius: du(8),
-    padding: du(16),
-    fontSize: fontSize.body,
-    color: colors.text,
-    textAlignVertical: 'top',
-    ...noFocusRing,
-  },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    title: { fontWeight: 'bold', fontSize: fontSize.title, textAlign: 'center', color: colors.text },
+    stars: { flexDirection: 'row', justifyContent: 'center', marginVertical: du(30) },
+    star: { paddingHorizontal: du(12) },
+    input: {
+      minHeight: du(160),
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: colors.frame,
+      borderRadius: du(8),
+      padding: du(16),
+      fontSize: fontSize.body,
+      color: colors.text,
+      textAlignVertical: 'top',
+      ...noFocusRing,
+    },
+  }),
+);

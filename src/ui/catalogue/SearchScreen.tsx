@@ -4,7 +4,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 
 import { countEvent } from '@/platform/usage';
 import { BackHeader } from '@/ui/common/BackHeader';
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
 import { LoadFailed } from '@/ui/common/LoadFailed';
 import { noFocusRing } from '@/ui/common/noFocusRing';
@@ -22,6 +22,7 @@ const SEARCH_SIZE = 10;
 type SearchQuery = PagedQuery & { title: string };
 
 export function SearchScreen() {
+  const styles = useStyles();
   const [title, setTitle] = useState('');
   const [first, setFirst] = useState(true);
   const listRef = useRef<AnimateListHandle>(null);
@@ -161,52 +162,54 @@ export function SearchScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
-  bar: {
-    backgroundColor: colors.surface,
-    paddingHorizontal: du(30),
-    paddingVertical: du(16),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.rule,
-  },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: du(72),
-    borderRadius: du(36),
-    backgroundColor: colors.field,
-    paddingHorizontal: du(24),
-  },
-  input: {
-    flex: 1,
-    fontSize: fontSize.body,
-    color: colors.strong,
-    paddingHorizontal: du(16),
-    paddingVertical: 0,
-    height: '100%',
-  },
-  history: { flex: 1, backgroundColor: colors.surface },
-  historyHead: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: du(30),
-    paddingTop: du(30),
-    paddingBottom: du(16),
-  },
-  historyTitle: { fontSize: fontSize.label, color: colors.strong, fontWeight: 'bold' },
-  clear: { flexDirection: 'row', alignItems: 'center' },
-  clearText: { fontSize: fontSize.caption, color: colors.muted, marginLeft: du(6) },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: du(30) },
-  chip: {
-    maxWidth: du(690),
-    paddingHorizontal: du(24),
-    paddingVertical: du(10),
-    borderRadius: du(30),
-    backgroundColor: colors.field,
-    marginRight: du(16),
-    marginBottom: du(16),
-  },
-  chipText: { fontSize: fontSize.caption, color: colors.quote },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.surface },
+    bar: {
+      backgroundColor: colors.surface,
+      paddingHorizontal: du(30),
+      paddingVertical: du(16),
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.rule,
+    },
+    field: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      height: du(72),
+      borderRadius: du(36),
+      backgroundColor: colors.field,
+      paddingHorizontal: du(24),
+    },
+    input: {
+      flex: 1,
+      fontSize: fontSize.body,
+      color: colors.strong,
+      paddingHorizontal: du(16),
+      paddingVertical: 0,
+      height: '100%',
+    },
+    history: { flex: 1, backgroundColor: colors.surface },
+    historyHead: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: du(30),
+      paddingTop: du(30),
+      paddingBottom: du(16),
+    },
+    historyTitle: { fontSize: fontSize.label, color: colors.strong, fontWeight: 'bold' },
+    clear: { flexDirection: 'row', alignItems: 'center' },
+    clearText: { fontSize: fontSize.caption, color: colors.muted, marginLeft: du(6) },
+    chips: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: du(30) },
+    chip: {
+      maxWidth: du(690),
+      paddingHorizontal: du(24),
+      paddingVertical: du(10),
+      borderRadius: du(30),
+      backgroundColor: colors.field,
+      marginRight: du(16),
+      marginBottom: du(16),
+    },
+    chipText: { fontSize: fontSize.caption, color: colors.quote },
+  }),
+);

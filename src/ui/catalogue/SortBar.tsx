@@ -2,7 +2,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
 import { colors, fontSize } from '@/ui/common/theme';
 
@@ -18,6 +18,7 @@ export interface SortBarProps {
 }
 
 export function SortBar({ value, onChange, post = false }: SortBarProps) {
+  const styles = useStyles();
   const [sortBy, setSortBy] = useState(value.sortBy);
   const [sortOrder, setSortOrder] = useState<SortOrder>(value.sortOrder);
   const [hostSortBy, setHostSortBy] = useState(value.sortBy);
@@ -62,17 +63,19 @@ export function SortBar({ value, onChange, post = false }: SortBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    flexWrap: 'wrap',
-    paddingHorizontal: du(30),
-    paddingVertical: du(14),
-  },
-  label: { fontSize: fontSize.caption, color: colors.soft, marginRight: du(10) },
-  field: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: du(14), paddingVertical: du(8) },
-  text: { fontSize: fontSize.caption, color: colors.text },
-  chosen: { color: TEAL },
-  arrows: { marginLeft: du(4), alignItems: 'center' },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    bar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      flexWrap: 'wrap',
+      paddingHorizontal: du(30),
+      paddingVertical: du(14),
+    },
+    label: { fontSize: fontSize.caption, color: colors.soft, marginRight: du(10) },
+    field: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: du(14), paddingVertical: du(8) },
+    text: { fontSize: fontSize.caption, color: colors.text },
+    chosen: { color: TEAL },
+    arrows: { marginLeft: du(4), alignItems: 'center' },
+  }),
+);

@@ -4,7 +4,7 @@ import React, { forwardRef, useImperativeHandle, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ConfirmDialog } from '@/ui/common/ConfirmDialog';
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 import { colors, fontSize } from '@/ui/common/theme';
 
 import { actionEntries, type ActionEntry } from './commentData';
@@ -21,6 +21,7 @@ export const CommentActions = forwardRef<CommentActionsHandle, CommentActionsPro
   { onChange, user, column },
   ref,
 ) {
+  const styles = useStyles();
   const [item, setItem] = useState<unknown>(null);
   const [doomed, setDoomed] = useState<unknown>(null);
   const hide = () => setItem(null);
@@ -70,11 +71,13 @@ export const CommentActions = forwardRef<CommentActionsHandle, CommentActionsPro
   );
 });
 
-const styles = StyleSheet.create({
-  veil: { flex: 1, backgroundColor: colors.veil, justifyContent: 'center', paddingHorizontal: du(100) },
-  sheet: { backgroundColor: colors.surface, borderRadius: du(12), overflow: 'hidden' },
-  entry: { paddingVertical: du(30), paddingHorizontal: du(40) },
-  rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.rule },
-  label: { fontSize: fontSize.label, color: colors.text },
-  error: { color: colors.danger },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    veil: { flex: 1, backgroundColor: colors.veil, justifyContent: 'center', paddingHorizontal: du(100) },
+    sheet: { backgroundColor: colors.surface, borderRadius: du(12), overflow: 'hidden' },
+    entry: { paddingVertical: du(30), paddingHorizontal: du(40) },
+    rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.rule },
+    label: { fontSize: fontSize.label, color: colors.text },
+    error: { color: colors.danger },
+  }),
+);

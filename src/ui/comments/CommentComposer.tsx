@@ -10,7 +10,7 @@ import { toast } from '@/platform/toast';
 import { ToastHost } from '@/platform/ToastHost';
 import { countEvent } from '@/platform/usage';
 import { BackHeader } from '@/ui/common/BackHeader';
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
 import { Loading } from '@/ui/common/Loading';
 import { noFocusRing } from '@/ui/common/noFocusRing';
@@ -29,6 +29,7 @@ export const CommentComposer = forwardRef<CommentComposerHandle, CommentComposer
   { target, onModel, submit },
   ref,
 ) {
+  const styles = useStyles();
   const [open, setOpen] = useState(false);
   const [text, setText] = useState('');
   // The editor lives as long as its host, so the guard outlasts a close.
@@ -103,25 +104,27 @@ export const CommentComposer = forwardRef<CommentComposerHandle, CommentComposer
   );
 });
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-  header: {
-    height: du(100),
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: du(30),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.rule,
-  },
-  title: { fontWeight: 'bold', fontSize: 17, color: colors.text },
-  input: {
-    minHeight: du(240),
-    flexShrink: 1,
-    padding: du(30),
-    fontSize: fontSize.label,
-    color: colors.text,
-    textAlignVertical: 'top',
-    ...noFocusRing,
-  },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.surface },
+    header: {
+      height: du(100),
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: du(30),
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.rule,
+    },
+    title: { fontWeight: 'bold', fontSize: 17, color: colors.text },
+    input: {
+      minHeight: du(240),
+      flexShrink: 1,
+      padding: du(30),
+      fontSize: fontSize.label,
+      color: colors.text,
+      textAlignVertical: 'top',
+      ...noFocusRing,
+    },
+  }),
+);

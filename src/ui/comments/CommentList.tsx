@@ -9,7 +9,7 @@ import { navigate, push } from '@/net/navigation';
 import { asNumber } from '@/net/shape';
 import { RowList } from '@/platform/RowList';
 import type { Comment } from '@/net/types';
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 import { ListFooter } from '@/ui/common/ListFooter';
 import { colors, fontSize } from '@/ui/common/theme';
 import { toggleLike } from '@/ui/common/toggleLike';
@@ -51,6 +51,7 @@ type CommentEntryProps = {
 };
 
 const CommentEntry = React.memo(function CommentEntry({ item, index, onOpen, onHold, onLike }: CommentEntryProps) {
+  const styles = useStyles();
   const more = moreReplies(item);
   return (
     <View style={index > 0 ? styles.rule : undefined}>
@@ -86,6 +87,7 @@ const CommentEntry = React.memo(function CommentEntry({ item, index, onOpen, onH
 });
 
 export function CommentList({ target, onModel, children, refreshControl, hash, testID, onTotal }: CommentListProps) {
+  const styles = useStyles();
   const signedIn = useAppSelector((s) => s.auth.status) === true;
   const me = useAppSelector((s) => s.user.info);
 
@@ -220,28 +222,30 @@ export function CommentList({ target, onModel, children, refreshControl, hash, t
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: du(30),
-    paddingVertical: du(20),
-    backgroundColor: colors.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.rule,
-  },
-  total: { fontSize: fontSize.body, color: colors.text },
-  newButton: {
-    backgroundColor: colors.accent,
-    paddingHorizontal: du(24),
-    paddingVertical: du(10),
-    borderRadius: du(30),
-  },
-  newText: { color: colors.onColor, fontSize: fontSize.caption },
-  rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.rule },
-  replies: { marginTop: du(16), padding: du(16), backgroundColor: colors.ground, borderRadius: du(8) },
-  replyLine: { fontSize: fontSize.caption, color: colors.quote, lineHeight: 20 },
-  replyName: { color: colors.accent },
-  moreLink: { marginTop: du(6), fontSize: fontSize.caption, color: colors.accent },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    bar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: du(30),
+      paddingVertical: du(20),
+      backgroundColor: colors.surface,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.rule,
+    },
+    total: { fontSize: fontSize.body, color: colors.text },
+    newButton: {
+      backgroundColor: colors.accent,
+      paddingHorizontal: du(24),
+      paddingVertical: du(10),
+      borderRadius: du(30),
+    },
+    newText: { color: colors.onColor, fontSize: fontSize.caption },
+    rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.rule },
+    replies: { marginTop: du(16), padding: du(16), backgroundColor: colors.ground, borderRadius: du(8) },
+    replyLine: { fontSize: fontSize.caption, color: colors.quote, lineHeight: 20 },
+    replyName: { color: colors.accent },
+    moreLink: { marginTop: du(6), fontSize: fontSize.caption, color: colors.accent },
+  }),
+);

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, TouchableOpacity, View, type Accessibility
 
 import type { Comment } from '@/net/types';
 import { Picture } from '@/platform/Picture';
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 import { defaultAvatar, existUser, outerLink } from '@/ui/common/format';
 import { Icon } from '@/ui/common/Icon';
 import { colors, fontSize } from '@/ui/common/theme';
@@ -41,6 +41,7 @@ const a11yActions = [
 ];
 
 export function CommentRow({ item, onPress, onLongPress, onLike, text, children, testID }: CommentRowProps) {
+  const styles = useStyles();
   const liked = !!item.isLiked;
   const name = nameOf(item.author);
   const onA11y = (e: AccessibilityActionEvent) => {
@@ -96,26 +97,28 @@ export function CommentRow({ item, onPress, onLongPress, onLike, text, children,
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', paddingHorizontal: du(30), paddingVertical: du(24), backgroundColor: colors.surface },
-  avatar: { width: du(70), height: du(70), borderRadius: du(35), backgroundColor: colors.placeholder },
-  main: { flex: 1, marginLeft: du(20) },
-  head: { flexDirection: 'row', alignItems: 'flex-start' },
-  who: { flex: 1 },
-  nameLine: { flexDirection: 'row', alignItems: 'center' },
-  name: { fontWeight: 'bold', fontSize: fontSize.body, color: colors.text, flexShrink: 1 },
-  official: {
-    marginLeft: du(10),
-    paddingHorizontal: du(8),
-    fontSize: 10,
-    color: colors.onColor,
-    backgroundColor: colors.danger,
-    borderRadius: du(6),
-    overflow: 'hidden',
-  },
-  time: { marginTop: du(6), fontSize: 11, color: colors.muted },
-  like: { flexDirection: 'row', alignItems: 'center', paddingLeft: du(20) },
-  likeCount: { fontSize: fontSize.small, color: colors.muted, marginRight: du(6) },
-  liked: { color: colors.accent },
-  content: { marginTop: du(14), fontSize: fontSize.body, lineHeight: 20, color: colors.text },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', paddingHorizontal: du(30), paddingVertical: du(24), backgroundColor: colors.surface },
+    avatar: { width: du(70), height: du(70), borderRadius: du(35), backgroundColor: colors.placeholder },
+    main: { flex: 1, marginLeft: du(20) },
+    head: { flexDirection: 'row', alignItems: 'flex-start' },
+    who: { flex: 1 },
+    nameLine: { flexDirection: 'row', alignItems: 'center' },
+    name: { fontWeight: 'bold', fontSize: fontSize.body, color: colors.text, flexShrink: 1 },
+    official: {
+      marginLeft: du(10),
+      paddingHorizontal: du(8),
+      fontSize: 10,
+      color: colors.onColor,
+      backgroundColor: colors.danger,
+      borderRadius: du(6),
+      overflow: 'hidden',
+    },
+    time: { marginTop: du(6), fontSize: 11, color: colors.muted },
+    like: { flexDirection: 'row', alignItems: 'center', paddingLeft: du(20) },
+    likeCount: { fontSize: fontSize.small, color: colors.muted, marginRight: du(6) },
+    liked: { color: colors.accent },
+    content: { marginTop: du(14), fontSize: fontSize.body, lineHeight: 20, color: colors.text },
+  }),
+);

@@ -11,7 +11,7 @@ import { Picture } from '@/platform/Picture';
 import { RefreshControl } from '@/platform/RefreshControl';
 import { RowList } from '@/platform/RowList';
 import type { StackParams } from '@/net/routes';
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 import { defaultAvatar, outerLink } from '@/ui/common/format';
 import { ListFooter } from '@/ui/common/ListFooter';
 import { colors, fontSize } from '@/ui/common/theme';
@@ -36,6 +36,7 @@ function withoutChildren(record: Comment): Comment {
 }
 
 function ReplyText({ item }: { item: Comment }) {
+  const styles = useStyles();
   const to = item.replyTo?.name;
   if (typeof to !== 'string' || !to) return <>{item.content}</>;
   return (
@@ -47,6 +48,7 @@ function ReplyText({ item }: { item: Comment }) {
 }
 
 export function CommentThreadScreen({ route }: NativeStackScreenProps<StackParams, 'comment'>) {
+  const styles = useStyles();
   const id = route.params?.id;
   const signedIn = useAppSelector((s) => s.auth.status) === true;
   const me = useAppSelector((s) => s.user.info);
@@ -157,29 +159,32 @@ export function CommentThreadScreen({ route }: NativeStackScreenProps<StackParam
 }
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.rule} />;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-  bar: { height: du(80), borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.rule },
-  to: { color: colors.accent },
-  gap: { height: du(10), backgroundColor: colors.ground },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.rule, marginLeft: du(30) },
-  content: { paddingBottom: du(85) },
-  bottom: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: du(85),
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: du(30),
-    backgroundColor: colors.surface,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.rule,
-  },
-  avatar: { width: du(60), height: du(60), borderRadius: du(30), backgroundColor: colors.placeholder },
-  hint: { marginLeft: du(20), color: colors.muted, fontSize: fontSize.body },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.surface },
+    bar: { height: du(80), borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.rule },
+    to: { color: colors.accent },
+    gap: { height: du(10), backgroundColor: colors.ground },
+    rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.rule, marginLeft: du(30) },
+    content: { paddingBottom: du(85) },
+    bottom: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      height: du(85),
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: du(30),
+      backgroundColor: colors.surface,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: colors.rule,
+    },
+    avatar: { width: du(60), height: du(60), borderRadius: du(30), backgroundColor: colors.placeholder },
+    hint: { marginLeft: du(20), color: colors.muted, fontSize: fontSize.body },
+  }),
+);

@@ -11,7 +11,7 @@ import { Picture } from '@/platform/Picture';
 import { toast } from '@/platform/toast';
 import { ToastHost } from '@/platform/ToastHost';
 import { countEvent } from '@/platform/usage';
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 import { defaultAvatar, outerLink } from '@/ui/common/format';
 import { Icon } from '@/ui/common/Icon';
 import { noFocusRing } from '@/ui/common/noFocusRing';
@@ -30,6 +30,7 @@ export type ReplyBoxProps = {
 };
 
 export const ReplyBox = forwardRef<ReplyBoxHandle, ReplyBoxProps>(function ReplyBox({ info, submit }, ref) {
+  const styles = useStyles();
   const [item, setItem] = useState<Partial<Comment> | null>(null);
   const [text, setText] = useState('');
   const { send, sending } = useSend((data: ReplyData) => postComment({ data: { ...data } }));
@@ -116,22 +117,24 @@ export const ReplyBox = forwardRef<ReplyBoxHandle, ReplyBoxProps>(function Reply
   );
 });
 
-const styles = StyleSheet.create({
-  // The shade is on the frame, so the strip kept under the panel is shaded too.
-  fill: { flex: 1, backgroundColor: colors.veil },
-  veil: { flex: 1 },
-  panel: { backgroundColor: colors.surface, paddingHorizontal: du(30), paddingTop: du(24), paddingBottom: du(20) },
-  tip: { color: colors.muted, fontSize: fontSize.caption, marginBottom: du(16) },
-  input: {
-    minHeight: du(160),
-    fontSize: fontSize.body,
-    color: colors.text,
-    backgroundColor: colors.field,
-    borderRadius: du(10),
-    padding: du(20),
-    textAlignVertical: 'top',
-    ...noFocusRing,
-  },
-  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: du(20) },
-  avatar: { width: du(60), height: du(60), borderRadius: du(30), backgroundColor: colors.placeholder },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    // The shade is on the frame, so the strip kept under the panel is shaded too.
+    fill: { flex: 1, backgroundColor: colors.veil },
+    veil: { flex: 1 },
+    panel: { backgroundColor: colors.surface, paddingHorizontal: du(30), paddingTop: du(24), paddingBottom: du(20) },
+    tip: { color: colors.muted, fontSize: fontSize.caption, marginBottom: du(16) },
+    input: {
+      minHeight: du(160),
+      fontSize: fontSize.body,
+      color: colors.text,
+      backgroundColor: colors.field,
+      borderRadius: du(10),
+      padding: du(20),
+      textAlignVertical: 'top',
+      ...noFocusRing,
+    },
+    footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: du(20) },
+    avatar: { width: du(60), height: du(60), borderRadius: du(30), backgroundColor: colors.placeholder },
+  }),
+);

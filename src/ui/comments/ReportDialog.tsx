@@ -5,7 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { postReport } from '@/net/endpoints';
 import { ToastHost } from '@/platform/ToastHost';
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 import { colors, fontSize } from '@/ui/common/theme';
 import { useSend } from '@/ui/common/useSend';
 import { useToastAfterClose } from '@/ui/common/useToastAfterClose';
@@ -18,6 +18,7 @@ export const ReportDialog = forwardRef<ReportDialogHandle, { onModel: ReportKind
   { onModel },
   ref,
 ) {
+  const styles = useStyles();
   const [item, setItem] = useState<{ _id: string } | null>(null);
   const { send, sending } = useSend((data: ReturnType<typeof reportData>) => postReport({ data }));
   // Shown from within, the thanks would vanish with the dialog.
@@ -63,22 +64,24 @@ export const ReportDialog = forwardRef<ReportDialogHandle, { onModel: ReportKind
   );
 });
 
-const styles = StyleSheet.create({
-  veil: { flex: 1, backgroundColor: colors.veil, justifyContent: 'center', paddingHorizontal: du(80) },
-  card: { backgroundColor: colors.surface, borderRadius: du(12), paddingVertical: du(20) },
-  title: {
-    fontWeight: 'bold',
-    fontSize: fontSize.title,
-    textAlign: 'center',
-    paddingVertical: du(20),
-    color: colors.text,
-  },
-  reason: {
-    paddingVertical: du(24),
-    paddingHorizontal: du(40),
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.rule,
-  },
-  dim: { opacity: 0.5 },
-  reasonText: { fontSize: fontSize.body, color: colors.text },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    veil: { flex: 1, backgroundColor: colors.veil, justifyContent: 'center', paddingHorizontal: du(80) },
+    card: { backgroundColor: colors.surface, borderRadius: du(12), paddingVertical: du(20) },
+    title: {
+      fontWeight: 'bold',
+      fontSize: fontSize.title,
+      textAlign: 'center',
+      paddingVertical: du(20),
+      color: colors.text,
+    },
+    reason: {
+      paddingVertical: du(24),
+      paddingHorizontal: du(40),
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: colors.rule,
+    },
+    dim: { opacity: 0.5 },
+    reasonText: { fontSize: fontSize.body, color: colors.text },
+  }),
+);

@@ -13,7 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { du } from './du';
+import { scaled } from './du';
 import { colors } from './theme';
 import { useAppActive } from './useAppActive';
 import { useNonReactive } from './useNonReactive';
@@ -55,6 +55,7 @@ export function Carousel<T>({
   interval = CAROUSEL_INTERVAL,
   testID,
 }: CarouselProps<T>) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const scroller = useRef<ScrollView>(null);
   const [index, setIndex] = useState(0);
@@ -135,8 +136,10 @@ export function Carousel<T>({
   );
 }
 
-const styles = StyleSheet.create({
-  dots: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
-  dot: { width: du(12), height: du(12), borderRadius: du(6), marginHorizontal: du(6) },
-  dotOn: { width: du(28), backgroundColor: colors.onColor },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    dots: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
+    dot: { width: du(12), height: du(12), borderRadius: du(6), marginHorizontal: du(6) },
+    dotOn: { width: du(28), backgroundColor: colors.onColor },
+  }),
+);

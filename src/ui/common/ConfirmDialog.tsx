@@ -3,7 +3,7 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { DialogButtons, dialogStyles } from './DialogButtons';
+import { DialogButtons, useDialogStyles } from './DialogButtons';
 import { ModalCard } from './ModalCard';
 
 export function ConfirmDialog({
@@ -21,6 +21,7 @@ export function ConfirmDialog({
   onConfirm: () => void;
   testID: string;
 }) {
+  const dialogStyles = useDialogStyles();
   return (
     <ModalCard visible={visible} cancel={onCancel}>
       <View testID={testID}>

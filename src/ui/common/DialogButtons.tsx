@@ -3,7 +3,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { du } from './du';
+import { scaled } from './du';
 import { colors, fontSize, space } from './theme';
 
 export function DialogButtons({
@@ -18,6 +18,7 @@ export function DialogButtons({
   /** the buttons are `${testID}-cancel` and `${testID}-confirm` */
   testID: string;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.footer}>
       <TouchableOpacity
@@ -44,29 +45,33 @@ export function DialogButtons({
 }
 
 /** The title and text above the buttons. */
-export const dialogStyles = StyleSheet.create({
-  title: {
-    fontWeight: 'bold',
-    fontSize: fontSize.title,
-    textAlign: 'center',
-    color: colors.text,
-    marginBottom: du(space.m),
-  },
-  text: { fontSize: fontSize.body, color: colors.soft, textAlign: 'center', marginVertical: du(space.s) },
-});
+export const useDialogStyles = scaled((du) =>
+  StyleSheet.create({
+    title: {
+      fontWeight: 'bold',
+      fontSize: fontSize.title,
+      textAlign: 'center',
+      color: colors.text,
+      marginBottom: du(space.m),
+    },
+    text: { fontSize: fontSize.body, color: colors.soft, textAlign: 'center', marginVertical: du(space.s) },
+  }),
+);
 
-const styles = StyleSheet.create({
-  footer: { flexDirection: 'row', marginTop: du(space.m) },
-  button: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    height: du(80),
-    borderRadius: du(8),
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.rule,
-  },
-  confirmButton: { marginLeft: du(space.m), backgroundColor: colors.accent, borderColor: colors.accent },
-  cancel: { color: colors.soft, fontSize: fontSize.label },
-  confirm: { color: colors.onColor, fontSize: fontSize.label },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    footer: { flexDirection: 'row', marginTop: du(space.m) },
+    button: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      height: du(80),
+      borderRadius: du(8),
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: colors.rule,
+    },
+    confirmButton: { marginLeft: du(space.m), backgroundColor: colors.accent, borderColor: colors.accent },
+    cancel: { color: colors.soft, fontSize: fontSize.label },
+    confirm: { color: colors.onColor, fontSize: fontSize.label },
+  }),
+);

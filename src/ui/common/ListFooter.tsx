@@ -3,11 +3,12 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { du } from './du';
+import { scaled } from './du';
 import type { FooterState } from './pagedList';
 import { colors, space } from './theme';
 
 export function ListFooter({ loading = false, state }: { loading?: boolean; state?: FooterState }) {
+  const styles = useStyles();
   const shown: FooterState = state ?? (loading ? 'loading' : 'end');
   return (
     <View style={styles.footer} testID="list-footer">
@@ -22,14 +23,16 @@ export function ListFooter({ loading = false, state }: { loading?: boolean; stat
   );
 }
 
-const styles = StyleSheet.create({
-  footer: { paddingVertical: du(space.m), marginBottom: du(100) },
-  end: {
-    textAlign: 'center',
-    color: colors.endMark,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.rule,
-    paddingTop: du(space.m),
-  },
-  room: { height: du(60) },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    footer: { paddingVertical: du(space.m), marginBottom: du(100) },
+    end: {
+      textAlign: 'center',
+      color: colors.endMark,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: colors.rule,
+      paddingTop: du(space.m),
+    },
+    room: { height: du(60) },
+  }),
+);

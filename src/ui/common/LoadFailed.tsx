@@ -8,7 +8,7 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { du } from './du';
+import { scaled } from './du';
 import { colors, fontSize, space } from './theme';
 
 type Action = { label: string; onPress: () => void; testID: string; ghost?: boolean };
@@ -25,6 +25,7 @@ export function StatePanel({
   testID: string;
   compact?: boolean;
 }) {
+  const styles = useStyles();
   return (
     <View testID={testID} style={compact ? styles.box : styles.page}>
       <Text style={styles.title}>{title}</Text>
@@ -70,19 +71,21 @@ export function NotFound({ onBack, testID = 'not-found' }: { onBack?: () => void
   return <StatePanel testID={testID} title="内容不存在" actions={actions} />;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.ground },
-  box: { alignItems: 'center', paddingVertical: du(80), backgroundColor: colors.surface },
-  title: { fontSize: fontSize.title, color: colors.muted, marginBottom: du(space.l) },
-  row: { flexDirection: 'row' },
-  button: {
-    marginHorizontal: du(space.s),
-    paddingHorizontal: du(space.l),
-    paddingVertical: du(16),
-    borderRadius: du(40),
-    backgroundColor: colors.accent,
-  },
-  buttonText: { color: colors.onColor, fontSize: fontSize.body },
-  ghost: { backgroundColor: colors.surface, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.accent },
-  ghostText: { color: colors.accent, fontSize: fontSize.body },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.ground },
+    box: { alignItems: 'center', paddingVertical: du(80), backgroundColor: colors.surface },
+    title: { fontSize: fontSize.title, color: colors.muted, marginBottom: du(space.l) },
+    row: { flexDirection: 'row' },
+    button: {
+      marginHorizontal: du(space.s),
+      paddingHorizontal: du(space.l),
+      paddingVertical: du(16),
+      borderRadius: du(40),
+      backgroundColor: colors.accent,
+    },
+    buttonText: { color: colors.onColor, fontSize: fontSize.body },
+    ghost: { backgroundColor: colors.surface, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.accent },
+    ghostText: { color: colors.accent, fontSize: fontSize.body },
+  }),
+);

@@ -1,12 +1,13 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { du } from './du';
+import { scaled } from './du';
 import { colors, fontSize, space } from './theme';
 
 // Shown while it exists; a tap or the back key hides it for good, without
 // stopping the host's request. The host shows it again by creating it anew.
 export function Loading() {
+  const styles = useStyles();
   const [visible, setVisible] = useState(true);
   const hide = () => setVisible(false);
   return (
@@ -21,16 +22,18 @@ export function Loading() {
   );
 }
 
-const styles = StyleSheet.create({
-  overlay: { flex: 1, backgroundColor: colors.veil, alignItems: 'center' },
-  box: {
-    marginTop: du(300),
-    width: du(400),
-    minHeight: du(400),
-    borderRadius: du(20),
-    backgroundColor: colors.shade,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  text: { color: colors.onColor, marginTop: du(space.m), fontSize: fontSize.label },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    overlay: { flex: 1, backgroundColor: colors.veil, alignItems: 'center' },
+    box: {
+      marginTop: du(300),
+      width: du(400),
+      minHeight: du(400),
+      borderRadius: du(20),
+      backgroundColor: colors.shade,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    text: { color: colors.onColor, marginTop: du(space.m), fontSize: fontSize.label },
+  }),
+);

@@ -3,7 +3,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 
 import { ToastHost } from '@/platform/ToastHost';
 
-import { du } from './du';
+import { scaled } from './du';
 import { colors, space } from './theme';
 
 export type ModalCardProps = {
@@ -16,6 +16,7 @@ export type ModalCardProps = {
 const noop = () => {};
 
 export function ModalCard({ visible, children, cancel = noop }: ModalCardProps) {
+  const styles = useStyles();
   return (
     <Modal testID="modal-card" transparent animationType="fade" visible={visible} onRequestClose={cancel}>
       <View testID="modal-card-dim" style={styles.dim}>
@@ -27,18 +28,20 @@ export function ModalCard({ visible, children, cancel = noop }: ModalCardProps) 
   );
 }
 
-const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: colors.veil },
-  card: {
-    position: 'absolute',
-    top: du(160),
-    left: du(30),
-    right: du(30),
-    minHeight: du(300),
-    padding: du(space.m),
-    borderRadius: du(20),
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.cardRule,
-    backgroundColor: colors.surface,
-  },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    dim: { flex: 1, backgroundColor: colors.veil },
+    card: {
+      position: 'absolute',
+      top: du(160),
+      left: du(30),
+      right: du(30),
+      minHeight: du(300),
+      padding: du(space.m),
+      borderRadius: du(20),
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: colors.cardRule,
+      backgroundColor: colors.surface,
+    },
+  }),
+);

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { du } from './du';
+import { scaled } from './du';
 import { colors, fontSize, space } from './theme';
 
 export type PagerProps = {
@@ -12,6 +12,7 @@ export type PagerProps = {
 };
 
 export function Pager({ total, page, size, onChange }: PagerProps) {
+  const styles = useStyles();
   const [current, setCurrent] = useState(page);
   const [shownPage, setShownPage] = useState(page);
   // A new page from the host wins at once, without a frame of the old one.
@@ -48,13 +49,15 @@ export function Pager({ total, page, size, onChange }: PagerProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: du(space.s) },
-  side: { width: du(140), alignItems: 'center' },
-  middle: { flex: 1, textAlign: 'center', color: colors.tabActive, fontSize: fontSize.body },
-  current: { color: colors.pagerOn },
-  button: { width: du(140), paddingVertical: du(12), borderRadius: du(8), alignItems: 'center' },
-  prev: { backgroundColor: colors.pagerPrev },
-  next: { backgroundColor: colors.pagerOn },
-  buttonText: { color: colors.onColor, fontSize: fontSize.caption },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: du(space.s) },
+    side: { width: du(140), alignItems: 'center' },
+    middle: { flex: 1, textAlign: 'center', color: colors.tabActive, fontSize: fontSize.body },
+    current: { color: colors.pagerOn },
+    button: { width: du(140), paddingVertical: du(12), borderRadius: du(8), alignItems: 'center' },
+    prev: { backgroundColor: colors.pagerPrev },
+    next: { backgroundColor: colors.pagerOn },
+    buttonText: { color: colors.onColor, fontSize: fontSize.caption },
+  }),
+);

@@ -6,7 +6,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { PictureSource } from '@/platform/pickPicture';
-import { du } from './du';
+import { scaled } from './du';
 import { colors, fontSize } from './theme';
 
 export type PictureSourceSheetProps = {
@@ -22,6 +22,7 @@ export function PictureSourceSheet({
   onCancel,
   testID = 'picture-source',
 }: PictureSourceSheetProps) {
+  const styles = useStyles();
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
       <Pressable testID={`${testID}-dim`} style={styles.dim} onPress={onCancel}>
@@ -85,16 +86,18 @@ export function usePictureSourceSheet(): { sheet: React.ReactElement; ask: () =>
   return { sheet, ask };
 }
 
-const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: colors.veil, justifyContent: 'flex-end' },
-  sheet: { backgroundColor: colors.surface, paddingBottom: du(20) },
-  title: { textAlign: 'center', color: colors.muted, fontSize: fontSize.caption, paddingVertical: du(24) },
-  choice: {
-    alignItems: 'center',
-    paddingVertical: du(28),
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.rule,
-  },
-  choiceText: { fontSize: fontSize.label, color: colors.text },
-  cancel: { color: colors.muted },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    dim: { flex: 1, backgroundColor: colors.veil, justifyContent: 'flex-end' },
+    sheet: { backgroundColor: colors.surface, paddingBottom: du(20) },
+    title: { textAlign: 'center', color: colors.muted, fontSize: fontSize.caption, paddingVertical: du(24) },
+    choice: {
+      alignItems: 'center',
+      paddingVertical: du(28),
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: colors.rule,
+    },
+    choiceText: { fontSize: fontSize.label, color: colors.text },
+    cancel: { color: colors.muted },
+  }),
+);

@@ -5,7 +5,7 @@ import { config } from '@/net/config';
 import { push } from '@/net/navigation';
 
 import { StatusBarLook, useStatusBarHeight } from './BackHeader';
-import { du } from './du';
+import { scaled, useDu } from './du';
 import { Icon } from './Icon';
 import { colors, space } from './theme';
 
@@ -16,6 +16,8 @@ export function showsBrandGlyph(name: string): boolean {
 }
 
 export function TabHeader() {
+  const du = useDu();
+  const styles = useStyles();
   const top = useStatusBarHeight();
   const slop = du(16);
   return (
@@ -43,13 +45,15 @@ export function TabHeader() {
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    backgroundColor: colors.surface,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: du(space.m),
-  },
-  name: { fontSize: 24, color: colors.text, fontWeight: 'bold' },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    bar: {
+      backgroundColor: colors.surface,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: du(space.m),
+    },
+    name: { fontSize: 24, color: colors.text, fontWeight: 'bold' },
+  }),
+);

@@ -9,7 +9,7 @@ import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyl
 import { canGoBack, goBack, navigate } from '@/net/navigation';
 
 import { BackHeader } from './BackHeader';
-import { du } from './du';
+import { scaled } from './du';
 import { Icon } from './Icon';
 import { colors, fontSize, space } from './theme';
 
@@ -32,6 +32,7 @@ export function BackButton({
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
+  const styles = useStyles();
   return (
     <TouchableOpacity
       testID={testID}
@@ -59,6 +60,7 @@ export type TopBarProps = {
 };
 
 export function TopBar({ title, onBack, right, transparent = false, color = colors.text, style, testID }: TopBarProps) {
+  const styles = useStyles();
   return (
     <View style={transparent ? null : styles.ground}>
       {transparent ? null : <BackHeader />}
@@ -90,17 +92,19 @@ export function TopBar({ title, onBack, right, transparent = false, color = colo
   );
 }
 
-const styles = StyleSheet.create({
-  ground: { backgroundColor: colors.surface },
-  bar: { height: du(88), flexDirection: 'row', alignItems: 'center', paddingHorizontal: du(space.m) },
-  title: { flex: 1, marginLeft: du(24), fontSize: fontSize.title, fontWeight: 'bold' },
-  fill: { flex: 1 },
-  round: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.veil,
-  },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    ground: { backgroundColor: colors.surface },
+    bar: { height: du(88), flexDirection: 'row', alignItems: 'center', paddingHorizontal: du(space.m) },
+    title: { flex: 1, marginLeft: du(24), fontSize: fontSize.title, fontWeight: 'bold' },
+    fill: { flex: 1 },
+    round: {
+      width: 32,
+      height: 32,
+      borderRadius: 16,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.veil,
+    },
+  }),
+);

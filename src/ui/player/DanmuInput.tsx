@@ -11,7 +11,7 @@ import { ToastHost } from '@/platform/ToastHost';
 import { countEvent } from '@/platform/usage';
 import { noFocusRing } from '@/ui/common/noFocusRing';
 import { useSend } from '@/ui/common/useSend';
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
 import { colors, fontSize } from '@/ui/common/theme';
 
@@ -32,6 +32,7 @@ interface Props {
 }
 
 export function DanmuInput({ target, belong, success, ref }: Props) {
+  const styles = useStyles();
   const [open, setOpen] = useState(false);
   const [text, setText] = useState('');
   const time = useRef(0);
@@ -114,24 +115,26 @@ export function DanmuInput({ target, belong, success, ref }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  // the shade is on the frame, so the strip kept under the bar is shaded too
-  root: { flex: 1, backgroundColor: colors.veil },
-  backdrop: { flex: 1 },
-  bar: {
-    height: du(80),
-    backgroundColor: colors.surface,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: du(24),
-  },
-  input: {
-    flex: 1,
-    height: du(64),
-    fontSize: fontSize.label,
-    paddingVertical: 0,
-    marginRight: du(20),
-    color: colors.text,
-    ...noFocusRing,
-  },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    // the shade is on the frame, so the strip kept under the bar is shaded too
+    root: { flex: 1, backgroundColor: colors.veil },
+    backdrop: { flex: 1 },
+    bar: {
+      height: du(80),
+      backgroundColor: colors.surface,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: du(24),
+    },
+    input: {
+      flex: 1,
+      height: du(64),
+      fontSize: fontSize.label,
+      paddingVertical: 0,
+      marginRight: du(20),
+      color: colors.text,
+      ...noFocusRing,
+    },
+  }),
+);

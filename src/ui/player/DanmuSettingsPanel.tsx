@@ -10,7 +10,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import type { DanmuStyle } from '@/core/danmuStyle';
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { KeyboardAvoid } from '@/platform/KeyboardAvoid';
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 import { colors, fontSize } from '@/ui/common/theme';
 
 import { BlockedWords } from './DanmuSettingsPanel/BlockedWords';
@@ -26,6 +26,7 @@ interface Props {
 }
 
 export function DanmuSettingsPanel({ visible, onClose, full }: Props) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const style = useAppSelector((s) => s.common.danmuStyle);
   const [draft, setDraft] = useState('');
@@ -96,27 +97,29 @@ export function DanmuSettingsPanel({ visible, onClose, full }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-  rootSide: { flex: 1, flexDirection: 'row' },
-  veil: { flex: 1, backgroundColor: colors.veil },
-  clear: { flex: 1 },
-  sheet: {
-    maxHeight: '75%',
-    borderTopLeftRadius: du(24),
-    borderTopRightRadius: du(24),
-    paddingBottom: du(20),
-  },
-  side: { width: '45%', minWidth: 300, maxWidth: 460, height: '100%' },
-  head: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    height: du(96),
-    paddingHorizontal: du(30),
-  },
-  title: { fontSize: fontSize.title, fontWeight: 'bold' },
-  headButton: { fontSize: fontSize.body },
-  rows: { flexGrow: 0 },
-  rowsInner: { paddingHorizontal: du(30), paddingBottom: du(20) },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    root: { flex: 1 },
+    rootSide: { flex: 1, flexDirection: 'row' },
+    veil: { flex: 1, backgroundColor: colors.veil },
+    clear: { flex: 1 },
+    sheet: {
+      maxHeight: '75%',
+      borderTopLeftRadius: du(24),
+      borderTopRightRadius: du(24),
+      paddingBottom: du(20),
+    },
+    side: { width: '45%', minWidth: 300, maxWidth: 460, height: '100%' },
+    head: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      height: du(96),
+      paddingHorizontal: du(30),
+    },
+    title: { fontSize: fontSize.title, fontWeight: 'bold' },
+    headButton: { fontSize: fontSize.body },
+    rows: { flexGrow: 0 },
+    rowsInner: { paddingHorizontal: du(30), paddingBottom: du(20) },
+  }),
+);

@@ -5,11 +5,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Danmu } from '@/net/types';
 import { RowList } from '@/platform/RowList';
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 import { secondsToMinute } from '@/ui/common/format';
 import { colors, fontSize } from '@/ui/common/theme';
 
 export function DanmuTable({ list }: { list: Danmu[] }) {
+  const styles = useStyles();
   return (
     <RowList
       testID="play-danmu-table"
@@ -33,15 +34,17 @@ export function DanmuTable({ list }: { list: Danmu[] }) {
   );
 }
 
-const styles = StyleSheet.create({
-  tr: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: du(14),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.tableRule,
-  },
-  th: { fontWeight: 'bold', color: colors.text },
-  side: { width: du(140), textAlign: 'center', fontSize: fontSize.caption, color: colors.soft },
-  wide: { flex: 1, fontSize: fontSize.caption, color: colors.text, paddingHorizontal: du(10) },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    tr: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingVertical: du(14),
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.tableRule,
+    },
+    th: { fontWeight: 'bold', color: colors.text },
+    side: { width: du(140), textAlign: 'center', fontSize: fontSize.caption, color: colors.soft },
+    wide: { flex: 1, fontSize: fontSize.caption, color: colors.text, paddingHorizontal: du(10) },
+  }),
+);

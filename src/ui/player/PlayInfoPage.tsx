@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Eposide, PlayInfo } from '@/net/types';
 import { Picture } from '@/platform/Picture';
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 import { fixedZero, outerLink } from '@/ui/common/format';
 import { Icon } from '@/ui/common/Icon';
 import { colors, fontSize } from '@/ui/common/theme';
@@ -22,6 +22,7 @@ export function PlayInfoPage({
   onCard: (id: string) => void;
   onReport: () => void;
 }) {
+  const styles = useStyles();
   const eposides = (info.eposides ?? []) as Eposide[];
   const [start, end] = cardWindow(eposides, id);
   const cover = info.target?.coverVertical;
@@ -71,6 +72,7 @@ export function PlayInfoPage({
 }
 
 function Count({ icon, text }: { icon: string; text?: number }) {
+  const styles = useStyles();
   return (
     <View style={styles.count}>
       <Icon type={icon} size={14} color={colors.muted} />
@@ -79,48 +81,50 @@ function Count({ icon, text }: { icon: string; text?: number }) {
   );
 }
 
-const styles = StyleSheet.create({
-  scroll: { flex: 1 },
-  cards: { paddingHorizontal: du(20), paddingVertical: du(20) },
-  card: {
-    width: du(300),
-    height: du(140),
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.episodeFrame,
-    borderRadius: 4,
-    marginRight: du(20),
-    padding: du(20),
-    justifyContent: 'center',
-  },
-  cardOn: { borderColor: colors.accent },
-  cardSort: { fontSize: fontSize.title, color: colors.text, marginBottom: du(10) },
-  cardTitle: { fontSize: fontSize.caption, color: colors.soft },
-  textOn: { color: colors.accent },
-  gap: { height: du(12), backgroundColor: colors.ground },
-  row: { flexDirection: 'row', padding: du(20) },
-  coverFrame: {
-    width: du(180),
-    height: du(260),
-    backgroundColor: colors.surface,
-    padding: du(6),
-    borderRadius: 4,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    elevation: 2,
-  },
-  cover: { flex: 1, borderRadius: 2 },
-  meta: { flex: 1, marginLeft: du(24), justifyContent: 'space-between', paddingVertical: du(10) },
-  title: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
-  counts: { flexDirection: 'row', flexWrap: 'wrap' },
-  count: { flexDirection: 'row', alignItems: 'center', marginRight: du(24), marginTop: du(10) },
-  countText: { fontSize: fontSize.small, color: colors.muted, marginLeft: du(6) },
-  intro: {
-    paddingHorizontal: du(20),
-    paddingBottom: du(40),
-    fontSize: fontSize.body,
-    lineHeight: 22,
-    color: colors.soft,
-    textAlign: 'justify',
-  },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    scroll: { flex: 1 },
+    cards: { paddingHorizontal: du(20), paddingVertical: du(20) },
+    card: {
+      width: du(300),
+      height: du(140),
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: colors.episodeFrame,
+      borderRadius: 4,
+      marginRight: du(20),
+      padding: du(20),
+      justifyContent: 'center',
+    },
+    cardOn: { borderColor: colors.accent },
+    cardSort: { fontSize: fontSize.title, color: colors.text, marginBottom: du(10) },
+    cardTitle: { fontSize: fontSize.caption, color: colors.soft },
+    textOn: { color: colors.accent },
+    gap: { height: du(12), backgroundColor: colors.ground },
+    row: { flexDirection: 'row', padding: du(20) },
+    coverFrame: {
+      width: du(180),
+      height: du(260),
+      backgroundColor: colors.surface,
+      padding: du(6),
+      borderRadius: 4,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.15,
+      shadowRadius: 4,
+      elevation: 2,
+    },
+    cover: { flex: 1, borderRadius: 2 },
+    meta: { flex: 1, marginLeft: du(24), justifyContent: 'space-between', paddingVertical: du(10) },
+    title: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
+    counts: { flexDirection: 'row', flexWrap: 'wrap' },
+    count: { flexDirection: 'row', alignItems: 'center', marginRight: du(24), marginTop: du(10) },
+    countText: { fontSize: fontSize.small, color: colors.muted, marginLeft: du(6) },
+    intro: {
+      paddingHorizontal: du(20),
+      paddingBottom: du(40),
+      fontSize: fontSize.body,
+      lineHeight: 22,
+      color: colors.soft,
+      textAlign: 'justify',
+    },
+  }),
+);

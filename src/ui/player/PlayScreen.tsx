@@ -15,7 +15,7 @@ import { lockPortrait } from '@/platform/orientation';
 import type { StackParams } from '@/net/routes';
 import { calculateEvent, countEvent, startLogPageView, stopLogPageView } from '@/platform/usage';
 import { ReportDialog, type ReportDialogHandle } from '@/ui/comments';
-import { du } from '@/ui/common/du';
+import { scaled, useDu } from '@/ui/common/du';
 import { outerLink } from '@/ui/common/format';
 import { Gradient } from '@/platform/Gradient';
 import { TealTabBar } from '@/ui/common/TealTabBar';
@@ -41,6 +41,8 @@ const NO_DANMU: Danmu[] = [];
 type Props = NativeStackScreenProps<StackParams, 'play'>;
 
 export function PlayScreen({ route }: Props) {
+  const du = useDu();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const common = useAppSelector((s) => s.common);
   const user = useAppSelector((s) => s.user.info);
@@ -162,10 +164,12 @@ export function PlayScreen({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  back: { position: 'absolute', top: du(16), left: du(16) },
-  scrim: { position: 'absolute', top: 0, left: 0, right: 0, height: du(110) },
-  page: { flex: 1, backgroundColor: colors.surface },
-  area: { backgroundColor: colors.darkGround },
-  tabs: { flex: 1 },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    back: { position: 'absolute', top: du(16), left: du(16) },
+    scrim: { position: 'absolute', top: 0, left: 0, right: 0, height: du(110) },
+    page: { flex: 1, backgroundColor: colors.surface },
+    area: { backgroundColor: colors.darkGround },
+    tabs: { flex: 1 },
+  }),
+);

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Picture } from '@/platform/Picture';
 import { WebPage } from '@/platform/WebPage';
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
 import { colors } from '@/ui/common/theme';
 
@@ -19,6 +19,7 @@ interface Props {
 }
 
 export function WebVideoView({ link, fullScreen, phpFullScreen, cancelFullScreen }: Props) {
+  const styles = useStyles();
   const [loaded, setLoaded] = useState(false);
   return (
     <View style={styles.root} testID="web-video">
@@ -37,16 +38,18 @@ export function WebVideoView({ link, fullScreen, phpFullScreen, cancelFullScreen
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.darkGround },
-  cover: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
-  button: {
-    position: 'absolute',
-    right: 0,
-    top: 0,
-    width: du(80),
-    height: du(80),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    root: { flex: 1, backgroundColor: colors.darkGround },
+    cover: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
+    button: {
+      position: 'absolute',
+      right: 0,
+      top: 0,
+      width: du(80),
+      height: du(80),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+);

@@ -2,11 +2,12 @@
 import React from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 import { noFocusRing } from '@/ui/common/noFocusRing';
 import { colors, fontSize } from '@/ui/common/theme';
 
 export function AuthField(props: TextInputProps) {
+  const styles = useStyles();
   return (
     <TextInput
       autoCapitalize="none"
@@ -20,17 +21,19 @@ export function AuthField(props: TextInputProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  field: {
-    height: du(90),
-    marginTop: du(30),
-    paddingHorizontal: du(30),
-    borderRadius: du(45),
-    backgroundColor: colors.fieldOnPicture,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.frameOnPicture,
-    color: colors.onColor,
-    fontSize: fontSize.label,
-    ...noFocusRing,
-  },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    field: {
+      height: du(90),
+      marginTop: du(30),
+      paddingHorizontal: du(30),
+      borderRadius: du(45),
+      backgroundColor: colors.fieldOnPicture,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: colors.frameOnPicture,
+      color: colors.onColor,
+      fontSize: fontSize.label,
+      ...noFocusRing,
+    },
+  }),
+);

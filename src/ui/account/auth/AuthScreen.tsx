@@ -7,7 +7,7 @@ import { config } from '@/net/config';
 import { KeyboardAvoid } from '@/platform/KeyboardAvoid';
 import { Picture } from '@/platform/Picture';
 import { BackHeader } from '@/ui/common/BackHeader';
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
 import { showsBrandGlyph } from '@/ui/common/TabHeader';
 import { leave } from '@/ui/common/TopBar';
@@ -21,6 +21,7 @@ import { colors } from '@/ui/common/theme';
 const background = require('../../../../assets/images/auth-background.jpg');
 
 export function AuthScreen() {
+  const styles = useStyles();
   const [type, setType] = useState<AuthForm>('login');
   // The account just made: the sign-in form shows its name, not the remembered one.
   const [made, setMade] = useState<string | undefined>(undefined);
@@ -67,11 +68,13 @@ export function AuthScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.authGround },
-  fill: { flex: 1 },
-  content: { paddingBottom: du(80) },
-  close: { alignSelf: 'flex-start', marginLeft: du(30), marginTop: du(20) },
-  logo: { alignItems: 'center', marginTop: du(80), marginBottom: du(60) },
-  name: { color: colors.onColor, fontSize: 44, fontWeight: 'bold', letterSpacing: 2 },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.authGround },
+    fill: { flex: 1 },
+    content: { paddingBottom: du(80) },
+    close: { alignSelf: 'flex-start', marginLeft: du(30), marginTop: du(20) },
+    logo: { alignItems: 'center', marginTop: du(80), marginBottom: du(60) },
+    name: { color: colors.onColor, fontSize: 44, fontWeight: 'bold', letterSpacing: 2 },
+  }),
+);

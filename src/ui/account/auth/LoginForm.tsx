@@ -9,10 +9,11 @@ import { useLoad } from '@/ui/common/useLoad';
 import { useSend } from '@/ui/common/useSend';
 
 import { AuthField } from './AuthField';
-import { authStyles as s } from './authStyles';
+import { useAuthStyles } from './authStyles';
 import { digest, loginProblem, readUserPass, rememberUserPass, type AuthForm } from './authForms';
 
 export function LoginForm({ switchTo, madeName }: { switchTo: (form: AuthForm) => void; madeName?: string }) {
+  const s = useAuthStyles();
   const dispatch = useAppDispatch();
   const running = useAppSelector((st) => !!st.loading.effects['auth/login']);
   // The remembered account fills the form only until the user types: what

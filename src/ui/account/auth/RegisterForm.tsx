@@ -8,7 +8,7 @@ import { Loading } from '@/ui/common/Loading';
 import { useSend } from '@/ui/common/useSend';
 
 import { AuthField } from './AuthField';
-import { authStyles as s } from './authStyles';
+import { useAuthStyles } from './authStyles';
 import { digest, registerProblem, type AuthForm } from './authForms';
 
 export function RegisterForm({
@@ -18,6 +18,7 @@ export function RegisterForm({
   switchTo: (form: AuthForm) => void;
   made?: (name: string) => void;
 }) {
+  const s = useAuthStyles();
   const dispatch = useAppDispatch();
   const running = useAppSelector((st) => !!st.loading.effects['auth/register']);
   const [name, setName] = useState('');

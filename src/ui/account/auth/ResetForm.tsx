@@ -3,16 +3,18 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/core/hooks';
 import { toast } from '@/platform/toast';
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 import { Loading } from '@/ui/common/Loading';
 import { colors, fontSize } from '@/ui/common/theme';
 import { useSend } from '@/ui/common/useSend';
 
 import { AuthField } from './AuthField';
-import { authStyles as s } from './authStyles';
+import { useAuthStyles } from './authStyles';
 import { createCountdown, digest, resetProblem, type AuthForm } from './authForms';
 
 export function ResetForm({ switchTo }: { switchTo: (form: AuthForm) => void }) {
+  const s = useAuthStyles();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const running = useAppSelector((st) => !!st.loading.effects['auth/resetPasswordAuth']);
   const [email, setEmail] = useState('');
@@ -109,16 +111,18 @@ export function ResetForm({ switchTo }: { switchTo: (form: AuthForm) => void }) 
   );
 }
 
-const styles = StyleSheet.create({
-  send: {
-    alignSelf: 'flex-end',
-    marginTop: du(20),
-    paddingHorizontal: du(30),
-    height: du(64),
-    borderRadius: du(32),
-    justifyContent: 'center',
-    backgroundColor: colors.callToAction,
-  },
-  dim: { opacity: 0.5 },
-  sendText: { color: colors.onColor, fontSize: fontSize.caption },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    send: {
+      alignSelf: 'flex-end',
+      marginTop: du(20),
+      paddingHorizontal: du(30),
+      height: du(64),
+      borderRadius: du(32),
+      justifyContent: 'center',
+      backgroundColor: colors.callToAction,
+    },
+    dim: { opacity: 0.5 },
+    sendText: { color: colors.onColor, fontSize: fontSize.caption },
+  }),
+);

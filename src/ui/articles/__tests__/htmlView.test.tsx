@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import * as linking from '@/platform/linking';
-import { du } from '@/ui/common/du';
+import { duFor } from '@/ui/common/du';
 
 import { HtmlView } from '../html/HtmlView';
+
+const du = duFor(Dimensions.get('window'));
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } fro
 
 import { Picture } from '@/platform/Picture';
 import { isWebAddress, openInBrowser } from '@/platform/linking';
-import { du } from '@/ui/common/du';
+import { scaled, useDu } from '@/ui/common/du';
 import { colors } from '@/ui/common/theme';
 
 import { parseHtml, rewriteNodes, type HtmlElement, type HtmlNode } from './parseHtml';
@@ -44,7 +44,14 @@ const INLINE = new Set([
 const COLLAPSED = /[ \t\n\r\f]+/g;
 const BLANK = /^[ \t\n\r\f]*$/;
 
-type Flow = { list?: 'ul' | 'ol'; /** the link around this content */ href?: string; style?: TextStyle[] };
+type Flow = {
+  /** the sizes in design units, at the window's scale */
+  sized: Sized;
+  list?: 'ul' | 'ol';
+  /** the link around this content */
+  href?: string;
+  style?: TextStyle[];
+};
 
 function isInline(node: HtmlNode): boolean {
   return node.type === 'text' || INLINE.has(node.name);
@@ -70,6 +77,8 @@ function pixels(value: string | undefined): number | undefined {
 }
 
 function BodyPicture({ src, alt, width, height }: { src: string; alt?: string; width?: number; height?: number }) {
+  const du = useDu();
+  const sized = useSized();
   const max = du(690);
   // Its own size, from the tag or once it has loaded; until then a landscape guess at full width.
   const [loaded, setLoaded] = useState<{ w: number; h: number } | null>(null);
@@ -83,7 +92,7 @@ function BodyPicture({ src, alt, width, height }: { src: string; alt?: string; w
       uri={src}
       fit="contain"
       onSize={(w, h) => setLoaded({ w, h })}
-      style={[styles.picture, { width: shown, height: shown * ratio }]}
+      style={[sized.picture, { width: shown, height: shown * ratio }]}
     />
   );
 }
@@ -219,12 +228,13 @@ function renderFlow(nodes: HtmlNode[], key: string, textStyle: TextStyle | TextS
 }
 
 function renderBlock(node: HtmlElement, key: string, flow: Flow): React.ReactNode {
+  const sized = flow.sized;
   const kids = node.children;
   switch (node.name) {
     case 'hr':
-      return <View key={key} style={styles.rule} />;
+      return <View key={key} style={sized.rule} />;
     case 'p':
-      return box(node, key, styles.p, [styles.pText], flow);
+      return box(node, key, styles.p, [sized.pText], flow);
     case 'h1':
     case 'h2':
     case 'h3':
@@ -237,7 +247,7 @@ function renderBlock(node: HtmlElement, key: string, flow: Flow): React.ReactNod
       const items = kids.filter((k): k is HtmlElement => k.type === 'element' && k.name === 'li');
       const start = Number.parseInt(node.attrs.start ?? '1', 10) || 1;
       return (
-        <View key={key} style={styles.list}>
+        <View key={key} style={sized.list}>
           {items.map((li, i) => (
             <View key={`${key}.${i}`} style={styles.li}>
               <Text style={styles.liText}>{node.name === 'ol' ? `${start + i}. ` : '• '}</Text>
@@ -248,16 +258,16 @@ function renderBlock(node: HtmlElement, key: string, flow: Flow): React.ReactNod
       );
     }
     case 'blockquote':
-      return box(node, key, styles.quote, [styles.pText, styles.quoteText], flow);
+      return box(node, key, sized.quote, [sized.pText, styles.quoteText], flow);
     case 'pre':
       return (
-        <View key={key} style={styles.pre}>
+        <View key={key} style={sized.pre}>
           <Text style={styles.code}>{textOf(node)}</Text>
         </View>
       );
     default:
       // div, section, figure, tables and unknown tags: their content, as blocks.
-      return box(node, key, undefined, [styles.pText], flow);
+      return box(node, key, undefined, [sized.pText], flow);
   }
 }
 
@@ -286,18 +296,31 @@ function textOf(node: HtmlNode): string {
 }
 
 export function HtmlView({ html, testID }: { html: string; testID?: string }) {
+  const sized = useSized();
   const tree = useMemo(() => rewriteNodes(parseHtml(html)), [html]);
   return (
-    <View testID={testID} style={styles.body}>
-      {renderFlow(tree, 'b', styles.pText, {})}
+    <View testID={testID} style={sized.body}>
+      {renderFlow(tree, 'b', sized.pText, { sized })}
     </View>
   );
 }
 
+// sizes in design units, made per window scale
+const useSized = scaled((du) =>
+  StyleSheet.create({
+    body: { paddingHorizontal: du(30), paddingBottom: du(30) },
+    pText: { fontSize: 15, lineHeight: du(48), color: colors.bodyText },
+    list: { marginVertical: du(8) },
+    quote: { borderLeftWidth: 3, borderLeftColor: colors.rule, paddingLeft: du(20), marginVertical: du(10) },
+    pre: { backgroundColor: colors.field, padding: du(16), marginVertical: du(10) },
+    rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.rule, marginVertical: du(16) },
+    picture: { marginVertical: du(10), borderRadius: du(8), backgroundColor: colors.placeholder },
+  }),
+);
+type Sized = ReturnType<typeof useSized>;
+
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: du(30), paddingBottom: du(30) },
   p: { margin: 0 },
-  pText: { fontSize: 15, lineHeight: du(48), color: colors.bodyText },
   heading: { margin: 2 },
   hText: { color: colors.strong, fontWeight: 'bold' },
   h1: { fontSize: 22, lineHeight: 32 },
@@ -306,15 +329,10 @@ const styles = StyleSheet.create({
   h4: { fontSize: 16, lineHeight: 24 },
   h5: { fontSize: 15, lineHeight: 22 },
   h6: { fontSize: 14, lineHeight: 21 },
-  list: { marginVertical: du(8) },
   li: { flexDirection: 'row' },
   liBody: { flex: 1 },
   liText: { fontSize: 15, lineHeight: 20, color: colors.bodyText },
-  quote: { borderLeftWidth: 3, borderLeftColor: colors.rule, paddingLeft: du(20), marginVertical: du(10) },
   quoteText: { color: colors.soft },
-  pre: { backgroundColor: colors.field, padding: du(16), marginVertical: du(10) },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.rule, marginVertical: du(16) },
-  picture: { marginVertical: du(10), borderRadius: du(8), backgroundColor: colors.placeholder },
   pictureLink: { alignSelf: 'flex-start' },
   line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end' },
   lineText: { flexShrink: 1 },

@@ -22,7 +22,7 @@ import type { StackParams } from '@/net/routes';
 import { countEvent } from '@/platform/usage';
 import { CommentList } from '@/ui/comments';
 import { useStatusBarHeight } from '@/ui/common/BackHeader';
-import { du } from '@/ui/common/du';
+import { scaled, useDu } from '@/ui/common/du';
 import { Icon } from '@/ui/common/Icon';
 import { LoadFailed, NotFound } from '@/ui/common/LoadFailed';
 import { TealTabBar } from '@/ui/common/TealTabBar';
@@ -50,6 +50,8 @@ import { shownRecord } from './shownRecord';
 import { useRest } from './useRest';
 
 export function AnimateDetailScreen({ route }: NativeStackScreenProps<StackParams, 'animate'>) {
+  const du = useDu();
+  const styles = useStyles();
   const slug = route.params?.slug;
   const dispatch = useAppDispatch();
   const auth = useAppSelector((s) => s.auth);
@@ -252,24 +254,26 @@ export function AnimateDetailScreen({ route }: NativeStackScreenProps<StackParam
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-  back: { position: 'absolute', left: du(12) },
-  area: { flex: 1 },
-  fill: { flex: 1 },
-  intro: { paddingHorizontal: du(30), paddingTop: du(24) },
-  introduce: { fontSize: fontSize.caption, lineHeight: 20, color: colors.quote },
-  buttons: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: du(24) },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    width: du(300),
-    height: du(70),
-    borderRadius: du(35),
-  },
-  follow: { backgroundColor: colors.callToAction },
-  share: { backgroundColor: colors.share },
-  buttonText: { color: colors.onColor, fontSize: fontSize.body, marginLeft: du(10) },
-  gap: { height: du(12), backgroundColor: colors.ground },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.surface },
+    back: { position: 'absolute', left: du(12) },
+    area: { flex: 1 },
+    fill: { flex: 1 },
+    intro: { paddingHorizontal: du(30), paddingTop: du(24) },
+    introduce: { fontSize: fontSize.caption, lineHeight: 20, color: colors.quote },
+    buttons: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: du(24) },
+    button: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      width: du(300),
+      height: du(70),
+      borderRadius: du(35),
+    },
+    follow: { backgroundColor: colors.callToAction },
+    share: { backgroundColor: colors.share },
+    buttonText: { color: colors.onColor, fontSize: fontSize.body, marginLeft: du(10) },
+    gap: { height: du(12), backgroundColor: colors.ground },
+  }),
+);

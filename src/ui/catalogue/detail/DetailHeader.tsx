@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { AuthState } from '@/core/models/auth';
 import type { AnimateInfo } from '@/net/types';
 import { Picture } from '@/platform/Picture';
-import { du } from '@/ui/common/du';
+import { scaled, useDu } from '@/ui/common/du';
 import { outerLink } from '@/ui/common/format';
 import { StarRating } from '@/ui/common/StarRating';
 import { colors, fontSize } from '@/ui/common/theme';
@@ -21,6 +21,8 @@ export type DetailHeaderProps = {
 };
 
 export function DetailHeader({ info, statusBar, auth, onRated }: DetailHeaderProps) {
+  const du = useDu();
+  const styles = useStyles();
   const cover = outerLink(info.coverVertical) || undefined;
   return (
     <View testID="detail-header" style={[styles.header, { height: du(HEADER_DU) + statusBar }]}>
@@ -62,34 +64,36 @@ export function DetailHeader({ info, statusBar, auth, onRated }: DetailHeaderPro
   );
 }
 
-const styles = StyleSheet.create({
-  header: { overflow: 'hidden', backgroundColor: colors.text },
-  veil: { backgroundColor: colors.veil },
-  row: { flexDirection: 'row', paddingHorizontal: du(30), paddingTop: du(30) },
-  frame: {
-    width: du(180),
-    height: du(260),
-    borderWidth: du(4),
-    borderColor: colors.onColor,
-    borderRadius: du(6),
-    backgroundColor: colors.quote,
-  },
-  cover: { width: '100%', height: '100%' },
-  main: { flex: 1, marginLeft: du(24) },
-  title: { color: colors.onColor, fontSize: fontSize.title, fontWeight: 'bold', lineHeight: 21 },
-  tags: { flexDirection: 'row', marginTop: du(10), overflow: 'hidden' },
-  tag: {
-    color: colors.onColor,
-    fontSize: 10,
-    borderWidth: 1,
-    borderColor: colors.whiteFrame,
-    borderRadius: du(6),
-    paddingHorizontal: du(8),
-    marginRight: du(10),
-  },
-  line: { color: colors.onColor, fontSize: fontSize.small, marginTop: du(10) },
-  score: { width: du(150), alignItems: 'center' },
-  star: { color: colors.star, fontSize: 28, fontWeight: 'bold' },
-  rates: { color: colors.onColor, fontSize: 11, marginTop: du(8) },
-  pen: { marginTop: du(16) },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    header: { overflow: 'hidden', backgroundColor: colors.text },
+    veil: { backgroundColor: colors.veil },
+    row: { flexDirection: 'row', paddingHorizontal: du(30), paddingTop: du(30) },
+    frame: {
+      width: du(180),
+      height: du(260),
+      borderWidth: du(4),
+      borderColor: colors.onColor,
+      borderRadius: du(6),
+      backgroundColor: colors.quote,
+    },
+    cover: { width: '100%', height: '100%' },
+    main: { flex: 1, marginLeft: du(24) },
+    title: { color: colors.onColor, fontSize: fontSize.title, fontWeight: 'bold', lineHeight: 21 },
+    tags: { flexDirection: 'row', marginTop: du(10), overflow: 'hidden' },
+    tag: {
+      color: colors.onColor,
+      fontSize: 10,
+      borderWidth: 1,
+      borderColor: colors.whiteFrame,
+      borderRadius: du(6),
+      paddingHorizontal: du(8),
+      marginRight: du(10),
+    },
+    line: { color: colors.onColor, fontSize: fontSize.small, marginTop: du(10) },
+    score: { width: du(150), alignItems: 'center' },
+    star: { color: colors.star, fontSize: 28, fontWeight: 'bold' },
+    rates: { color: colors.onColor, fontSize: 11, marginTop: du(8) },
+    pen: { marginTop: du(16) },
+  }),
+);

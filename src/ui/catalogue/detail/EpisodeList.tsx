@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { navigate } from '@/net/navigation';
 import type { Eposide, Season } from '@/net/types';
 import { Picture } from '@/platform/Picture';
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 import { outerLink } from '@/ui/common/format';
 import { colors, fontSize } from '@/ui/common/theme';
 
@@ -19,6 +19,7 @@ export type EpisodeListProps = {
 };
 
 export function EpisodeList({ season = [], eposide = [], slug, cover }: EpisodeListProps) {
+  const styles = useStyles();
   if (!eposide.length) return <Text style={styles.empty}>暂无数据</Text>;
   return (
     <View testID="episode-list">
@@ -68,33 +69,35 @@ export function EpisodeList({ season = [], eposide = [], slug, cover }: EpisodeL
   );
 }
 
-const styles = StyleSheet.create({
-  empty: { textAlign: 'center', color: colors.muted, fontSize: fontSize.body, paddingVertical: du(60) },
-  strip: { paddingHorizontal: du(30), paddingTop: du(30) },
-  chip: {
-    paddingHorizontal: du(24),
-    paddingVertical: du(10),
-    marginRight: du(20),
-    borderRadius: du(8),
-    borderWidth: 1,
-    borderColor: colors.frame,
-  },
-  chipOn: { borderColor: colors.accent },
-  chipText: { fontSize: fontSize.caption, color: colors.quote },
-  chipTextOn: { color: colors.accent },
-  cards: { flexDirection: 'row', flexWrap: 'wrap', paddingLeft: du(30), paddingTop: du(30) },
-  card: {
-    width: du(330),
-    height: du(110),
-    marginRight: du(30),
-    marginBottom: du(30),
-    flexDirection: 'row',
-    backgroundColor: colors.ground,
-    borderRadius: du(8),
-    overflow: 'hidden',
-  },
-  picture: { width: du(130), height: du(110), backgroundColor: colors.placeholder },
-  texts: { flex: 1, justifyContent: 'center', paddingHorizontal: du(16) },
-  number: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
-  title: { marginTop: du(6), fontSize: fontSize.small, color: colors.soft },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    empty: { textAlign: 'center', color: colors.muted, fontSize: fontSize.body, paddingVertical: du(60) },
+    strip: { paddingHorizontal: du(30), paddingTop: du(30) },
+    chip: {
+      paddingHorizontal: du(24),
+      paddingVertical: du(10),
+      marginRight: du(20),
+      borderRadius: du(8),
+      borderWidth: 1,
+      borderColor: colors.frame,
+    },
+    chipOn: { borderColor: colors.accent },
+    chipText: { fontSize: fontSize.caption, color: colors.quote },
+    chipTextOn: { color: colors.accent },
+    cards: { flexDirection: 'row', flexWrap: 'wrap', paddingLeft: du(30), paddingTop: du(30) },
+    card: {
+      width: du(330),
+      height: du(110),
+      marginRight: du(30),
+      marginBottom: du(30),
+      flexDirection: 'row',
+      backgroundColor: colors.ground,
+      borderRadius: du(8),
+      overflow: 'hidden',
+    },
+    picture: { width: du(130), height: du(110), backgroundColor: colors.placeholder },
+    texts: { flex: 1, justifyContent: 'center', paddingHorizontal: du(16) },
+    number: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
+    title: { marginTop: du(6), fontSize: fontSize.small, color: colors.soft },
+  }),
+);

@@ -1,12 +1,14 @@
 import React from 'react';
-import { AppState, ScrollView, StyleSheet, Text, type AppStateStatus } from 'react-native';
+import { AppState, Dimensions, ScrollView, StyleSheet, Text, type AppStateStatus } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeNavigation, type FakeNavigation } from '../../../../test/helpers/fakeNavigation';
 import { Carousel, CAROUSEL_INTERVAL, nextSlide } from '../Carousel';
-import { du } from '../du';
+import { duFor } from '../du';
 import { colors } from '../theme';
+
+const du = duFor(Dimensions.get('window'));
 
 const slides = ['a', 'b', 'c'];
 

@@ -5,11 +5,11 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { MAX_BLOCKED, MAX_BLOCKED_LENGTH, addBlockedWord } from '@/core/danmuStyle';
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 import { noFocusRing } from '@/ui/common/noFocusRing';
 import { colors, fontSize } from '@/ui/common/theme';
 
-import { rowStyles } from './ChoiceRow';
+import { useRowStyles } from './ChoiceRow';
 import type { Tone } from './tone';
 
 interface Props {
@@ -21,6 +21,8 @@ interface Props {
 }
 
 export function BlockedWords({ blocked, draft, setDraft, tone, onChange }: Props) {
+  const rowStyles = useRowStyles();
+  const styles = useStyles();
   // Shown until the text changes: the word typed is already blocked.
   const [duplicate, setDuplicate] = useState(false);
   const full = blocked.length >= MAX_BLOCKED;
@@ -97,44 +99,46 @@ export function BlockedWords({ blocked, draft, setDraft, tone, onChange }: Props
   );
 }
 
-const styles = StyleSheet.create({
-  body: { flex: 1 },
-  entry: { flexDirection: 'row', alignItems: 'center' },
-  input: {
-    flex: 1,
-    height: du(64),
-    borderRadius: du(10),
-    paddingHorizontal: du(20),
-    paddingVertical: 0,
-    fontSize: fontSize.body,
-    ...noFocusRing,
-  },
-  add: {
-    height: du(64),
-    marginLeft: du(16),
-    marginRight: du(14),
-    paddingHorizontal: du(28),
-    borderRadius: du(10),
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  addOff: { opacity: 0.4 },
-  addText: { color: colors.onColor, fontSize: fontSize.body },
-  note: { fontSize: fontSize.small, marginTop: du(8) },
-  words: { flexDirection: 'row', flexWrap: 'wrap', marginTop: du(14) },
-  empty: { fontSize: fontSize.caption, lineHeight: du(52) },
-  word: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: du(52),
-    paddingLeft: du(18),
-    paddingRight: du(8),
-    marginRight: du(14),
-    marginBottom: du(12),
-    borderRadius: du(26),
-  },
-  wordText: { fontSize: fontSize.caption },
-  remove: { marginLeft: du(6), paddingHorizontal: du(8) },
-  removeText: { fontSize: fontSize.label, lineHeight: du(52) },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    body: { flex: 1 },
+    entry: { flexDirection: 'row', alignItems: 'center' },
+    input: {
+      flex: 1,
+      height: du(64),
+      borderRadius: du(10),
+      paddingHorizontal: du(20),
+      paddingVertical: 0,
+      fontSize: fontSize.body,
+      ...noFocusRing,
+    },
+    add: {
+      height: du(64),
+      marginLeft: du(16),
+      marginRight: du(14),
+      paddingHorizontal: du(28),
+      borderRadius: du(10),
+      backgroundColor: colors.accent,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    addOff: { opacity: 0.4 },
+    addText: { color: colors.onColor, fontSize: fontSize.body },
+    note: { fontSize: fontSize.small, marginTop: du(8) },
+    words: { flexDirection: 'row', flexWrap: 'wrap', marginTop: du(14) },
+    empty: { fontSize: fontSize.caption, lineHeight: du(52) },
+    word: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      height: du(52),
+      paddingLeft: du(18),
+      paddingRight: du(8),
+      marginRight: du(14),
+      marginBottom: du(12),
+      borderRadius: du(26),
+    },
+    wordText: { fontSize: fontSize.caption },
+    remove: { marginLeft: du(6), paddingHorizontal: du(8) },
+    removeText: { fontSize: fontSize.label, lineHeight: du(52) },
+  }),
+);

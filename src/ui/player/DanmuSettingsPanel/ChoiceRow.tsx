@@ -1,7 +1,7 @@
 // One row of segmented choices; the chosen chip is teal.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { du } from '@/ui/common/du';
+import { Du, scaled } from '@/ui/common/du';
 import { colors, fontSize } from '@/ui/common/theme';
 
 import type { ChoiceRowSpec } from './choices';
@@ -15,6 +15,7 @@ interface Props {
 }
 
 export function ChoiceRow({ row, value, tone, onChoose }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={row.label}>
       <Text style={[styles.label, { color: tone.label }]}>{row.label}</Text>
@@ -42,23 +43,28 @@ export function ChoiceRow({ row, value, tone, onChoose }: Props) {
   );
 }
 
-export const rowStyles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: du(14) },
-  label: { width: du(140), fontSize: fontSize.body, lineHeight: du(56) },
-});
+const rowBase = (du: Du) =>
+  ({
+    row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: du(14) },
+    label: { width: du(140), fontSize: fontSize.body, lineHeight: du(56) },
+  }) as const;
 
-const styles = StyleSheet.create({
-  ...rowStyles,
-  chips: { flex: 1, flexDirection: 'row', flexWrap: 'wrap' },
-  chip: {
-    minWidth: du(96),
-    height: du(56),
-    paddingHorizontal: du(18),
-    marginRight: du(14),
-    marginBottom: du(8),
-    borderRadius: du(28),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  chipText: { fontSize: fontSize.body },
-});
+export const useRowStyles = scaled((du) => StyleSheet.create(rowBase(du)));
+
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    ...rowBase(du),
+    chips: { flex: 1, flexDirection: 'row', flexWrap: 'wrap' },
+    chip: {
+      minWidth: du(96),
+      height: du(56),
+      paddingHorizontal: du(18),
+      marginRight: du(14),
+      marginBottom: du(8),
+      borderRadius: du(28),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    chipText: { fontSize: fontSize.body },
+  }),
+);

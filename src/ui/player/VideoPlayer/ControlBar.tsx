@@ -4,7 +4,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Gradient } from '@/platform/Gradient';
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 import { foramtTime } from '@/ui/common/format';
 import { Icon } from '@/ui/common/Icon';
 import { colors, fontSize } from '@/ui/common/theme';
@@ -36,6 +36,7 @@ interface Props {
 }
 
 export function ControlBar(p: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.bottom}>
       <Gradient colors={[colors.controlsFadeTop, colors.controlsFade]} style={styles.gradient} />
@@ -106,24 +107,26 @@ export function ControlBar(p: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  gradient: { position: 'absolute', left: 0, right: 0, bottom: 0, height: du(90) },
-  bar: { height: du(60), flexDirection: 'row', alignItems: 'center', paddingHorizontal: du(10) },
-  side: { flexDirection: 'row', alignItems: 'center' },
-  // the pill shrinks to the room between the sides rather than run over the time
-  middle: { flex: 1, alignItems: 'center', paddingHorizontal: du(12), minWidth: 0 },
-  time: { color: colors.onColor, fontSize: fontSize.small, marginLeft: du(6) },
-  send: {
-    width: du(200),
-    maxWidth: '100%',
-    paddingHorizontal: du(12),
-    height: du(40),
-    borderRadius: du(20),
-    backgroundColor: colors.pillOnVideo,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  sendFull: { width: du(320) },
-  sendText: { color: colors.onColor, fontSize: fontSize.small },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+    gradient: { position: 'absolute', left: 0, right: 0, bottom: 0, height: du(90) },
+    bar: { height: du(60), flexDirection: 'row', alignItems: 'center', paddingHorizontal: du(10) },
+    side: { flexDirection: 'row', alignItems: 'center' },
+    // the pill shrinks to the room between the sides rather than run over the time
+    middle: { flex: 1, alignItems: 'center', paddingHorizontal: du(12), minWidth: 0 },
+    time: { color: colors.onColor, fontSize: fontSize.small, marginLeft: du(6) },
+    send: {
+      width: du(200),
+      maxWidth: '100%',
+      paddingHorizontal: du(12),
+      height: du(40),
+      borderRadius: du(20),
+      backgroundColor: colors.pillOnVideo,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    sendFull: { width: du(320) },
+    sendText: { color: colors.onColor, fontSize: fontSize.small },
+  }),
+);

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 
 interface Props {
   id: string;
@@ -12,6 +12,7 @@ interface Props {
 }
 
 export function ControlButton({ id, label, onPress, children }: Props) {
+  const styles = useStyles();
   return (
     <Pressable
       testID={id}
@@ -26,6 +27,8 @@ export function ControlButton({ id, label, onPress, children }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  btn: { paddingHorizontal: du(14), height: du(60), justifyContent: 'center' },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    btn: { paddingHorizontal: du(14), height: du(60), justifyContent: 'center' },
+  }),
+);

@@ -2,7 +2,7 @@
 // spinner, and the readout of a drag.
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { du } from '@/ui/common/du';
+import { scaled } from '@/ui/common/du';
 import { colors, fontSize } from '@/ui/common/theme';
 
 interface Props {
@@ -12,6 +12,7 @@ interface Props {
 }
 
 export function PlayerStatus({ error, buffering, readout }: Props) {
+  const styles = useStyles();
   return (
     <>
       {error ? (
@@ -36,25 +37,27 @@ export function PlayerStatus({ error, buffering, readout }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  errorBox: {
-    position: 'absolute',
-    left: du(20),
-    bottom: du(100),
-    backgroundColor: colors.readoutGround,
-    borderRadius: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-  },
-  errorText: { color: colors.onColor, fontSize: fontSize.body },
-  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  readout: {
-    width: du(220),
-    height: du(120),
-    borderRadius: 8,
-    backgroundColor: colors.readoutGround,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  readoutText: { color: colors.onColor, fontSize: fontSize.title },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    errorBox: {
+      position: 'absolute',
+      left: du(20),
+      bottom: du(100),
+      backgroundColor: colors.readoutGround,
+      borderRadius: 6,
+      paddingHorizontal: 12,
+      paddingVertical: 8,
+    },
+    errorText: { color: colors.onColor, fontSize: fontSize.body },
+    center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+    readout: {
+      width: du(220),
+      height: du(120),
+      borderRadius: 8,
+      backgroundColor: colors.readoutGround,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    readoutText: { color: colors.onColor, fontSize: fontSize.title },
+  }),
+);

@@ -3,12 +3,13 @@
 import { useRef } from 'react';
 import { GestureResponderEvent, LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 
-import { du } from '@/ui/common/du';
+import { scaled, useDu } from '@/ui/common/du';
 import { colors } from '@/ui/common/theme';
 
 import { stripSeek } from '../gestures';
 
-const INSET = du(20);
+// the line's inset from the strip's ends, in design units
+const INSET = 20;
 
 interface Props {
   current: number;
@@ -18,6 +19,8 @@ interface Props {
 }
 
 export function ProgressStrip({ current, duration, playable, seekTo }: Props) {
+  const styles = useStyles();
+  const inset = useDu()(INSET);
   const strip = useRef<View>(null);
   const box = useRef({ x: 0, w: 0 });
   const onLayout = (e: LayoutChangeEvent) => {
@@ -28,7 +31,7 @@ export function ProgressStrip({ current, duration, playable, seekTo }: Props) {
   };
   const onPress = (e: GestureResponderEvent) => {
     const { x, w } = box.current;
-    if (duration > 0) seekTo(stripSeek(e.nativeEvent.pageX - x - INSET, w - 2 * INSET, duration));
+    if (duration > 0) seekTo(stripSeek(e.nativeEvent.pageX - x - inset, w - 2 * inset, duration));
   };
   const played = duration > 0 ? Math.min(1, current / duration) : 0;
   const buffered = duration > 0 ? Math.min(1, playable / duration) : 0;
@@ -43,18 +46,20 @@ export function ProgressStrip({ current, duration, playable, seekTo }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  strip: { height: du(24), justifyContent: 'center', paddingHorizontal: INSET },
-  line: { height: 3, backgroundColor: colors.trackLine },
-  buffered: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: colors.trackBuffered },
-  played: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: colors.accent },
-  dot: {
-    position: 'absolute',
-    top: 1.5 - du(7.5),
-    marginLeft: -du(7.5),
-    width: du(15),
-    height: du(15),
-    borderRadius: du(7.5),
-    backgroundColor: colors.accent,
-  },
-});
+const useStyles = scaled((du) =>
+  StyleSheet.create({
+    strip: { height: du(24), justifyContent: 'center', paddingHorizontal: du(INSET) },
+    line: { height: 3, backgroundColor: colors.trackLine },
+    buffered: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: colors.trackBuffered },
+    played: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: colors.accent },
+    dot: {
+      position: 'absolute',
+      top: 1.5 - du(7.5),
+      marginLeft: -du(7.5),
+      width: du(15),
+      height: du(15),
+      borderRadius: du(7.5),
+      backgroundColor: colors.accent,
+    },
+  }),
+);
