@@ -99,6 +99,7 @@ export function createObserver({ rects, width, dueAt, stall, sampleMs = 200 }) {
   const stillAt = new Map();
   const moved = new Set();
   const shown = [];
+  const shownKeys = [];
   const speeds = [];
   const pairs = new Set();
   let ownMs = 0;
@@ -125,7 +126,10 @@ export function createObserver({ rects, width, dueAt, stall, sampleMs = 200 }) {
           // media time, so a stall between the moment and the entry is left out
           const entry = now - ((width - b.left) / (400 / 7)) * 1000;
           const stood = stall ? Math.max(0, Math.min(entry, stall.to) - Math.max(due, stall.from)) : 0;
-          if (due !== undefined) shown.push(entry - due - stood);
+          if (due !== undefined) {
+            shown.push(entry - due - stood);
+            shownKeys.push(b.key);
+          }
         }
       } else if (!seen.speed && now - seen.t >= 1000 && b.left < seen.left) {
         seen.speed = ((seen.left - b.left) * 1000) / (now - seen.t);
@@ -163,6 +167,11 @@ export function createObserver({ rects, width, dueAt, stall, sampleMs = 200 }) {
         shown,
         speeds,
         overlaps: pairs.size,
+        // shown and never drawn over another text: the comments a viewer can read
+        clear: (() => {
+          const over = new Set([...pairs].flatMap((p) => p.split('|')));
+          return shownKeys.filter((k) => !over.has(k)).length;
+        })(),
         watcherMs: ownMs,
         stalledSeen: stillAt.size,
         stalledMoved: moved.size,

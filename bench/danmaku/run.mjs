@@ -422,6 +422,7 @@ async function runOne(engine, sc, layout) {
       cpuOther: perS('other'),
       shown: r.shown.length,
       shownPerS: r.shown.length / wall,
+      clearPerS: (r.clear ?? r.shown.length) / wall,
       notShown: due ? Math.max(0, (100 * (due - r.shown.length)) / due) : 0,
       dropped: r.dropped !== undefined && due ? (100 * r.dropped) / due : NaN,
       queued: r.queued ?? NaN,
@@ -450,6 +451,8 @@ function aboveIdle(s, idle) {
   for (const k of CPU_PARTS) o[`${k}Above`] = s[k] - idle[k];
   const per = (pctAbove) => (s.shownPerS ? (pctAbove * 10) / s.shownPerS : NaN); // 1 % of a core for 1 s = 10 ms
   o.cpuPerShown = per(o.cpuAbove);
+  // per comment shown clear of every other: stacking texts makes "shown" cheap, not readable
+  o.cpuPerClear = s.clearPerS ? (o.cpuAbove * 10) / s.clearPerS : NaN;
   o.gpuPerShown = per(o.cpuGpuAbove);
   o.rasterPerShown = per(o.cpuRasterAbove);
   o.mainCpuPerShown = per(o.cpuMainAbove);
@@ -458,6 +461,7 @@ function aboveIdle(s, idle) {
   o.browserPerShown = per(o.cpuBrowserAbove + o.cpuOtherAbove);
   // what is left once the software drawing (GPU process and the page's workers) is taken out
   o.cpuPerShownNoSoft = per(o.cpuAbove - o.cpuGpuAbove - o.cpuRasterAbove);
+  o.cpuPerClearNoSoft = s.clearPerS ? ((o.cpuAbove - o.cpuGpuAbove - o.cpuRasterAbove) * 10) / s.clearPerS : NaN;
   return o;
 }
 
@@ -466,6 +470,7 @@ const figures3600 = [
   ['late99', 'late p99 ms'],
   ['over1s', 'shown >1 s late %'],
   ['shownPerS', 'shown/s'],
+  ['clearPerS', 'shown clear of others /s'],
   ['notShown', 'not shown %'],
   ['dropped', 'dropped % (engine count)'],
   ['overlaps', 'overlapping pairs'],
@@ -480,6 +485,7 @@ const figures3600 = [
   ['cpu', 'browser CPU %'],
   ['cpuAbove', 'browser CPU above idle %'],
   ['cpuPerShown', 'browser CPU ms per shown'],
+  ['cpuPerClear', 'browser CPU ms per shown clear of others'],
   ['mainCpuPerShown', '  of it main thread'],
   ['throttlerPerShown', '  of it CPU-slowing thread'],
   ['compositorPerShown', '  of it compositor thread'],
@@ -487,6 +493,7 @@ const figures3600 = [
   ['gpuPerShown', '  of it GPU process (software compositing)'],
   ['browserPerShown', '  of it browser process and the rest'],
   ['cpuPerShownNoSoft', 'browser CPU ms per shown without GPU process and pool'],
+  ['cpuPerClearNoSoft', 'browser CPU ms per shown clear of others without GPU process and pool'],
   ['watcher', 'watcher ms/s (left out)'],
   ['speed', 'speed px/s'],
   ['heapMB', 'heap MB'],
