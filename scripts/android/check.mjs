@@ -3,7 +3,8 @@
 // manifest and build.gradle (queries, version from the build settings, release
 // signing); the Android bundle exports as Hermes bytecode and holds no
 // browser-only module; the native modules are the versions the SDK expects;
-// every web twin fits its phone twin. Usage: node scripts/android/check.mjs
+// every web twin fits its phone twin; expo-doctor's checks that need no
+// network pass. Usage: node scripts/android/check.mjs
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,12 +12,14 @@ import { join } from 'node:path';
 
 import { checkProject, loadProject } from './check-manifest.mjs';
 import { checkTwins } from './check-twins.mjs';
+import { DOCTOR_ACCEPTED, readDoctor } from './doctor.mjs';
 
 const root = join(import.meta.dirname, '../..');
 const rules = JSON.parse(readFileSync(join(import.meta.dirname, 'rules.json'), 'utf8'));
 // A release bundle must name an https site (babel.config.js stops it otherwise).
 const env = { EXPO_PUBLIC_BASE_URL: 'https://vesk.example', ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 const failures = [];
+
 
 function run(cmd, args, cwd, extraEnv = {}) {
   const r = spawnSync(cmd, args, { cwd, env: { ...env, ...extraEnv }, encoding: 'utf8', maxBuffer: 1 << 26 });
@@ -112,6 +115,16 @@ try {
   });
 
   await step('web twins fit their phone twins', () => checkTwins(root));
+
+  await step('expo-doctor, the checks that work offline', () => {
+    // one stream, so each check's own lines stay under it
+    const r = run('sh', ['-c', 'npx expo-doctor --verbose 2>&1'], root);
+    if (r.ok) return [];
+    const { problems, skipped, accepted } = readDoctor(r.out);
+    for (const name of skipped) console.log(`  skipped, needs the network: ${name}`);
+    for (const name of accepted) console.log(`  known, left as is: ${name} (${DOCTOR_ACCEPTED[name]})`);
+    return problems;
+  });
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

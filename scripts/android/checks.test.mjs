@@ -154,3 +154,36 @@ for (const [what, env, want] of versions)
 
 for (const bad of [{ MORVANE_BUILD_NUMBER: '0' }, { MORVANE_BUILD_NUMBER: '12a' }, { MORVANE_BUILD_NUMBER: '2100000001' }, { MORVANE_VERSION_NAME: '1.0 beta' }])
   test(`build version refuses ${JSON.stringify(bad)}`, () => assert.throws(() => buildVersion(bad, { versionCode: 1, versionName: '1.0.0' }), /MORVANE_/));
+
+test('expo-doctor: a check that failed for want of the network is skipped, any other failure counts', async () => {
+  const { readDoctor } = await import('./doctor.mjs');
+  const report = [
+    'Running 4 checks on your project...',
+    '✔ Check package.json for common issues',
+    '✖ Check Expo config (app.json/ app.config.js) schema',
+    "Unexpected error while running 'Check Expo config (app.json/ app.config.js) schema' check:",
+    'Error: getaddrinfo ENOTFOUND exp.host',
+    '✖ Check that packages match versions required by installed Expo SDK',
+    '✖ Check for Expo SDK versions affected by Hermes V1 regressions',
+    '✖ Validate packages against React Native Directory package metadata',
+    '',
+    '0/4 checks passed. 4 checks failed. Possible issues detected:',
+    '',
+    '✖ Check Expo config (app.json/ app.config.js) schema',
+    '✖ Check that packages match versions required by installed Expo SDK',
+    'expo-image: expected 56.0.1, found 55.0.0',
+    '✖ Check for Expo SDK versions affected by Hermes V1 regressions',
+    'This project uses Hermes V1 with expo@56.0.24, which is affected by a known memory regression.',
+    '✖ Validate packages against React Native Directory package metadata',
+    'Directory check failed with unexpected server response',
+  ].join('\n');
+  const r = readDoctor(report);
+  assert.deepEqual(r.skipped, [
+    'Check Expo config (app.json/ app.config.js) schema',
+    'Validate packages against React Native Directory package metadata',
+  ]);
+  assert.deepEqual(r.accepted, ['Check for Expo SDK versions affected by Hermes V1 regressions']);
+  assert.deepEqual(r.problems, [
+    'Check that packages match versions required by installed Expo SDK\nexpo-image: expected 56.0.1, found 55.0.0',
+  ]);
+});
