@@ -6,8 +6,16 @@ import { Image } from 'react-native';
 
 import { Picture } from '../Picture.web';
 
+const logo = require('../../../assets/images/icon.png');
+
+// the <img> of ours, not the hidden one react-native-web's Image keeps
+const lazyImages = (r: ReturnType<typeof render>) =>
+  r.UNSAFE_queryAllByType('img' as never).filter((i) => i.props.loading === 'lazy');
+
 test.each(['cover', 'contain'] as const)('filling its box it is a lazy <img>, fitted by %s', (fit) => {
-  const img = render(<Picture uri="https://a/c.jpg" fit={fit} />).UNSAFE_getByType('img' as never).props;
+  const r = render(<Picture uri="https://a/c.jpg" fit={fit} />);
+  expect(r.UNSAFE_queryByType(Image)).toBeNull();
+  const img = lazyImages(r)[0].props;
   expect(img).toMatchObject({ src: 'https://a/c.jpg', loading: 'lazy', alt: '' });
   expect(img.style).toMatchObject({ position: 'absolute', objectFit: fit });
 });
@@ -15,11 +23,11 @@ test.each(['cover', 'contain'] as const)('filling its box it is a lazy <img>, fi
 test.each([
   ['its own style', { uri: 'https://a/c.jpg', style: { width: 5, height: 6 } }, { uri: 'https://a/c.jpg' }, 'cover'],
   ['a blurred fill', { uri: 'https://a/c.jpg', blurRadius: 5 }, { uri: 'https://a/c.jpg' }, 'cover'],
-  ['a bundled fallback', { uri: '', asset: 7, style: { width: 5 }, fit: 'contain' as const }, 7, 'contain'],
+  ['a bundled fallback', { uri: '', asset: logo, style: { width: 5 }, fit: 'contain' as const }, logo, 'contain'],
 ])('with %s it is React Native Image', (_, props, source, fit) => {
-  const { UNSAFE_getByType, UNSAFE_queryByType } = render(<Picture {...props} />);
-  expect(UNSAFE_queryByType('img' as never)).toBeNull();
-  expect(UNSAFE_getByType(Image).props).toMatchObject({ source, resizeMode: fit });
+  const r = render(<Picture {...props} />);
+  expect(lazyImages(r)).toEqual([]);
+  expect(r.UNSAFE_getByType(Image).props).toMatchObject({ source, resizeMode: fit });
 });
 
 test('tells the size of the loaded picture', () => {

@@ -20,6 +20,20 @@ jest.mock('expo-image-manipulator', () => ({
   },
 }));
 
+// the page's fetch of the saved picture's data: address, which this browser-less DOM lacks
+const fetchBefore = globalThis.fetch;
+beforeAll(() => {
+  globalThis.fetch = (async (url: string) => {
+    const [head, data] = url.split(',');
+    const type = head.slice('data:'.length).replace(';base64', '');
+    const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+    return { blob: async () => new Blob([bytes], { type }) };
+  }) as unknown as typeof fetch;
+});
+afterAll(() => {
+  globalThis.fetch = fetchBefore;
+});
+
 afterEach(() => {
   resized.length = 0;
   jest.clearAllMocks();

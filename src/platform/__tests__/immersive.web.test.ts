@@ -2,26 +2,21 @@
 // for the app, or entering it, is not.
 import { onImmersiveLost } from '../immersive.web';
 
-const doc = Object.assign(new EventTarget(), { fullscreenElement: null as object | null });
-const g = globalThis as { document?: unknown };
-const before = g.document;
+let shown: Element | null = null;
 beforeAll(() => {
-  g.document = doc;
-});
-afterAll(() => {
-  g.document = before;
+  Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => shown });
 });
 
 test('only a change that leaves full screen counts, until the listener is removed', () => {
   const lost = jest.fn();
   const off = onImmersiveLost(lost);
-  doc.fullscreenElement = {};
-  doc.dispatchEvent(new Event('fullscreenchange'));
+  shown = document.body;
+  document.dispatchEvent(new Event('fullscreenchange'));
   expect(lost).not.toHaveBeenCalled();
-  doc.fullscreenElement = null;
-  doc.dispatchEvent(new Event('fullscreenchange'));
+  shown = null;
+  document.dispatchEvent(new Event('fullscreenchange'));
   expect(lost).toHaveBeenCalledTimes(1);
   off();
-  doc.dispatchEvent(new Event('fullscreenchange'));
+  document.dispatchEvent(new Event('fullscreenchange'));
   expect(lost).toHaveBeenCalledTimes(1);
 });

@@ -7,28 +7,17 @@ import { Text } from 'react-native';
 import { coveredBottom } from '../coveredBottom';
 import { useKeyboardHeight, useScreenHeight } from '../keyboardInsets.web';
 
-const g = globalThis as unknown as { window: Record<string, unknown> };
+// the page is 844 high; its visual viewport is what the keyboard leaves of it
 const vv = Object.assign(new EventTarget(), { height: 844, offsetTop: 0, scale: 1 });
-const page = new EventTarget();
-const saved: Record<string, unknown> = {};
-const stubs = {
-  visualViewport: vv,
-  innerHeight: 844,
-  addEventListener: page.addEventListener.bind(page),
-  removeEventListener: page.removeEventListener.bind(page),
-};
 beforeAll(() => {
-  for (const [k, v] of Object.entries(stubs)) {
-    saved[k] = g.window[k];
-    g.window[k] = v;
-  }
+  Object.defineProperty(window, 'visualViewport', { configurable: true, value: vv });
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: 844 });
 });
-afterAll(() => Object.assign(g.window, saved));
 
 function Probe() {
-  return <Text testID="probe">{`${useKeyboardHeight()}/${useScreenHeight()}`}</Text>;
+  return <Text>{`${useKeyboardHeight()}/${useScreenHeight()}`}</Text>;
 }
-const read = () => screen.getByTestId('probe').props.children;
+const read = () => screen.UNSAFE_getByType(Text).props.children;
 
 test('the keyboard shrinking the visual viewport is its height; the page keeps its own', () => {
   render(<Probe />);
