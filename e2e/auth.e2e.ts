@@ -1,7 +1,7 @@
 // The sign-in screen's three forms against the demo site.
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
-import { md5, openApp, screenshot } from './helpers';
+import { md5, openSignIn, screenshot } from './helpers';
 
 // Screenshots wait for fades to end and pictures to arrive.
 async function shot(page: Page, name: string, testInfo: TestInfo) {
@@ -11,15 +11,6 @@ async function shot(page: Page, name: string, testInfo: TestInfo) {
   await screenshot(page, name, testInfo);
 }
 
-async function openAuth(page: Page) {
-  await openApp(page);
-  const cover = page.locator('[data-testid^="cover-"]').first();
-  await expect(cover).toBeVisible({ timeout: 30_000 });
-  await cover.click();
-  await page.getByTestId('detail-follow').click();
-  await expect(page.getByTestId('login-form')).toBeVisible();
-}
-
 test('sign-in checks its fields, signs in and fills itself from the remembered account next time', async ({
   page,
 }, testInfo) => {
@@ -27,7 +18,7 @@ test('sign-in checks its fields, signs in and fills itself from the remembered a
   page.on('request', (r) => {
     if (r.url().endsWith('/api/v2/auth/login')) sent.push(r.postData() ?? '');
   });
-  await openAuth(page);
+  await openSignIn(page);
   await expect(page.getByTestId('auth-logo')).toHaveText('Vesk');
   await shot(page, 'auth-login', testInfo);
 
@@ -59,14 +50,14 @@ test('sign-in checks its fields, signs in and fills itself from the remembered a
   await page.evaluate(() => {
     for (const key of Object.keys(localStorage)) if (key !== 'userPass') localStorage.removeItem(key);
   });
-  await openAuth(page);
+  await openSignIn(page);
   await expect(page.getByTestId('login-name')).toHaveValue('demo');
   await expect(page.getByTestId('login-password')).toHaveValue('');
 });
 
 test('sign up a new account, then sign in with it', async ({ page }, testInfo) => {
   const name = `fan${Date.now() % 1_000_000}`;
-  await openAuth(page);
+  await openSignIn(page);
   await page.getByTestId('to-register').click();
   await expect(page.getByTestId('register-form')).toBeVisible();
   await page.getByTestId('register-name').fill(name);
@@ -99,7 +90,7 @@ test('reset: one mail per countdown, the countdown runs out, the code sets a new
     ((await (await request.get('/dev/outbox')).json()).data as { to: string; subject: string; body: string }[]).filter(
       (m) => m.to === email && m.body.includes('验证码'),
     );
-  await openAuth(page);
+  await openSignIn(page);
   await page.getByTestId('to-reset').click();
   const send = page.getByTestId('reset-send');
   await expect(send).toHaveText('发送验证码');

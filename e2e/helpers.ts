@@ -32,6 +32,16 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await expect(page.locator('#morvane-first')).toHaveCount(0, { timeout: 30_000 });
 }
 
+/** Opens the sign-in screen the way a signed-out user meets it: following a title from its detail page. */
+export async function openSignIn(page: Page): Promise<void> {
+  await openApp(page);
+  const cover = page.locator('[data-testid^="cover-"]').first();
+  await expect(cover).toBeVisible({ timeout: 30_000 });
+  await cover.click();
+  await page.getByTestId('detail-follow').click();
+  await expect(page.getByTestId('login-form')).toBeVisible();
+}
+
 export type Account = { name: string; password: string };
 
 /** Demo accounts of the demo site (all share one password). */

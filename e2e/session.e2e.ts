@@ -2,7 +2,7 @@
 // within the time-out and leaves the form usable, what was typed kept.
 import { expect, test, type Route } from '@playwright/test';
 
-import { accounts, openApp, screenshot, signIn } from './helpers';
+import { accounts, openSignIn, screenshot, signIn } from './helpers';
 
 test('a sign-in held open by the site ends within the time-out; the form works again and signs in', async ({
   page,
@@ -17,12 +17,7 @@ test('a sign-in held open by the site ends within the time-out; the form works a
     else void route.continue();
   });
 
-  await openApp(page);
-  const cover = page.locator('[data-testid^="cover-"]').first();
-  await expect(cover).toBeVisible({ timeout: 30_000 });
-  await cover.click();
-  await page.getByTestId('detail-follow').click();
-  await expect(page.getByTestId('login-form')).toBeVisible();
+  await openSignIn(page);
 
   await page.getByTestId('login-name').fill(accounts.demo.name);
   await page.getByTestId('login-password').fill(accounts.demo.password);

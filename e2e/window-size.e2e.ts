@@ -2,15 +2,10 @@
 // turned): everything is drawn again at the new scale and nothing typed is lost.
 import { expect, test } from '@playwright/test';
 
-import { openApp, screenshot } from './helpers';
+import { openSignIn, screenshot } from './helpers';
 
 test('a resized window redraws at its new scale and keeps what was typed', async ({ page }, testInfo) => {
-  await openApp(page);
-  const cover = page.locator('[data-testid^="cover-"]').first();
-  await expect(cover).toBeVisible({ timeout: 30_000 });
-  await cover.click();
-  await page.getByTestId('detail-follow').click();
-  await expect(page.getByTestId('login-form')).toBeVisible();
+  await openSignIn(page);
   await page.getByTestId('login-name').fill('typed before the resize');
 
   const submit = page.getByTestId('login-submit');
